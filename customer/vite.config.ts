@@ -1,0 +1,15 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Build settings (all optional):
+//   VITE_API_BASE_URL   backend origin; empty = the page's own origin
+//   VITE_SENTRY_DSN     crash-reporting DSN; empty = crash reporting off
+//   VITE_MAP_TILE_URL   map tile URL template ({z}/{x}/{y})
+export default defineConfig({
+  plugins: [react()],
+  server: { host: '127.0.0.1' },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+  },
+});

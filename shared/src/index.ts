@@ -1,0 +1,3 @@
+// Public surface of the shared client library. Modules add their exports here.
+export * from './utils/json';
+export * from './platform/storage';

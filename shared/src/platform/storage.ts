@@ -1,0 +1,58 @@
+// Key-value storage behind one small interface: the preferences store (cart, language,
+// appearance settings) and the secure store (tokens, cached user) both speak it.
+
+export interface KeyValueStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/** Browser storage over `localStorage`; a store that throws (private mode, quota) reads as empty. */
+export class BrowserKeyValueStore implements KeyValueStore {
+  constructor(
+    private readonly _prefix = '',
+    private readonly _storage: Storage | undefined = globalThis.localStorage,
+  ) {}
+
+  async read(key: string): Promise<string | null> {
+    try {
+      return this._storage?.getItem(this._prefix + key) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this._storage?.setItem(this._prefix + key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    this._storage?.removeItem(this._prefix + key);
+  }
+}
+
+/** In-memory store for tests; `failReads`/`failWrites` simulate a broken device store. */
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+  failReads = false;
+  failWrites = false;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+  }
+
+  async read(key: string): Promise<string | null> {
+    if (this.failReads) throw new Error('storage read failed');
+    return this.values.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('storage write failed');
+    this.values.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    if (this.failWrites) throw new Error('storage write failed');
+    this.values.delete(key);
+  }
+}
