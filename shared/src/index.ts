@@ -1,3 +1,23 @@
-// Public surface of the shared client library. Modules add their exports here.
+// Public surface of the shared client library. Each folder keeps its own index.ts.
 export * from './utils/json';
-export * from './platform/storage';
+export * from './utils';
+export * from './platform';
+export * from './api';
+export * from './auth';
+export * from './i18n';
+export * from './catalog';
+export * from './cart';
+export * from './wishlist';
+export * from './checkout';
+export * from './addresses';
+export * from './orders';
+export * from './group_buy';
+export * from './loyalty';
+export * from './promo';
+export * from './reviews';
+export * from './questions';
+export * from './notifications';
+export * from './push';
+export * from './links';
+export * from './app';
+export * from './ui';
