@@ -1,0 +1,155 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, onTestFailed } from 'vitest';
+import { startDemoServer } from '@tarvendo/demo-backend';
+import { launchChromium } from './chromium';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const appDir = join(here, '..', 'customer', 'dist-e2e');
+const artifactsDir = join(here, 'artifacts');
+
+export interface FailRule {
+  path: string;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+/** The demo backend's test-only control surface. */
+export class BackendControl {
+  constructor(readonly url: string) {}
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const res = await fetch(this.url + path, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`${method} ${path} -> ${res.status}: ${text}`);
+    return text ? (JSON.parse(text) as unknown) : undefined;
+  }
+
+  reset(): Promise<unknown> {
+    return this.call('POST', '/__control/reset');
+  }
+
+  failNext(rule: FailRule): Promise<unknown> {
+    return this.call('POST', '/__control/fail', rule);
+  }
+
+  settings(values: Record<string, unknown>): Promise<unknown> {
+    return this.call('POST', '/__control/settings', values);
+  }
+
+  async lastOtp(phone: string): Promise<string> {
+    const answer = (await this.call('GET', `/__control/otp?phone=${encodeURIComponent(phone)}`)) as
+      | { code?: string; data?: { code?: string } }
+      | undefined;
+    const code = answer?.code ?? answer?.data?.code;
+    if (!code) throw new Error(`no code was sent to ${phone}`);
+    return code;
+  }
+
+  confirmTelegram(token: string, who: { userId?: string; newUser?: boolean }): Promise<unknown> {
+    return this.call('POST', '/__control/telegram/confirm', { token, ...who });
+  }
+
+  state(): Promise<unknown> {
+    return this.call('GET', '/__control/state');
+  }
+}
+
+export interface OpenOptions {
+  /** Browser language, e.g. "ru-RU" (drives the device language). */
+  locale?: string;
+  reducedMotion?: boolean;
+  /** localStorage entries set before the app starts. */
+  storage?: Record<string, string>;
+  viewport?: { width: number; height: number };
+}
+
+export interface AppHarness {
+  readonly url: string;
+  readonly control: BackendControl;
+  /** The page of the current test (after `open`). */
+  readonly page: Page;
+  open(path?: string, options?: OpenOptions): Promise<Page>;
+}
+
+/**
+ * Registers the hooks of one browser-test file: one demo backend and one Chromium for the file,
+ * a reset backend and a fresh browser context for every test, a screenshot of each failure.
+ */
+export function useApp(): AppHarness {
+  let server: { url: string; close(): Promise<void> | void } | undefined;
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+  let control: BackendControl | undefined;
+
+  beforeAll(async () => {
+    server = await startDemoServer({ port: 0, testMode: true, staticDir: appDir });
+    control = new BackendControl(server.url);
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  beforeEach(async ({ task }) => {
+    await control!.reset();
+    onTestFailed(async () => {
+      if (!page) return;
+      mkdirSync(artifactsDir, { recursive: true });
+      const name = task.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 80);
+      await page.screenshot({ path: join(artifactsDir, `${name}.png`) }).catch(() => undefined);
+    });
+  });
+
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    page = undefined;
+  });
+
+  return {
+    get url() {
+      return server!.url;
+    },
+    get control() {
+      return control!;
+    },
+    get page() {
+      if (!page) throw new Error('call open() first');
+      return page;
+    },
+    async open(path = '/', options: OpenOptions = {}) {
+      await context?.close();
+      context = await browser!.newContext({
+        locale: options.locale ?? 'uz-UZ',
+        reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
+        viewport: options.viewport ?? { width: 412, height: 860 },
+        hasTouch: true,
+        serviceWorkers: 'block',
+      });
+      if (options.storage) {
+        await context.addInitScript((entries: Record<string, string>) => {
+          if (sessionStorage.getItem('__seeded')) return;
+          sessionStorage.setItem('__seeded', '1');
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+        }, options.storage);
+      }
+      page = await context.newPage();
+      await page.goto(server!.url + path);
+      return page;
+    },
+  };
+}

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+// Browser tests: each file starts its own demo backend (test mode) and Chromium.
+export default defineConfig({
+  test: {
+    name: 'e2e',
+    root: import.meta.dirname,
+    include: ['tests/**/*.e2e.ts'],
+    environment: 'node',
+    testTimeout: 45_000,
+    hookTimeout: 90_000,
+    maxWorkers: 4,
+  },
+});
