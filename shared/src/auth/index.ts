@@ -1,1 +1,2 @@
-export {};
+export * from './auth-user';
+export * from './session-store';
