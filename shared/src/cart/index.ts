@@ -1,1 +1,2 @@
-export {};
+export * from './cart-line';
+export * from './cart-store';

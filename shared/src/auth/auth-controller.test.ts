@@ -1,0 +1,283 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiException, NetworkException } from '../api/api-exception';
+import type { AuthSession } from './auth-results';
+import { AuthController, AuthStatus, type SessionRepository } from './auth-controller';
+import { AuthUser } from './auth-user';
+
+const userA = () => new AuthUser({ id: 'a', firstName: 'Aziz', locale: 'ru' });
+const userB = () => new AuthUser({ id: 'b', firstName: 'Bobur' });
+const session = (user = userA()): AuthSession => ({ user, access: 'acc', refresh: 'ref' });
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A repository over an in-memory session; `me` answers whatever the test queues. */
+class FakeRepository implements SessionRepository {
+  access: string | null = null;
+  refresh: string | null = null;
+  cached: AuthUser | null = null;
+  onSessionExpired: (() => void) | null = null;
+  meAnswers: Array<() => Promise<AuthUser>> = [];
+  logoutCalls = 0;
+
+  me = vi.fn(() => {
+    const next = this.meAnswers.shift();
+    return next ? next() : Promise.reject(new NetworkException('offline'));
+  });
+  hasStoredSession = vi.fn(async () => !!this.refresh);
+  cachedUser = async () => this.cached;
+  cacheUser = async (user: AuthUser) => {
+    this.cached = user;
+  };
+  persist = async (s: AuthSession) => {
+    this.access = s.access;
+    this.refresh = s.refresh;
+  };
+  clearLocal = async () => {
+    this.access = this.refresh = this.cached = null;
+  };
+  logout = async () => {
+    this.logoutCalls++;
+    await this.clearLocal();
+  };
+  loginWithPassword = vi.fn(async () => session());
+  verifyOtp = vi.fn(async () => session());
+  register = vi.fn(async () => ({ session: undefined as AuthSession | undefined }));
+  updateProfile = vi.fn(async () => userA());
+  updateLocale = vi.fn(async () => userA());
+  updatePushPrefs = vi.fn(async () => userA());
+  updateAvatar = vi.fn(async () => new AuthUser({ id: 'a' }));
+  requestDeletion = vi.fn(async () => undefined);
+
+  /** Queues one answer of `me`. */
+  answerMe(answer: AuthUser | Error | Promise<AuthUser>): void {
+    this.meAnswers.push(() =>
+      answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer),
+    );
+  }
+
+  stored(): boolean {
+    return this.refresh !== null;
+  }
+}
+
+function setup(stored: { refresh?: string; cached?: AuthUser } = {}) {
+  const repo = new FakeRepository();
+  if (stored.refresh !== undefined) {
+    repo.access = 'acc';
+    repo.refresh = stored.refresh;
+  }
+  repo.cached = stored.cached ?? null;
+  const auth = new AuthController(repo);
+  const seen: Array<[AuthStatus, string | undefined, boolean]> = [];
+  auth.subscribe(() => seen.push([auth.status, auth.user?.id, auth.sessionExpired]));
+  return { repo, auth, seen };
+}
+
+const unauthorized = () => new ApiException('UNAUTHORIZED', 'auth.required', 401);
+
+describe('restore', () => {
+  it('stays signed in with the cached user while offline, tokens kept', async () => {
+    const { repo, auth, seen } = setup({ refresh: 'r', cached: userA() });
+    await auth.restore();
+    expect(seen).toEqual([[AuthStatus.signedIn, 'a', false]]);
+    expect(repo.stored()).toBe(true);
+  });
+
+  it('starts signed out without a cached user while offline, tokens kept', async () => {
+    const { repo, auth } = setup({ refresh: 'r' });
+    await auth.restore();
+    expect(auth.status).toBe(AuthStatus.signedOut);
+    expect(repo.stored()).toBe(true);
+  });
+
+  it('signs out as expired when the user check answers 401', async () => {
+    const { repo, auth, seen } = setup({ refresh: 'r', cached: userA() });
+    repo.answerMe(unauthorized());
+    await auth.restore();
+    expect(seen).toEqual([
+      [AuthStatus.signedIn, 'a', false],
+      [AuthStatus.signedOut, undefined, true],
+    ]);
+    expect([repo.access, repo.refresh, repo.cached]).toEqual([null, null, null]);
+  });
+
+  it('replaces the cached user by the fresh one', async () => {
+    const { repo, auth, seen } = setup({ refresh: 'r', cached: userA() });
+    const fresh = new AuthUser({ id: 'a', firstName: 'New' });
+    repo.answerMe(fresh);
+    await auth.restore();
+    expect(seen).toHaveLength(2);
+    expect(auth.user).toBe(fresh);
+    expect(repo.cached).toBe(fresh);
+  });
+
+  it('asks nothing for an empty refresh token', async () => {
+    const { repo, auth } = setup({ refresh: '' });
+    await auth.restore();
+    expect(auth.status).toBe(AuthStatus.signedOut);
+    expect(repo.me).not.toHaveBeenCalled();
+  });
+
+  it('leaves the unknown state even when the user answer is unreadable', async () => {
+    const { repo, auth } = setup({ refresh: 'r' });
+    repo.answerMe(new TypeError('"id": expected string'));
+    await expect(auth.restore()).rejects.toBeInstanceOf(TypeError);
+    expect(auth.status).toBe(AuthStatus.signedOut);
+    expect(repo.stored()).toBe(true);
+  });
+
+  // Guards against a late user check bringing back a shopper who signed out meanwhile.
+  it('drops a user check that answers after the shopper signed out', async () => {
+    const { repo, auth } = setup({ refresh: 'r', cached: userA() });
+    const late = deferred<AuthUser>();
+    repo.meAnswers.push(() => late.promise);
+    const restoring = auth.restore();
+    await vi.waitFor(() => expect(auth.status).toBe(AuthStatus.signedIn));
+    await auth.signOut();
+    late.resolve(userA());
+    await restoring;
+    expect(auth.status).toBe(AuthStatus.signedOut);
+    expect(repo.cached).toBeNull();
+  });
+});
+
+describe('sign-in', () => {
+  it('stores the session and the user fetched after it', async () => {
+    const { repo, auth } = setup();
+    repo.answerMe(userB());
+    await auth.signInWithOtp({ phone: '901234567', code: '1234' });
+    expect([auth.status, auth.user?.id, repo.refresh, repo.cached?.id]).toEqual([
+      AuthStatus.signedIn,
+      'b',
+      'ref',
+      'b',
+    ]);
+  });
+
+  it('clears what it saved when the user fetch fails', async () => {
+    const { repo, auth } = setup();
+    repo.answerMe(new NetworkException('offline'));
+    await expect(
+      auth.signInWithPassword({ identifier: 'a', password: 'p' }),
+    ).rejects.toBeInstanceOf(NetworkException);
+    expect(auth.status).toBe(AuthStatus.signedOut);
+    expect(repo.stored()).toBe(false);
+  });
+
+  it('a registration without tokens changes nothing', async () => {
+    const { repo, auth, seen } = setup();
+    const outcome = await auth.register({ password: 'p' });
+    expect(outcome.session).toBeUndefined();
+    expect(seen).toEqual([]);
+    expect(repo.stored()).toBe(false);
+  });
+
+  it('resets the expired mark and announces the reason with the change', async () => {
+    const { repo, auth } = setup({ refresh: 'r', cached: userA() });
+    repo.answerMe(userA());
+    await auth.restore();
+    repo.onSessionExpired!();
+    expect(auth.sessionExpired).toBe(true);
+    repo.answerMe(userA());
+    await auth.signInWithSession(session());
+    expect([auth.status, auth.sessionExpired]).toEqual([AuthStatus.signedIn, false]);
+  });
+});
+
+describe('session expiry', () => {
+  it.each([
+    ['unknown', false],
+    ['signedOut', true],
+  ])('does nothing while %s', async (_, restoreFirst) => {
+    const { repo, auth, seen } = setup();
+    if (restoreFirst) await auth.restore();
+    seen.length = 0;
+    repo.onSessionExpired!();
+    expect(seen).toEqual([]);
+    expect(auth.sessionExpired).toBe(false);
+  });
+
+  it('signs a signed-in shopper out with the mark, read during the notification', async () => {
+    const { repo, auth, seen } = setup({ refresh: 'r', cached: userA() });
+    await auth.restore();
+    repo.onSessionExpired!();
+    expect(seen.at(-1)).toEqual([AuthStatus.signedOut, undefined, true]);
+  });
+});
+
+describe('sign-out and updates', () => {
+  async function signedIn() {
+    const s = setup();
+    s.repo.answerMe(userA());
+    await s.auth.signInWithSession(session());
+    return s;
+  }
+
+  it('signs out even when the hook before it fails', async () => {
+    const { repo, auth } = await signedIn();
+    auth.beforeSignOut = () => Promise.reject(new Error('push'));
+    await auth.signOut();
+    expect([auth.status, auth.sessionExpired, repo.logoutCalls, repo.stored()]).toEqual([
+      AuthStatus.signedOut,
+      false,
+      1,
+      false,
+    ]);
+  });
+
+  it('a refused deletion request keeps the shopper signed in', async () => {
+    const { repo, auth } = await signedIn();
+    repo.requestDeletion.mockRejectedValueOnce(new ApiException('X', 'x', 500));
+    await expect(auth.requestDeletion()).rejects.toBeInstanceOf(ApiException);
+    expect(auth.status).toBe(AuthStatus.signedIn);
+  });
+
+  it('holds the returned user after an update and caches it', async () => {
+    const { repo, auth } = await signedIn();
+    await auth.updateAvatar(null);
+    expect(repo.updateAvatar).toHaveBeenCalledWith(null);
+    expect(auth.user?.avatarUrl).toBeUndefined();
+    expect(repo.cached).toBe(auth.user);
+  });
+
+  // Guards against a quiet refresh that finishes after sign-out restoring the session.
+  it('drops a refresh that answers after sign-out', async () => {
+    const { repo, auth } = await signedIn();
+    const late = deferred<AuthUser>();
+    repo.meAnswers.push(() => late.promise);
+    const refreshing = auth.refreshUserQuietly();
+    await auth.signOut();
+    late.resolve(userA());
+    await refreshing;
+    expect([auth.status, auth.user, repo.cached]).toEqual([AuthStatus.signedOut, undefined, null]);
+  });
+
+  it('drops a sign-in whose user arrives after a sign-out', async () => {
+    const { repo, auth } = setup();
+    const late = deferred<AuthUser>();
+    repo.meAnswers.push(() => late.promise);
+    const signingIn = auth.signInWithSession(session());
+    await vi.waitFor(() => expect(repo.me).toHaveBeenCalled());
+    await auth.signOut();
+    late.resolve(userA());
+    await signingIn;
+    expect(auth.status).toBe(AuthStatus.signedOut);
+    expect(repo.cached).toBeNull();
+  });
+
+  it('an update failure keeps the previous user and reaches the caller', async () => {
+    const { repo, auth } = await signedIn();
+    const before = auth.user;
+    repo.updateLocale.mockRejectedValueOnce(new NetworkException('offline'));
+    await expect(auth.updateLocale('en')).rejects.toBeInstanceOf(NetworkException);
+    expect(auth.user).toBe(before);
+  });
+});

@@ -1,0 +1,158 @@
+// One cart position: a product, or one variant of it, with the data the cart shows without
+// asking the backend again.
+
+import type { Decimal } from 'decimal.js';
+import { parseMoney } from '../utils/money';
+import { asObject, optNumber, optString, reqString, type JsonObject } from '../utils/json';
+import { LocalizedText } from '../catalog/localized-text';
+import type { ProductDetail } from '../catalog/product-detail';
+
+export interface CartLineFields {
+  productId: string;
+  variantId?: string | undefined;
+  slug: string;
+  name: LocalizedText;
+  brandName?: string | undefined;
+  rawImageUrl?: string | undefined;
+  unitPrice: Decimal;
+  oldPrice?: Decimal | undefined;
+  currency: string;
+  quantity: number;
+  color?: string | undefined;
+  size?: string | undefined;
+}
+
+export interface CartLineChoice {
+  color?: string | undefined;
+  size?: string | undefined;
+  unitPrice?: Decimal | undefined;
+  variantId?: string | undefined;
+}
+
+/** The key of a cart position: the product and, when there is one, the variant. */
+export function cartKey(productId: string, variantId: string | null | undefined): string {
+  return `${productId}|${variantId ?? ''}`;
+}
+
+/** Plain decimal notation: no exponent, no trailing zeros, "0" for zero. */
+export function plainDecimal(value: Decimal): string {
+  return value.isZero() ? '0' : value.toFixed();
+}
+
+export class CartLine {
+  readonly productId: string;
+  readonly variantId: string | undefined;
+  readonly slug: string;
+  readonly name: LocalizedText;
+  readonly brandName: string | undefined;
+  /** The image path or URL as the backend sent it. */
+  readonly rawImageUrl: string | undefined;
+  /** The price of one unit when the line was made. */
+  readonly unitPrice: Decimal;
+  readonly oldPrice: Decimal | undefined;
+  readonly currency: string;
+  readonly quantity: number;
+  readonly color: string | undefined;
+  readonly size: string | undefined;
+
+  constructor(f: CartLineFields) {
+    this.productId = f.productId;
+    this.variantId = f.variantId;
+    this.slug = f.slug;
+    this.name = f.name;
+    this.brandName = f.brandName;
+    this.rawImageUrl = f.rawImageUrl;
+    this.unitPrice = f.unitPrice;
+    this.oldPrice = f.oldPrice;
+    this.currency = f.currency;
+    this.quantity = f.quantity;
+    this.color = f.color;
+    this.size = f.size;
+  }
+
+  /** A line of one unit, as the product page adds it. */
+  static fromDetail(detail: ProductDetail, choice: CartLineChoice = {}): CartLine {
+    return new CartLine({
+      productId: detail.id,
+      variantId: choice.variantId,
+      slug: detail.slug,
+      name: detail.name,
+      brandName: detail.brandName,
+      rawImageUrl: detail.images[0]?.url,
+      unitPrice: choice.unitPrice ?? detail.price,
+      oldPrice: detail.oldPrice,
+      currency: detail.currency,
+      quantity: 1,
+      color: choice.color,
+      size: choice.size,
+    });
+  }
+
+  /** A stored line; a value of the wrong type is a TypeError. */
+  static fromJson(value: unknown): CartLine {
+    const json = asObject(value, 'cart line');
+    const oldPrice = json.oldPrice;
+    const quantity = optNumber(json, 'quantity');
+    return new CartLine({
+      productId: reqString(json, 'productId'),
+      variantId: optString(json, 'variantId'),
+      slug: optString(json, 'slug') ?? '',
+      name: LocalizedText.fromJson(json.name),
+      brandName: optString(json, 'brandName'),
+      rawImageUrl: optString(json, 'rawImageUrl'),
+      unitPrice: parseMoney(json.unitPrice),
+      oldPrice: oldPrice === undefined || oldPrice === null ? undefined : parseMoney(oldPrice),
+      currency: optString(json, 'currency') ?? 'UZS',
+      quantity: quantity === undefined ? 1 : Math.trunc(quantity),
+      color: optString(json, 'color'),
+      size: optString(json, 'size'),
+    });
+  }
+
+  get key(): string {
+    return cartKey(this.productId, this.variantId);
+  }
+
+  get lineTotal(): Decimal {
+    return this.unitPrice.times(this.quantity);
+  }
+
+  copyWith(changes: { quantity: number }): CartLine {
+    return new CartLine({ ...this.fields(), quantity: changes.quantity });
+  }
+
+  /** The stored form: all twelve keys, absent values as null. */
+  toJson(): JsonObject {
+    return {
+      productId: this.productId,
+      variantId: this.variantId ?? null,
+      slug: this.slug,
+      name: this.name.toJsonMap(),
+      brandName: this.brandName ?? null,
+      rawImageUrl: this.rawImageUrl ?? null,
+      unitPrice: plainDecimal(this.unitPrice),
+      oldPrice: this.oldPrice === undefined ? null : plainDecimal(this.oldPrice),
+      currency: this.currency,
+      quantity: this.quantity,
+      color: this.color ?? null,
+      size: this.size ?? null,
+    };
+  }
+
+  private fields(): CartLineFields {
+    return {
+      productId: this.productId,
+      variantId: this.variantId,
+      slug: this.slug,
+      name: this.name,
+      brandName: this.brandName,
+      rawImageUrl: this.rawImageUrl,
+      unitPrice: this.unitPrice,
+      oldPrice: this.oldPrice,
+      currency: this.currency,
+      quantity: this.quantity,
+      color: this.color,
+      size: this.size,
+    };
+  }
+}

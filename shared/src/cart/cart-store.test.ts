@@ -1,0 +1,199 @@
+import { Decimal } from 'decimal.js';
+import { describe, expect, it, vi } from 'vitest';
+import { ProductDetail } from '../catalog/product-detail';
+import { MemoryKeyValueStore } from '../platform/storage';
+import { CartLine } from './cart-line';
+import { line } from './cart-fixtures';
+import { cartStorageKey, CartStore } from './cart-store';
+
+function storeWith(initial: Record<string, string> = {}) {
+  const prefs = new MemoryKeyValueStore(initial);
+  const cart = new CartStore(prefs);
+  const notified = vi.fn();
+  cart.subscribe(notified);
+  return { prefs, cart, notified };
+}
+
+function stored(prefs: MemoryKeyValueStore): unknown {
+  return JSON.parse(prefs.values.get(cartStorageKey) ?? 'null');
+}
+
+describe('CartStore changes', () => {
+  it('adds to the line of the same key in place, and keeps variants apart', () => {
+    const { cart } = storeWith();
+    cart.add(line('a', 1, { variantId: 'v1' }));
+    cart.add(line('b'));
+    cart.add(line('a', 2, { variantId: 'v1' }));
+    cart.add(line('a', 1));
+    expect(cart.lines.map((l) => [l.key, l.quantity])).toEqual([
+      ['a|v1', 3],
+      ['b|', 1],
+      ['a|', 1],
+    ]);
+  });
+
+  it('does not cap quantities on add', () => {
+    const { cart } = storeWith();
+    cart.add(line('a', 999));
+    cart.add(line('a', 1));
+    expect(cart.lines[0]!.quantity).toBe(1000);
+  });
+
+  it.each([
+    [0, []],
+    [-1, []],
+    [1500, [999]],
+    [7, [7]],
+  ])('setQuantity(%i) leaves %j', (quantity, expected) => {
+    const { cart } = storeWith();
+    cart.add(line('a'));
+    cart.setQuantity('a|', quantity);
+    expect(cart.lines.map((l) => l.quantity)).toEqual(expected);
+  });
+
+  it('changes and tells nobody when a positive quantity names no line', () => {
+    const { cart, notified } = storeWith();
+    cart.setQuantity('x|', 3);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('stores and notifies even when remove names no line', async () => {
+    const { cart, prefs, notified } = storeWith();
+    cart.remove('x|');
+    expect(notified).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(stored(prefs)).toEqual([]));
+  });
+
+  it('notifies before the change returns and stores the last commit', async () => {
+    const { cart, prefs } = storeWith();
+    const seen: number[] = [];
+    cart.subscribe(() => seen.push(cart.unitCount));
+    cart.add(line('a', 2));
+    cart.add(line('b', 3));
+    expect(seen).toEqual([2, 5]);
+    await vi.waitFor(() => expect((stored(prefs) as unknown[]).length).toBe(2));
+  });
+
+  it('counts lines, units and the exact subtotal', () => {
+    const { cart } = storeWith();
+    cart.add(line('a', 3, { unitPrice: new Decimal('12.5') }));
+    cart.add(line('b', 1, { unitPrice: new Decimal(100) }));
+    expect([cart.lineCount, cart.unitCount, cart.subtotal.toString()]).toEqual([2, 4, '137.5']);
+  });
+
+  it('hands out a frozen copy that later changes do not touch', () => {
+    const { cart } = storeWith();
+    cart.add(line('a'));
+    const before = cart.lines;
+    cart.clear();
+    expect(before.map((l) => l.productId)).toEqual(['a']);
+    expect(Object.isFrozen(before)).toBe(true);
+  });
+});
+
+describe('CartStore persistence', () => {
+  it('survives a reload through the same storage', async () => {
+    const prefs = new MemoryKeyValueStore();
+    const first = new CartStore(prefs);
+    first.add(line('a', 2, { variantId: 'v', unitPrice: new Decimal('12500.50'), color: 'Red' }));
+    first.add(line('b', 1, { oldPrice: new Decimal(150), brandName: 'Bog' }));
+    await vi.waitFor(() => expect(prefs.values.has(cartStorageKey)).toBe(true));
+
+    const second = new CartStore(prefs);
+    await second.load();
+    expect(second.lines.map((l) => l.toJson())).toEqual(first.lines.map((l) => l.toJson()));
+    expect(second.lines[0]!.unitPrice.toString()).toBe('12500.5');
+  });
+
+  it('writes all twelve keys in order, money in plain notation', () => {
+    const json = line('a', 2, {
+      unitPrice: new Decimal('1e3'),
+      oldPrice: new Decimal('0.50'),
+    }).toJson();
+    expect(Object.keys(json)).toEqual([
+      'productId',
+      'variantId',
+      'slug',
+      'name',
+      'brandName',
+      'rawImageUrl',
+      'unitPrice',
+      'oldPrice',
+      'currency',
+      'quantity',
+      'color',
+      'size',
+    ]);
+    expect([json.unitPrice, json.oldPrice, json.variantId]).toEqual(['1000', '0.5', null]);
+  });
+
+  it('reads a sparse stored line with its defaults, and numeric prices alike', () => {
+    const a = CartLine.fromJson({ productId: 'a', unitPrice: '12500' });
+    const b = CartLine.fromJson({ productId: 'b', unitPrice: 12500, quantity: 2.9 });
+    expect([a.quantity, a.currency, a.slug, a.oldPrice]).toEqual([1, 'UZS', '', undefined]);
+    expect(b.quantity).toBe(2);
+    expect(a.unitPrice.equals(b.unitPrice)).toBe(true);
+  });
+
+  it.each([
+    ['nothing stored', undefined, false],
+    ['an empty text', '', false],
+    ['an empty list', '[]', true],
+  ])('load of %s notifies %s', async (_, text, notifies) => {
+    const { cart, notified } = storeWith(text === undefined ? {} : { [cartStorageKey]: text });
+    await cart.load();
+    expect(notified).toHaveBeenCalledTimes(notifies ? 1 : 0);
+  });
+
+  // Guards against a stored value of an unexpected shape locking the app at start.
+  it.each([
+    ['broken text', '[{'],
+    ['an object', '{"productId":"a"}'],
+    ['a line without productId', '[{"quantity":1}]'],
+    ['a line with a numeric slug', '[{"productId":"a","slug":5}]'],
+    ['a list of texts', '["a"]'],
+  ])('load of %s drops the value and keeps an empty cart', async (_, text) => {
+    const { cart, prefs, notified } = storeWith({ [cartStorageKey]: text });
+    await cart.load();
+    expect(cart.isEmpty).toBe(true);
+    expect(notified).not.toHaveBeenCalled();
+    expect(prefs.values.has(cartStorageKey)).toBe(false);
+  });
+});
+
+describe('CartLine.fromDetail', () => {
+  const detail = (images: unknown[]) =>
+    ProductDetail.fromJson({
+      id: 'p1',
+      slug: 'p',
+      price: 100,
+      oldPrice: 120,
+      currency: 'UZS',
+      brand: { name: 'Bog' },
+      images,
+    });
+
+  it.each([
+    ['no image', [], undefined],
+    ['an empty first url', [{ url: '' }, { url: 'b.jpg' }], ''],
+    ['a first image', [{ url: 'a.jpg' }], 'a.jpg'],
+  ])('a product with %s', (_, images, expected) => {
+    expect(CartLine.fromDetail(detail(images)).rawImageUrl).toBe(expected);
+  });
+
+  it('takes the variant price but keeps the product old price', () => {
+    const l = CartLine.fromDetail(detail([]), {
+      variantId: 'v1',
+      unitPrice: new Decimal(90),
+      color: 'Red',
+      size: 'M',
+    });
+    expect([
+      l.key,
+      l.unitPrice.toNumber(),
+      l.oldPrice?.toNumber(),
+      l.brandName,
+      l.quantity,
+    ]).toEqual(['p1|v1', 90, 120, 'Bog', 1]);
+  });
+});

@@ -1,0 +1,126 @@
+// The cart on the device, for guests and signed-in shoppers alike. Every change replaces the
+// line list, starts a write of the whole list and notifies listeners before it returns.
+
+import { Decimal } from 'decimal.js';
+import { Listenable } from '../app/listenable';
+import type { KeyValueStore } from '../platform/storage';
+import { asList } from '../utils/json';
+import { CartLine } from './cart-line';
+
+export const cartStorageKey = 'tv_cart_v1';
+export const maxLineQuantity = 999;
+
+/** The one stored value of the cart in the preferences store. */
+export class PrefsCartStorage {
+  constructor(private readonly _prefs: KeyValueStore) {}
+
+  read(): Promise<string | null> {
+    return this._prefs.read(cartStorageKey);
+  }
+
+  write(text: string): Promise<void> {
+    return this._prefs.write(cartStorageKey, text);
+  }
+
+  clear(): Promise<void> {
+    return this._prefs.delete(cartStorageKey);
+  }
+}
+
+export class CartStore extends Listenable {
+  private readonly _storage: PrefsCartStorage;
+  private _lines: readonly CartLine[] = Object.freeze([]);
+
+  constructor(prefs: KeyValueStore | PrefsCartStorage) {
+    super();
+    this._storage = prefs instanceof PrefsCartStorage ? prefs : new PrefsCartStorage(prefs);
+  }
+
+  /**
+   * Restores the stored cart. A value that cannot be read back as cart lines (broken text, or
+   * JSON of another shape) is removed, and the cart stays as it was, so it never blocks start-up.
+   */
+  async load(): Promise<void> {
+    const text = await this._storage.read();
+    if (text === null || text === '') return;
+    let lines: CartLine[];
+    try {
+      lines = asList(JSON.parse(text) as unknown, 'cart').map((item) => CartLine.fromJson(item));
+    } catch (error) {
+      if (!(error instanceof SyntaxError || error instanceof TypeError)) throw error;
+      await this._storage.clear();
+      return;
+    }
+    this._lines = Object.freeze(lines);
+    this.notifyListeners();
+  }
+
+  /** A frozen copy of the lines; later changes of the cart do not touch it. */
+  get lines(): readonly CartLine[] {
+    return this._lines;
+  }
+
+  get isEmpty(): boolean {
+    return this._lines.length === 0;
+  }
+
+  get lineCount(): number {
+    return this._lines.length;
+  }
+
+  get unitCount(): number {
+    return this._lines.reduce((sum, line) => sum + line.quantity, 0);
+  }
+
+  get subtotal(): Decimal {
+    return this._lines.reduce((sum, line) => sum.plus(line.lineTotal), new Decimal(0));
+  }
+
+  /** Adds the line, or adds its quantity to the line of the same key. */
+  add(line: CartLine): void {
+    const index = this._lines.findIndex((l) => l.key === line.key);
+    if (index < 0) {
+      this._commit([...this._lines, line]);
+      return;
+    }
+    const next = [...this._lines];
+    const current = this._lines[index]!;
+    next[index] = current.copyWith({ quantity: current.quantity + line.quantity });
+    this._commit(next);
+  }
+
+  /** 0 or less removes the line; otherwise the quantity is held to 1..999. */
+  setQuantity(key: string, quantity: number): void {
+    if (quantity <= 0) {
+      this.remove(key);
+      return;
+    }
+    const index = this._lines.findIndex((l) => l.key === key);
+    if (index < 0) return;
+    const clamped = Math.min(maxLineQuantity, Math.max(1, Math.trunc(quantity)));
+    const next = [...this._lines];
+    next[index] = this._lines[index]!.copyWith({ quantity: clamped });
+    this._commit(next);
+  }
+
+  remove(key: string): void {
+    this._commit(this._lines.filter((l) => l.key !== key));
+  }
+
+  clear(): void {
+    this._commit([]);
+  }
+
+  /** Puts back a list saved earlier (the cart screen's undo), or the synchronised cart. */
+  restore(lines: readonly CartLine[]): void {
+    this._commit([...lines]);
+  }
+
+  private _commit(lines: CartLine[]): void {
+    this._lines = Object.freeze(lines);
+    // Not awaited: the screen must not wait for the disk. A failed write surfaces as an
+    // uncaught error for the crash reporter; the cart in memory stays as committed.
+    void this._storage.write(JSON.stringify(lines.map((line) => line.toJson())));
+    this.notifyListeners();
+  }
+}
