@@ -174,7 +174,7 @@ export function avatarInitial(name: string | null | undefined): string {
 }
 
 /** A translation lookup, as the translations scope hands it out. */
-export type Translate = (key: string, params?: Record<string, string | number>) => string;
+type Lookup = (key: string, params?: Readonly<Record<string, string | number>>) => string;
 
 function isBlank(text: string | undefined): boolean {
   return text === undefined || text.trim() === '';
@@ -203,13 +203,13 @@ export class ProfileCompleteness {
     return (5 - this.missing.length) * 20;
   }
 
-  title(t: Translate): string {
+  title(t: Lookup): string {
     return this.isComplete
       ? t('profileV3.complete')
       : t('profileV3.completeness', { pct: this.percent });
   }
 
-  missingText(t: Translate): string | undefined {
+  missingText(t: Lookup): string | undefined {
     if (this.isComplete) return undefined;
     return t('profileV3.missing', { list: this.missing.map((key) => t(key)).join(', ') });
   }
