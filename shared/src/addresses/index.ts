@@ -1,1 +1,4 @@
-export {};
+export * from './address-type';
+export * from './saved-address';
+export * from './geocoded-address';
+export * from './address-repository';

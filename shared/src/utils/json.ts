@@ -156,3 +156,14 @@ export function optDate(json: JsonObject, key: string): Date | undefined {
 export function dateOrEpoch(json: JsonObject, key: string): Date {
   return optDate(json, key) ?? new Date(0);
 }
+
+/** A whole number from any JSON number, truncated toward zero (15000.9 reads 15000). */
+export function optTruncInt(json: JsonObject, key: string): number | undefined {
+  const v = optNumber(json, key);
+  return v === undefined ? undefined : Math.trunc(v);
+}
+
+/** A truncated count: missing or null reads as the fallback. */
+export function truncIntOr(json: JsonObject, key: string, fallback = 0): number {
+  return optTruncInt(json, key) ?? fallback;
+}

@@ -1,0 +1,72 @@
+// A real ApiClient over an in-memory transport that records every request, for repository
+// tests: the request goes through the client's own serialisation, headers and envelope.
+
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { ApiClient, serializeQuery, type QueryParams } from '../api/api-client';
+import { MemoryKeyValueStore } from '../platform/storage';
+
+export interface RecordedCall {
+  method: string;
+  path: string;
+  /** The query as sent, keys in order: "page=1&limit=10". */
+  query: string;
+  /** The decoded JSON body; undefined when none was sent. */
+  body: unknown;
+  /** The multipart body of an upload. */
+  form: FormData | undefined;
+  headers: Record<string, string>;
+}
+
+/** An answer that is not a success envelope. */
+export class Refusal {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    readonly message: string,
+  ) {}
+}
+
+export type Answer = (call: RecordedCall) => unknown;
+
+function bodyOf(data: unknown): { body: unknown; form: FormData | undefined } {
+  if (data instanceof FormData) return { body: undefined, form: data };
+  if (typeof data === 'string' && data !== '') return { body: JSON.parse(data), form: undefined };
+  return { body: undefined, form: undefined };
+}
+
+/** `answer` gives the data of the success envelope, or a Refusal. */
+export function recordingApi(answer: Answer = () => ({})): {
+  api: ApiClient;
+  calls: RecordedCall[];
+  secureStore: MemoryKeyValueStore;
+} {
+  const calls: RecordedCall[] = [];
+  const secureStore = new MemoryKeyValueStore();
+  const adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+    const headers: Record<string, string> = {};
+    for (const [key, value] of Object.entries(config.headers.toJSON())) {
+      if (typeof value === 'string') headers[key] = value;
+    }
+    const call: RecordedCall = {
+      method: (config.method ?? 'get').toUpperCase(),
+      path: config.url ?? '',
+      query: config.params ? serializeQuery(config.params as QueryParams) : '',
+      ...bodyOf(config.data),
+      headers,
+    };
+    calls.push(call);
+    const result = await answer(call);
+    const refused = result instanceof Refusal;
+    return {
+      data: refused
+        ? { success: false, error: { code: result.code, message: result.message } }
+        : { success: true, data: result },
+      status: refused ? result.status : 200,
+      statusText: '',
+      headers: {},
+      config,
+    };
+  };
+  const api = new ApiClient({ baseUrl: 'https://tarvendo.test', secureStore, adapter });
+  return { api, calls, secureStore };
+}
