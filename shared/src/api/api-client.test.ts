@@ -323,6 +323,8 @@ describe('transport failures', () => {
     const error = await failureOf(client.get('/api/x'));
     expect(error).toBeInstanceOf(NetworkException);
     expect((error as NetworkException).message).not.toBe('');
+    // Guards against the bearer token reaching crash reports through the transport error.
+    expect((error as Error).cause).toBeUndefined();
   });
 
   it('turns an unreadable secure store into a NetworkException', async () => {

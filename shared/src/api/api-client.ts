@@ -261,7 +261,9 @@ export class ApiClient {
       return await call;
     } catch (error) {
       // Transport failures keep their message; a failure inside the hooks has none to show.
-      throw new NetworkException(isAxiosError(error) ? error.message : null, { cause: error });
+      // The transport error is not attached: its request config holds the bearer token, and
+      // uncaught failures end up in crash reports.
+      throw new NetworkException(isAxiosError(error) ? error.message : null);
     }
   }
 
