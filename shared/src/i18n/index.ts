@@ -1,1 +1,7 @@
-export {};
+export * from './format-locale';
+export * from './translations';
+export * from './translation-source';
+export * from './translations-context';
+export * from './locale-store';
+export * from './locale-controller';
+export * from './device-language';
