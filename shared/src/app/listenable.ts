@@ -2,6 +2,8 @@
 // subscription order, and a version number changes with every notification so that React's
 // useSyncExternalStore can tell a change from a re-render.
 
+import { reportUnexpectedError } from './unexpected-error';
+
 export type Listener = () => void;
 
 export class Listenable {
@@ -27,11 +29,8 @@ export class Listenable {
       try {
         listener();
       } catch (error) {
-        // A broken listener must not keep the others from hearing of the change; the error
-        // still surfaces as an uncaught one, which the crash reporter sees.
-        queueMicrotask(() => {
-          throw error;
-        });
+        // A broken listener must not keep the others from hearing of the change.
+        reportUnexpectedError(error);
       }
     }
   }

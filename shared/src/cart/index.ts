@@ -1,2 +1,5 @@
 export * from './cart-line';
 export * from './cart-store';
+export * from './cart-repository';
+export * from './cart-reconcile';
+export * from './cart-sync';

@@ -1,0 +1,86 @@
+// How a merge answer becomes the local cart. The server wins every difference with the cart
+// that was sent; edits the shopper made while the answer was on its way are laid on top, so
+// they are not lost.
+
+import type { ProductSummary } from '../catalog/product-summary';
+import { CartLine } from './cart-line';
+import type { ServerCartItem } from './cart-repository';
+import { maxLineQuantity } from './cart-store';
+
+export interface Reconciled {
+  lines: CartLine[];
+  /** Local edits were kept that the server does not know yet. */
+  edited: boolean;
+}
+
+function clampQuantity(quantity: number): number {
+  return Math.min(maxLineQuantity, Math.max(1, quantity));
+}
+
+/** A line for a server item the device did not have. */
+function lineFromServer(item: ServerCartItem, product: ProductSummary): CartLine {
+  return new CartLine({
+    productId: item.productId,
+    variantId: item.variantId,
+    slug: product.slug,
+    name: product.name,
+    brandName: product.brandName,
+    rawImageUrl: product.imageUrl,
+    unitPrice: item.unitPrice,
+    oldPrice: product.oldPrice,
+    currency: product.currency,
+    quantity: item.quantity,
+  });
+}
+
+/** Server items by key, a repeated key taking the later values at its first position. */
+export function indexServerItems(items: readonly ServerCartItem[]): Map<string, ServerCartItem> {
+  const byKey = new Map<string, ServerCartItem>();
+  for (const item of items) byKey.set(item.key, item);
+  return byKey;
+}
+
+/**
+ * @param sent the lines sent with the merge
+ * @param current the lines as they stand now
+ * @param items the server cart that answered the merge
+ * @param products the catalogue data of server items the device does not have
+ */
+export function reconcileMerge(
+  sent: readonly CartLine[],
+  current: readonly CartLine[],
+  items: readonly ServerCartItem[],
+  products: ReadonlyMap<string, ProductSummary>,
+): Reconciled {
+  const server = indexServerItems(items);
+  const sentQuantity = new Map(sent.map((line) => [line.key, line.quantity]));
+  const currentKeys = new Set(current.map((line) => line.key));
+  const lines: CartLine[] = [];
+  let edited = false;
+
+  for (const line of current) {
+    const before = sentQuantity.get(line.key);
+    const item = server.get(line.key);
+    if (before === line.quantity) {
+      // Untouched since the merge was sent: the server's answer decides.
+      if (item) lines.push(line.copyWith({ quantity: item.quantity }));
+      continue;
+    }
+    // Added or changed meanwhile: the shopper's change counts on top of the server's count.
+    edited = true;
+    const delta = line.quantity - (before ?? 0);
+    lines.push(line.copyWith({ quantity: clampQuantity((item?.quantity ?? 0) + delta) }));
+  }
+
+  for (const [key, item] of server) {
+    if (currentKeys.has(key)) continue;
+    if (sentQuantity.has(key)) {
+      // Removed meanwhile: stays removed, and the server must hear of it.
+      edited = true;
+      continue;
+    }
+    const product = products.get(item.productId);
+    if (product) lines.push(lineFromServer(item, product));
+  }
+  return { lines, edited };
+}
