@@ -1,1 +1,13 @@
-export {};
+export * from './delivery-method';
+export * from './payment-provider';
+export * from './payment-options';
+export * from './pickup-point';
+export * from './placed-order';
+export * from './promo-preview';
+export * from './express-offer';
+export * from './checkout-repository';
+export * from './order-submission';
+export * from './cart-totals';
+export * from './delivery-days';
+export * from './path-segment';
+export * from './whole-som';
