@@ -64,7 +64,7 @@ describe('translation files', () => {
         );
       }
     }
-    expect(problems).toEqual([]);
+    if (problems.length > 0) expect.fail(`Translation files disagree:\n${problems.join('\n')}`);
   });
 });
 
@@ -154,6 +154,10 @@ describe('translation keys in the source', () => {
         }
       }
     }
-    expect([...missing].sort()).toEqual([]);
+    if (missing.size > 0) {
+      expect.fail(
+        `Keys used in the code but missing from a translation file:\n${[...missing].sort().join('\n')}`,
+      );
+    }
   });
 });
