@@ -1,1 +1,77 @@
-export {};
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { serve } from '@hono/node-server';
+import { createDemoApp } from './server.ts';
+import { DemoState } from './state.ts';
+
+export interface DemoServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** Mounts the control surface under /__control/ and makes sent codes random. */
+  testMode?: boolean;
+  /** A built single-page app served from the same origin. */
+  staticDir?: string;
+  accessTokenTtlSeconds?: number;
+}
+
+export interface DemoServer {
+  /** Origin of the server, e.g. "http://127.0.0.1:53211" (no trailing slash). */
+  readonly url: string;
+  readonly state: DemoState;
+  close(): Promise<void>;
+}
+
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const {
+    port = 0,
+    host = '127.0.0.1',
+    testMode = false,
+    staticDir,
+    accessTokenTtlSeconds = 900,
+  } = options;
+  const state = new DemoState({ testMode, accessTokenTtlSeconds });
+  const app = createDemoApp(state, { staticDir });
+  const server = await new Promise<Server>((resolve, reject) => {
+    const s = serve({ fetch: app.fetch, port, hostname: host }, () => resolve(s)) as Server;
+    s.once('error', reject);
+  });
+  const address = server.address() as AddressInfo;
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return {
+    url: `http://${shownHost}:${address.port}`,
+    state,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+export { createDemoApp, isLoopbackOrigin, type DemoAppOptions } from './server.ts';
+export { DemoState, defineArea } from './state.ts';
+export type {
+  Area,
+  CartItem,
+  DemoSettings,
+  DemoStateOptions,
+  DemoUser,
+  FailRule,
+  TelegramHandshake,
+} from './state.ts';
+export {
+  ApiError,
+  apiError,
+  demoOf,
+  langOf,
+  ok,
+  readBody,
+  type DemoApp,
+  type DemoContext,
+  type Lang,
+  type Texts,
+} from './http.ts';
+export { requireUser, optionalUser, issueSession } from './session.ts';
+export { SEED } from './seed/users.ts';
+export { productSummary } from './catalog.ts';

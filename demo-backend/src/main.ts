@@ -1,0 +1,28 @@
+/** Command line: tsx demo-backend/src/main.ts [--port 8787] [--host 127.0.0.1] [--test] [--static DIR] */
+import { startDemoServer } from './index.ts';
+
+function argValue(name: string): string | undefined {
+  const index = process.argv.indexOf(name);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
+const port = Number(argValue('--port') ?? process.env.PORT ?? 8787);
+const server = await startDemoServer({
+  port: Number.isInteger(port) ? port : 8787,
+  host: argValue('--host') ?? '127.0.0.1',
+  testMode: process.argv.includes('--test'),
+  staticDir: argValue('--static'),
+});
+
+console.log(`Tarvendo demo backend: ${server.url}`);
+if (server.state.testMode) {
+  console.log('Test mode: control surface at /__control/, codes readable at /__control/otp');
+} else {
+  console.log(`Development sign-in code for every phone: ${server.state.settings.devOtpCode}`);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void server.close().then(() => process.exit(0));
+  });
+}
