@@ -1,1 +1,3 @@
-export {};
+export * from './loyalty-records';
+export * from './loyalty-repository';
+export * from './checkout-coins';
