@@ -49,8 +49,7 @@ export class BackendControl {
 
   async lastOtp(phone: string): Promise<string> {
     const answer = (await this.call('GET', `/__control/otp?phone=${encodeURIComponent(phone)}`)) as
-      | { code?: string; data?: { code?: string } }
-      | undefined;
+      { code?: string; data?: { code?: string } } | undefined;
     const code = answer?.code ?? answer?.data?.code;
     if (!code) throw new Error(`no code was sent to ${phone}`);
     return code;

@@ -1,3 +1,4 @@
+import '../scripts/node20-polyfills.mjs';
 import { defineConfig } from 'vitest/config';
 
 // Browser tests: each file starts its own demo backend (test mode) and Chromium.
