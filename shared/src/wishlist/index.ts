@@ -1,1 +1,2 @@
-export {};
+export * from './wishlist-repository';
+export * from './wishlist-store';
