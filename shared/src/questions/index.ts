@@ -1,1 +1,2 @@
-export {};
+export * from './question-records';
+export * from './questions-repository';

@@ -1,1 +1,2 @@
-export {};
+export * from './review-records';
+export * from './reviews-repository';

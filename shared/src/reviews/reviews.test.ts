@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest';
+import { recordingApi } from '../checkout/recording-api';
+import {
+  ProductReview,
+  ReviewPage,
+  ReviewsByStars,
+  ReviewsWithPhotos,
+  ReviewSummary,
+} from './review-records';
+import { ReviewsRepository } from './reviews-repository';
+
+describe('review records', () => {
+  it('reads a breakdown into the five ratings, truncating counts', () => {
+    const summary = ReviewSummary.fromJson({ breakdown: { '5': 3, '4': 1, '2': 2.7, '9': 4 } });
+    expect([...summary.breakdown]).toEqual([
+      [1, 0],
+      [2, 2],
+      [3, 0],
+      [4, 1],
+      [5, 3],
+    ]);
+    expect(summary).toMatchObject({ total: 0, average: 0, withPhotos: 0 });
+  });
+
+  it('keeps only the text photo URLs and reads an unparsable date as absent', () => {
+    const review = ProductReview.fromJson({
+      id: 'r1',
+      images: ['https://img.test/1.jpg', 3, null],
+      createdAt: 'last week',
+      rating: 4.9,
+    });
+    expect(review.images).toEqual(['https://img.test/1.jpg']);
+    expect(review.createdAt).toBeUndefined();
+    expect(review.rating).toBe(4);
+    expect(review).toMatchObject({ author: '', userId: '', helpfulCount: 0, votedByMe: false });
+  });
+
+  it.each([
+    ['an object', { slug: 'tea', name: { uz: 'Choy' } }, 'tea'],
+    ['a text', 'tea', undefined],
+  ])('reads a product given as %s', (_name, product, slug) => {
+    expect(ProductReview.fromJson({ id: 'r', product }).product?.slug).toBe(slug);
+  });
+
+  it('reads a page whose summary is a text without a summary', () => {
+    const page = ReviewPage.fromJson({ items: [{ id: 'r' }], summary: 'n/a', hasMore: true });
+    expect(page.summary).toBeUndefined();
+    expect(page.eligibility).toBeUndefined();
+    expect(page).toMatchObject({ total: 0, hasMore: true });
+  });
+
+  it.each([
+    ['an eligibility that is a text', { eligibility: 'yes' }],
+    ['a text hasPurchased', { eligibility: { hasPurchased: 'yes' } }],
+    ['an item that is not an object', { items: ['r1'] }],
+    ['an item without id', { items: [{ rating: 5 }] }],
+    ['images that are not a list', { items: [{ id: 'r', images: 'a.jpg' }] }],
+    ['a text count in the breakdown', { summary: { breakdown: { '5': '3' } } }],
+  ])('fails with %s', (_name, json) => {
+    expect(() => ReviewPage.fromJson(json)).toThrow(TypeError);
+  });
+});
+
+describe('ReviewsRepository', () => {
+  it.each([
+    ['no named arguments', {}, 'page=1&limit=10'],
+    [
+      'stars and most helpful',
+      { filter: new ReviewsByStars(4), mostHelpful: true },
+      'page=1&limit=10&rating=4&sort=helpful',
+    ],
+    [
+      'photos only on page 3',
+      { filter: new ReviewsWithPhotos(), page: 3, limit: 20 },
+      'page=3&limit=20&withPhotos=1',
+    ],
+  ])('asks for a product page with %s', async (_name, query, expected) => {
+    const { api, calls } = recordingApi(() => ({}));
+    await new ReviewsRepository(api).fetchForProduct('green tea', query);
+    expect(calls[0]).toMatchObject({
+      method: 'GET',
+      path: '/api/products/green%20tea/reviews',
+      query: expected,
+    });
+  });
+
+  it('writes blanks as null and leaves out an empty photo list', async () => {
+    const { api, calls } = recordingApi(() => ({ review: { id: 'r1' } }));
+    const result = await new ReviewsRepository(api).create({
+      productId: 'p1',
+      rating: 5,
+      title: '  ',
+      body: ' ',
+      images: [],
+    });
+    expect(result.coinsAwarded).toBe(0);
+    expect(result.review.id).toBe('r1');
+    expect(calls[0]!.body).toEqual({ productId: 'p1', rating: 5, title: null, body: null });
+    expect(Object.keys(calls[0]!.body as object)).toEqual(['productId', 'rating', 'title', 'body']);
+  });
+
+  it('sends the trimmed texts and the photos', async () => {
+    const { api, calls } = recordingApi(() => ({ coinsAwarded: 50, review: { id: 'r1' } }));
+    const result = await new ReviewsRepository(api).create({
+      productId: 'p1',
+      rating: 4,
+      title: ' Good ',
+      body: ' Fresh tea ',
+      images: ['https://img.test/1.jpg'],
+    });
+    expect(result.coinsAwarded).toBe(50);
+    expect(calls[0]!.body).toEqual({
+      productId: 'p1',
+      rating: 4,
+      title: 'Good',
+      body: 'Fresh tea',
+      images: ['https://img.test/1.jpg'],
+    });
+  });
+
+  it('fails a creation answer without the review', async () => {
+    const { api } = recordingApi(() => ({ coinsAwarded: 50 }));
+    const repo = new ReviewsRepository(api);
+    await expect(
+      repo.create({ productId: 'p', rating: 5, title: '', body: '', images: [] }),
+    ).rejects.toThrow(TypeError);
+  });
+
+  it('votes, deletes, lists the own reviews and uploads photos', async () => {
+    const { api, calls } = recordingApi((call) => {
+      if (call.path.endsWith('/helpful')) return { helpful: true, helpfulCount: 8 };
+      if (call.path === '/api/reviews/mine') return { items: [{ id: 'r1' }] };
+      if (call.path === '/api/uploads/review-image') return { url: 'https://img.test/2.jpg' };
+      return {};
+    });
+    const repo = new ReviewsRepository(api);
+    expect(await repo.toggleHelpful('r/1')).toEqual({ helpful: true, helpfulCount: 8 });
+    await repo.delete('r/1');
+    expect((await repo.fetchMine()).map((r) => r.id)).toEqual(['r1']);
+    expect(await repo.uploadImage(new Blob(['x']), 'p.jpg')).toBe('https://img.test/2.jpg');
+    expect(calls.map((c) => `${c.method} ${c.path}`)).toEqual([
+      'POST /api/reviews/r%2F1/helpful',
+      'DELETE /api/reviews/r%2F1',
+      'GET /api/reviews/mine',
+      'POST /api/uploads/review-image',
+    ]);
+    expect(calls[0]!.body).toBeUndefined();
+  });
+});
