@@ -1,1 +1,2 @@
-export {};
+export * from './app-notification';
+export * from './notifications-repository';

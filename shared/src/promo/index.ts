@@ -1,1 +1,2 @@
-export {};
+export * from './promo-records';
+export * from './promo-repository';
