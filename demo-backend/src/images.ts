@@ -103,8 +103,14 @@ function mix(rgb: number, other: number, t: number): [number, number, number] {
 
 /** The PNG picture for `look`, `size` pixels square, with smoothed edges. */
 export function drawPicture(look: Look, size = IMAGE_SIZE): Buffer {
-  const background = mix(look.rgb, 0xffffff, look.alt ? 0.7 : 0.86);
-  const shadow = mix(look.rgb, 0xffffff, 0.62);
+  const luma =
+    0.299 * ((look.rgb >> 16) & 0xff) +
+    0.587 * ((look.rgb >> 8) & 0xff) +
+    0.114 * (look.rgb & 0xff);
+  // A light product on a light ground would vanish; give it a slate ground instead.
+  const ground = luma > 200 ? 0x6c7a8e : look.rgb;
+  const background = mix(ground, 0xffffff, luma > 200 ? 0.45 : look.alt ? 0.7 : 0.86);
+  const shadow = mix(ground, 0xffffff, luma > 200 ? 0.2 : 0.62);
   const fill = mix(look.rgb, 0x000000, 0);
   const pixels = new Uint8Array(size * size * 3);
   const scale = look.alt ? 0.7 : 1;

@@ -5,7 +5,7 @@ import { testBackend } from './testing.ts';
 const { email, password } = SEED.emailUser;
 
 describe('access and refresh tokens', () => {
-  it('rotates the pair: the old refresh and access tokens stop working, the new ones work', async () => {
+  it('rotates the pair: the old access token stops working, the new pair works', async () => {
     const t = testBackend();
     const first = await t.signIn(email, password);
     const refreshed = await t.call('POST', '/api/auth/refresh', {
@@ -20,21 +20,32 @@ describe('access and refresh tokens', () => {
     const me = await t.call('GET', '/api/auth/me', { token: second.access });
     expect(me.status).toBe(200);
     expect((me.data.user as { id: string }).id).toBe(SEED.emailUser.id);
-
-    const again = await t.call('POST', '/api/auth/refresh', { body: { refresh: first.refresh } });
-    expect(again.status).toBe(401);
-    expect(again.body.error?.code).toBe('INVALID_REFRESH');
   });
 
-  it('revokes the whole family when a rotated refresh token is replayed', async () => {
+  // Guards against signing the shopper out when the answer of a refresh was lost on the way.
+  it('answers the same new pair when the old refresh token comes again before the new one is used', async () => {
+    const t = testBackend();
+    const first = await t.signIn(email, password);
+    const lost = await t.call('POST', '/api/auth/refresh', { body: { refresh: first.refresh } });
+    const retried = await t.call('POST', '/api/auth/refresh', { body: { refresh: first.refresh } });
+    expect(retried.status).toBe(200);
+    expect(retried.data.tokens).toEqual(lost.data.tokens);
+  });
+
+  it('revokes the whole family when a rotated refresh token comes back after the new one moved on', async () => {
     const t = testBackend();
     const first = await t.signIn(email, password);
     const second = (await t.call('POST', '/api/auth/refresh', { body: { refresh: first.refresh } }))
       .data.tokens as { access: string; refresh: string };
-    await t.call('POST', '/api/auth/refresh', { body: { refresh: first.refresh } });
-    expect((await t.call('GET', '/api/auth/me', { token: second.access })).status).toBe(401);
+    const third = (await t.call('POST', '/api/auth/refresh', { body: { refresh: second.refresh } }))
+      .data.tokens as { access: string; refresh: string };
+
+    const replay = await t.call('POST', '/api/auth/refresh', { body: { refresh: first.refresh } });
+    expect(replay.status).toBe(401);
+    expect(replay.body.error?.code).toBe('INVALID_REFRESH');
+    expect((await t.call('GET', '/api/auth/me', { token: third.access })).status).toBe(401);
     expect(
-      (await t.call('POST', '/api/auth/refresh', { body: { refresh: second.refresh } })).status,
+      (await t.call('POST', '/api/auth/refresh', { body: { refresh: third.refresh } })).status,
     ).toBe(401);
   });
 

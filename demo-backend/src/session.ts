@@ -39,26 +39,47 @@ export function issueSession(demo: DemoState, userId: string, family = opaque('f
     access,
     expiresAt: now + demo.settings.refreshTokenTtlSeconds * 1000,
     usedAt: null,
+    successor: null,
   });
   return { access, refresh };
 }
 
 /**
- * Trades a refresh token for a new pair. The old refresh token and its access token stop
- * working at once. A refresh token presented a second time means it leaked (or a stale copy
- * was replayed), so the whole family is revoked and its holder must sign in again.
+ * Trades a refresh token for a new pair; the old access token stops working at once.
+ *
+ * Presenting a rotated refresh token again answers the same new pair for as long as that pair
+ * has not been refreshed itself: the app keeps its old token when the answer of a refresh is
+ * lost on the way, and two tabs of the web app may refresh at the same moment. Once the new
+ * pair has moved on, a replay of an old token means it leaked, so the whole family is revoked
+ * and its holder must sign in again.
  */
 export function rotateSession(demo: DemoState, refresh: string): TokenPair | null {
   const entry = demo.refreshTokens.get(refresh);
   const now = demo.now();
   if (!entry || entry.expiresAt <= now || !demo.users.has(entry.userId)) return null;
   if (entry.usedAt !== null) {
+    const next = entry.successor ? demo.refreshTokens.get(entry.successor) : undefined;
+    if (entry.successor && next && next.usedAt === null && next.expiresAt > now) {
+      const live = demo.accessTokens.get(next.access);
+      if (!live || live.expiresAt <= now) {
+        demo.accessTokens.delete(next.access);
+        next.access = opaque('at');
+        demo.accessTokens.set(next.access, {
+          userId: next.userId,
+          refresh: entry.successor,
+          expiresAt: now + demo.settings.accessTokenTtlSeconds * 1000,
+        });
+      }
+      return { access: next.access, refresh: entry.successor };
+    }
     revokeFamily(demo, entry.family);
     return null;
   }
   entry.usedAt = now;
   demo.accessTokens.delete(entry.access);
-  return issueSession(demo, entry.userId, entry.family);
+  const pair = issueSession(demo, entry.userId, entry.family);
+  entry.successor = pair.refresh;
+  return pair;
 }
 
 /** Ends the session that `refresh` belongs to (the whole family). */

@@ -82,8 +82,10 @@ export interface RefreshToken {
   family: string;
   access: string;
   expiresAt: number;
-  /** Set once rotated or revoked; presenting it again is refused. */
+  /** Set once rotated or revoked. */
   usedAt: number | null;
+  /** The refresh token this one was rotated into. */
+  successor: string | null;
 }
 
 export interface OtpEntry {
