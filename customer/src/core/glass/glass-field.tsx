@@ -1,0 +1,118 @@
+import { useId, type HTMLInputAutoCompleteAttribute, type Ref } from 'react';
+import { GlassSurface } from './glass-surface';
+import './glass-field.css';
+
+export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'name';
+export type TextInputAction = 'done' | 'next' | 'go' | 'send' | 'search' | 'previous';
+export type TextCapitalization = 'none' | 'sentences' | 'words' | 'characters';
+
+export interface GlassFieldProps {
+  value: string;
+  onChanged?: (text: string) => void;
+  onSubmitted?: (text: string) => void;
+  label: string;
+  hint?: string;
+  /** Shown under the field and announced; the border turns red while it is set. */
+  error?: string;
+  inputRef?: Ref<HTMLInputElement>;
+  keyboardType?: KeyboardType;
+  textInputAction?: TextInputAction;
+  autofillHints?: HTMLInputAutoCompleteAttribute;
+  textCapitalization?: TextCapitalization;
+  /** Limits the input; no counter is shown. */
+  maxLength?: number;
+  enabled?: boolean;
+  obscure?: boolean;
+  name?: string;
+  autoFocus?: boolean;
+  testId?: string;
+}
+
+function inputKind(keyboard: KeyboardType, obscure: boolean) {
+  if (obscure) return { type: 'password', inputMode: undefined } as const;
+  switch (keyboard) {
+    case 'number':
+      return { type: 'text', inputMode: 'numeric' } as const;
+    case 'decimal':
+      return { type: 'text', inputMode: 'decimal' } as const;
+    case 'phone':
+      return { type: 'tel', inputMode: 'tel' } as const;
+    case 'email':
+      return { type: 'email', inputMode: 'email' } as const;
+    case 'url':
+      return { type: 'url', inputMode: 'url' } as const;
+    default:
+      return { type: 'text', inputMode: 'text' } as const;
+  }
+}
+
+export function GlassField({
+  value,
+  onChanged,
+  onSubmitted,
+  label,
+  hint,
+  error,
+  inputRef,
+  keyboardType = 'text',
+  textInputAction = 'done',
+  autofillHints,
+  textCapitalization = 'none',
+  maxLength,
+  enabled = true,
+  obscure = false,
+  name,
+  autoFocus,
+  testId,
+}: GlassFieldProps) {
+  const id = useId();
+  const errorId = `${id}-error`;
+  const kind = inputKind(keyboardType, obscure);
+  const hasError = error !== undefined && error !== '';
+  return (
+    <div className="glass-field">
+      <label className="glass-field-label" htmlFor={id}>
+        {label}
+      </label>
+      <GlassSurface
+        radius={14}
+        className="glass-field-box"
+        borderColor={hasError ? 'var(--dode-danger)' : undefined}
+      >
+        <input
+          id={id}
+          ref={inputRef}
+          className="glass-field-input"
+          name={name}
+          type={kind.type}
+          inputMode={kind.inputMode}
+          enterKeyHint={textInputAction === 'previous' ? 'previous' : textInputAction}
+          autoComplete={autofillHints ?? 'off'}
+          autoCapitalize={obscure ? 'none' : textCapitalization}
+          autoCorrect={obscure ? 'off' : undefined}
+          spellCheck={obscure ? false : undefined}
+          placeholder={hint}
+          maxLength={maxLength}
+          disabled={!enabled}
+          autoFocus={autoFocus}
+          aria-invalid={hasError || undefined}
+          aria-describedby={hasError ? errorId : undefined}
+          data-testid={testId}
+          value={value}
+          onChange={(e) => onChanged?.(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') onSubmitted?.(e.currentTarget.value);
+          }}
+        />
+      </GlassSurface>
+      {/* Always present, so a new error is announced the moment it appears. */}
+      <div className="glass-field-error-slot" aria-live="polite">
+        {hasError && (
+          <p id={errorId} className="glass-field-error">
+            {error}
+          </p>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,3 @@
+export * from './overlay-store';
+export * from './overlay-host';
+export * from './sheet-physics';

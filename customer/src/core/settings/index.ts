@@ -1,0 +1,2 @@
+export * from './beta-settings';
+export * from './beta-settings-scope';
