@@ -190,3 +190,6 @@ export function queryInt(
   if (value === undefined || !/^\d+$/.test(value)) return fallback;
   return Math.min(max, Math.max(min, Number(value)));
 }
+
+// The signed-in user helpers live with the tokens; handlers may take them from here too.
+export { optionalUser, requireUser } from './session.ts';

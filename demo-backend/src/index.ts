@@ -13,6 +13,8 @@ export interface DemoServerOptions {
   /** A built single-page app served from the same origin. */
   staticDir?: string;
   accessTokenTtlSeconds?: number;
+  /** Logs every request to the console. */
+  log?: boolean;
 }
 
 export interface DemoServer {
@@ -29,9 +31,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     testMode = false,
     staticDir,
     accessTokenTtlSeconds = 900,
+    log = false,
   } = options;
   const state = new DemoState({ testMode, accessTokenTtlSeconds });
-  const app = createDemoApp(state, { staticDir });
+  const app = createDemoApp(state, { staticDir, log });
   const server = await new Promise<Server>((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port, hostname: host }, () => resolve(s)) as Server;
     s.once('error', reject);

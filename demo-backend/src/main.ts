@@ -1,4 +1,4 @@
-/** Command line: tsx demo-backend/src/main.ts [--port 8787] [--host 127.0.0.1] [--test] [--static DIR] */
+/** Command line: tsx demo-backend/src/main.ts [--port 8787] [--host 127.0.0.1] [--test] [--static DIR] [--quiet] */
 import { startDemoServer } from './index.ts';
 
 function argValue(name: string): string | undefined {
@@ -12,6 +12,7 @@ const server = await startDemoServer({
   host: argValue('--host') ?? '127.0.0.1',
   testMode: process.argv.includes('--test'),
   staticDir: argValue('--static'),
+  log: !process.argv.includes('--quiet'),
 });
 
 console.log(`Tarvendo demo backend: ${server.url}`);

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { logger } from 'hono/logger';
 import { areas } from './areas.ts';
 import { controlRoutes, failureInjection } from './control.ts';
 import { ApiError, failure, parseLang, notFoundTexts, type DemoApp, type DemoEnv } from './http.ts';
@@ -9,6 +10,8 @@ import { staticRoutes } from './static.ts';
 export interface DemoAppOptions {
   /** A built single-page app to serve beside the API (same origin). */
   staticDir?: string;
+  /** Logs every request to the console. */
+  log?: boolean;
   /** Where unexpected handler failures are reported; console.error by default. */
   onError?: (error: unknown) => void;
 }
@@ -32,6 +35,7 @@ const internalError = {
 
 export function createDemoApp(demo: DemoState, options: DemoAppOptions = {}): DemoApp {
   const app = new Hono<DemoEnv>();
+  if (options.log) app.use('*', logger());
   app.use(
     '*',
     cors({

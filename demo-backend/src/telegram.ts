@@ -9,6 +9,7 @@ import {
   ApiError,
   apiError,
   demoOf,
+  langOf,
   ok,
   optText,
   readBody,
@@ -158,7 +159,7 @@ function resolvePoll(c: DemoContext, handshake: TelegramHandshake, createNew: bo
     firstName: identity.firstName,
     lastName: identity.lastName,
     phone: phoneFree ? identity.phone : null,
-    locale: null,
+    locale: langOf(c),
   });
   return signedIn(c, handshake, user, true);
 }
