@@ -1,1 +1,3 @@
-export {};
+export * from './push-token-source';
+export * from './push-repository';
+export * from './push-registrar';
