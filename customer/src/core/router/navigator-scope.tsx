@@ -1,0 +1,69 @@
+// How screens reach the navigator: `useNavigator` reads it without subscribing (for actions),
+// `useNavigatorState` follows its changes, `usePage` tells a screen which page it is on.
+
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { AppNavigator, NavigatorState, PageEntry } from './app-navigator';
+
+const NavigatorContext = createContext<AppNavigator | null>(null);
+
+export function NavigatorScope({
+  navigator,
+  children,
+}: {
+  navigator: AppNavigator;
+  children: ReactNode;
+}) {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
+export function useNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator: no NavigatorScope above this element');
+  return navigator;
+}
+
+export function useNavigatorState(): NavigatorState {
+  const navigator = useNavigator();
+  return useSyncExternalStore(navigator.subscribe, () => navigator.state);
+}
+
+export interface PageInfo {
+  readonly entry: PageEntry;
+  /** The page is the one the shopper sees (not covered, not leaving). */
+  readonly isCurrent: boolean;
+}
+
+export const PageContext = createContext<PageInfo | null>(null);
+
+export function usePage(): PageInfo | null {
+  return useContext(PageContext);
+}
+
+/** Back to the previous page, or to `fallback` when nothing lies beneath. */
+export function popOrHome(navigator: AppNavigator, fallback = '/home'): void {
+  if (navigator.canPop) navigator.pop();
+  else navigator.go(fallback);
+}
+
+/**
+ * Lets the current page take the system back action while `enabled`; the handler answers
+ * true when it dealt with it.
+ */
+export function useBackInterceptor(handler: () => boolean, enabled = true): void {
+  const navigator = useNavigator();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!enabled) return;
+    return navigator.addBackInterceptor(() => latest.current());
+  }, [navigator, enabled]);
+}

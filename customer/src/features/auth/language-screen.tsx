@@ -1,0 +1,122 @@
+// The first-start welcome: the shopper previews and picks one of the three languages, then
+// enters the shop straight away or through sign-in.
+
+import { useEffect, useRef, useState } from 'react';
+import { TarvendoMark, useListenable, useRuntime, useT } from '@tarvendo/shared';
+import {
+  GlassButton,
+  GlassChip,
+  GlassSurface,
+  ScreenFrame,
+  showGlassSnack,
+} from '../../core/glass';
+import { Icon, icons, useDodeTheme } from '../../core/theme';
+import { useNavigator } from '../../core/router/navigator-scope';
+import './language-screen.css';
+
+/** Each language under its own name, whatever the interface language. */
+export const languageChoices = [
+  { code: 'uz', label: 'Oʻzbekcha' },
+  { code: 'ru', label: 'Русский' },
+  { code: 'en', label: 'English' },
+] as const;
+
+const packageOpenGlyph = 0xe2cc;
+const undoGlyph = 0xe2a1;
+
+const promises = [
+  { glyph: icons.truck, key: 'entry.welcomePromise1' },
+  { glyph: packageOpenGlyph, key: 'entry.welcomePromise2' },
+  { glyph: undoGlyph, key: 'entry.welcomePromise3' },
+] as const;
+
+export function LanguageScreen() {
+  const t = useT();
+  const { locale } = useRuntime();
+  useListenable(locale);
+  const code = locale.code;
+  const navigator = useNavigator();
+  const { isDark } = useDodeTheme();
+  const [busy, setBusy] = useState(false);
+  // A second press before the first re-render must not enter twice.
+  const entering = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const enter = async (withSignIn: boolean) => {
+    if (entering.current) return;
+    entering.current = true;
+    setBusy(true);
+    try {
+      await locale.choose(locale.code);
+    } catch {
+      // The choice could not be stored: let the shopper try again.
+      entering.current = false;
+      if (mounted.current) {
+        setBusy(false);
+        showGlassSnack(t('common.error'));
+      }
+      return;
+    }
+    // The navigator outlives this screen, which the redirect may already have replaced.
+    navigator.go('/home');
+    if (withSignIn) void navigator.push('/login');
+  };
+
+  return (
+    <ScreenFrame testId="language-screen">
+      <div className="language-list">
+        <div className="language-top">
+          <TarvendoMark size={26} tone={isDark ? 'gold' : 'crimson'} />
+          <span className="language-top-gap" />
+          {languageChoices.map((choice) => (
+            <GlassChip
+              key={choice.code}
+              label={choice.label}
+              selected={choice.code === code}
+              onTap={
+                busy ? undefined : () => void locale.setLocale(choice.code).catch(() => undefined)
+              }
+              testId={`language-${choice.code}`}
+            />
+          ))}
+        </div>
+        <div style={{ height: '8vh' }} />
+        <GlassSurface blur shadow radius={32} className="language-hero">
+          <TarvendoMark size={64} tone="foil" />
+        </GlassSurface>
+        <h1 className="language-title text-headline-large">{t('entry.welcomeTitle')}</h1>
+        <ul className="language-promises">
+          {promises.map((promise) => (
+            <li key={promise.key} className="language-promise">
+              <Icon glyph={promise.glyph} size={22} />
+              <span>{t(promise.key)}</span>
+            </li>
+          ))}
+        </ul>
+        <div className="language-actions">
+          <GlassButton
+            label={t('entry.welcomeEnter')}
+            icon={icons.arrowRight}
+            primary
+            expand
+            onPressed={busy ? undefined : () => void enter(false)}
+            testId="language-enter"
+          />
+          <GlassButton
+            label={t('entry.welcomeLogin')}
+            expand
+            onPressed={busy ? undefined : () => void enter(true)}
+            testId="language-login"
+          />
+        </div>
+        <p className="language-later">{t('languagePicker.later')}</p>
+      </div>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,16 @@
+import './auth-heading.css';
+
+export interface AuthHeadingProps {
+  title: string;
+  subtitle: string;
+}
+
+/** The heading of a sign-in page: the title above a muted line. */
+export function AuthHeading({ title, subtitle }: AuthHeadingProps) {
+  return (
+    <div className="auth-heading">
+      <h2 className="auth-heading-title text-headline-medium">{title}</h2>
+      {subtitle !== '' && <p className="auth-heading-subtitle">{subtitle}</p>}
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+// What the shopper sees while the start-up check decides who is signed in. It decides nothing
+// itself: the router moves on as soon as the sign-in state is known.
+
+import { useLayoutEffect, useRef } from 'react';
+import { reducedMotionQuery, TarvendoMark, useT } from '@tarvendo/shared';
+import { ScreenFrame } from '../../core/glass';
+import './splash-screen.css';
+
+export const splashGrowMs = 900;
+
+export function SplashScreen() {
+  const t = useT();
+  const brand = useRef<HTMLDivElement>(null);
+
+  // Once, when first shown: the brand grows from 85 % and fades in with it.
+  useLayoutEffect(() => {
+    const element = brand.current;
+    if (!element || typeof element.animate !== 'function' || reducedMotionQuery.getSnapshot())
+      return;
+    const animation = element.animate(
+      [
+        { transform: 'scale(0.85)', opacity: 0 },
+        { transform: 'scale(1)', opacity: 1 },
+      ],
+      { duration: splashGrowMs, easing: 'cubic-bezier(0.215, 0.61, 0.355, 1)' },
+    );
+    return () => animation.cancel();
+  }, []);
+
+  return (
+    <ScreenFrame testId="splash-screen">
+      <div className="splash">
+        <div ref={brand} className="splash-brand">
+          <TarvendoMark size={84} tone="foil" />
+          <p className="splash-name">{t('common.appName')}</p>
+        </div>
+      </div>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,339 @@
+// The Telegram handshake of the sign-in page: start it, poll every 2 s while the shopper
+// confirms in the bot (only while waiting and in the foreground), then sign in, offer to link
+// an existing account by its password, or ask a new account for its name.
+
+import {
+  ApiException,
+  Listenable,
+  type AppLifecycle,
+  type AppLifecycleState,
+  type AuthController,
+  type AuthRepository,
+  type AuthSession,
+  type TelegramLoginStart,
+} from '@tarvendo/shared';
+import { failureError, keyError, type ShownError } from './shown-error';
+
+export type TelegramStage = 'starting' | 'waiting' | 'link' | 'name' | 'expired' | 'failed';
+
+export const pollIntervalMs = 2000;
+export const linkAttempts = 5;
+
+export interface TelegramSignInDeps {
+  readonly repository: Pick<AuthRepository, 'startTelegram' | 'pollTelegram' | 'linkTelegram'>;
+  readonly auth: Pick<AuthController, 'signInWithSession' | 'updateProfile' | 'user'>;
+  readonly lifecycle: AppLifecycle;
+  /** Opens the bot outside the app; answers whether anything opened. */
+  readonly openUrl: (url: URL) => Promise<boolean>;
+  /** Leaves the sign-in pages once the shopper is signed in. */
+  readonly finish: () => void;
+  readonly now?: () => number;
+}
+
+export class TelegramSignIn extends Listenable {
+  private _stage: TelegramStage = 'starting';
+  private _start: TelegramLoginStart | undefined;
+  private _expiresAt = 0;
+  private _timer: ReturnType<typeof setInterval> | undefined;
+  private _pollInFlight = false;
+  private _starting = false;
+  private _busy = false;
+  private _error: ShownError | undefined;
+  private _maskedEmail: string | undefined;
+  private _attemptsLeft = linkAttempts;
+  private _password = '';
+  private _firstName = '';
+  private _lastName = '';
+  private _opened = false;
+  private _disposed = false;
+  private _stopObserving: (() => void) | undefined;
+  private readonly _now: () => number;
+
+  constructor(private readonly _deps: TelegramSignInDeps) {
+    super();
+    this._now = _deps.now ?? Date.now;
+  }
+
+  get stage(): TelegramStage {
+    return this._stage;
+  }
+  get start(): TelegramLoginStart | undefined {
+    return this._start;
+  }
+  get busy(): boolean {
+    return this._busy;
+  }
+  get error(): ShownError | undefined {
+    return this._error;
+  }
+  get maskedEmail(): string | undefined {
+    return this._maskedEmail;
+  }
+  get attemptsLeft(): number {
+    return this._attemptsLeft;
+  }
+  get password(): string {
+    return this._password;
+  }
+  get firstName(): string {
+    return this._firstName;
+  }
+  get lastName(): string {
+    return this._lastName;
+  }
+  /** The password may be sent: not busy and attempts left. */
+  get canLink(): boolean {
+    return !this._busy && this._attemptsLeft > 0;
+  }
+  get canConfirmName(): boolean {
+    return !this._busy && this._firstName.trim() !== '' && this._lastName.trim() !== '';
+  }
+
+  /** The page is shown: follow the app's lifecycle and start the handshake. */
+  open(): void {
+    if (this._opened || this._disposed) return;
+    this._opened = true;
+    this._stopObserving = this._deps.lifecycle.subscribe(this._onLifecycle);
+    void this.begin();
+  }
+
+  /** The page is gone: nothing that finishes later touches this state any more. */
+  dispose(): void {
+    this._disposed = true;
+    this._stopObserving?.();
+    this._stopObserving = undefined;
+    this._cancelTimer();
+  }
+
+  setPassword(text: string): void {
+    this._password = text;
+    this._changed();
+  }
+  setFirstName(text: string): void {
+    this._firstName = text;
+    this._changed();
+  }
+  setLastName(text: string): void {
+    this._lastName = text;
+    this._changed();
+  }
+
+  /** Starts a new handshake (also the retry after an expiry or a failure). */
+  async begin(): Promise<void> {
+    if (this._starting || this._disposed) return;
+    this._starting = true;
+    this._cancelTimer();
+    this._stage = 'starting';
+    this._error = undefined;
+    this._changed();
+    try {
+      const start = await this._deps.repository.startTelegram();
+      if (this._disposed) return;
+      this._start = start;
+      this._expiresAt = this._now() + start.expiresInSec * 1000;
+      this._stage = 'waiting';
+      this._schedule();
+    } catch (error) {
+      if (this._disposed) return;
+      this._stage = 'failed';
+      this._error = failureError(error);
+    } finally {
+      this._starting = false;
+    }
+    this._changed();
+  }
+
+  /**
+   * One poll. The periodic ones run only while waiting and keep quiet about failures; the
+   * create-new action runs from the link offer, is busy while it runs and shows its failure.
+   */
+  async poll(createNew = false): Promise<void> {
+    const start = this._start;
+    if (this._pollInFlight || start === undefined || this._disposed) return;
+    if (!createNew && this._stage !== 'waiting') return;
+    if (createNew && this._busy) return;
+    if (this._now() >= this._expiresAt) {
+      this._expire();
+      return;
+    }
+    this._pollInFlight = true;
+    if (createNew) {
+      this._busy = true;
+      this._error = undefined;
+      this._changed();
+    }
+    try {
+      const result = await this._deps.repository.pollTelegram(start.token, createNew);
+      // A handshake started again meanwhile makes this answer stale.
+      if (this._disposed || this._start !== start) return;
+      switch (result.kind) {
+        case 'pending':
+          break;
+        case 'expired':
+          this._expire();
+          break;
+        case 'link':
+          this._cancelTimer();
+          this._stage = 'link';
+          this._maskedEmail = result.maskedEmail;
+          this._attemptsLeft = linkAttempts;
+          this._error = undefined;
+          this._changed();
+          break;
+        case 'signedIn':
+          this._cancelTimer();
+          await this._signIn(result.session, result.isNew);
+          break;
+      }
+    } catch (error) {
+      if (!this._disposed && createNew) this._error = failureError(error);
+    } finally {
+      this._pollInFlight = false;
+      if (createNew && !this._disposed) {
+        this._busy = false;
+        this._changed();
+      }
+    }
+  }
+
+  /** The link offer's submit: the existing account's password. */
+  async link(): Promise<void> {
+    const start = this._start;
+    if (start === undefined || this._busy || this._disposed) return;
+    if (this._password === '' || this._attemptsLeft <= 0) return;
+    this._busy = true;
+    this._error = undefined;
+    this._changed();
+    try {
+      const session = await this._deps.repository.linkTelegram({
+        token: start.token,
+        password: this._password,
+      });
+      if (this._disposed) return;
+      await this._signIn(session, false);
+    } catch (error) {
+      if (this._disposed) return;
+      this._linkFailed(error);
+    } finally {
+      if (!this._disposed) {
+        this._busy = false;
+        this._changed();
+      }
+    }
+  }
+
+  /** The new account's names; the shopper is already signed in. */
+  async confirmName(): Promise<void> {
+    if (!this.canConfirmName || this._disposed) return;
+    this._busy = true;
+    this._error = undefined;
+    this._changed();
+    try {
+      await this._deps.auth.updateProfile({
+        firstName: this._firstName.trim(),
+        lastName: this._lastName.trim(),
+        // Kept as it is, so naming the account never drops its e-mail.
+        email: this._deps.auth.user?.email ?? null,
+      });
+      if (this._disposed) return;
+      this._deps.finish();
+    } catch (error) {
+      if (!this._disposed) this._error = failureError(error);
+    } finally {
+      if (!this._disposed) {
+        this._busy = false;
+        this._changed();
+      }
+    }
+  }
+
+  /** Opens the bot; the page keeps waiting either way, so the code can be sent by hand. */
+  async openTelegram(): Promise<void> {
+    const start = this._start;
+    if (start === undefined) return;
+    let opened: boolean;
+    try {
+      opened = await this._deps.openUrl(start.botUrl);
+    } catch {
+      opened = false;
+    }
+    if (opened || this._disposed) return;
+    this._error = keyError('auth.telegram.failed');
+    this._changed();
+  }
+
+  private async _signIn(session: AuthSession, isNew: boolean): Promise<void> {
+    try {
+      await this._deps.auth.signInWithSession(session);
+    } catch (error) {
+      if (this._disposed) return;
+      this._stage = 'failed';
+      this._error = failureError(error);
+      this._changed();
+      return;
+    }
+    if (this._disposed) return;
+    if (isNew) {
+      this._firstName = session.user.firstName ?? '';
+      this._lastName = session.user.lastName ?? '';
+      this._stage = 'name';
+      this._error = undefined;
+      this._changed();
+      return;
+    }
+    this._deps.finish();
+  }
+
+  private _linkFailed(error: unknown): void {
+    if (!(error instanceof ApiException)) {
+      this._error = failureError(error);
+    } else if (error.status === 410) {
+      this._expire();
+    } else if (error.code === 'WRONG_PASSWORD') {
+      this._attemptsLeft = Math.max(0, this._attemptsLeft - 1);
+      this._password = '';
+      this._error =
+        this._attemptsLeft === 0
+          ? keyError('auth.telegram.tooManyAttempts')
+          : keyError('auth.telegram.wrongPassword', { left: this._attemptsLeft });
+    } else if (error.code === 'LINK_TOO_MANY') {
+      this._attemptsLeft = 0;
+      this._error = keyError('auth.telegram.tooManyAttempts');
+    } else {
+      this._error = failureError(error);
+    }
+  }
+
+  private _expire(): void {
+    this._cancelTimer();
+    this._stage = 'expired';
+    this._error = undefined;
+    this._changed();
+  }
+
+  /** Polls every 2 s from now on; in the background the resume starts it instead. */
+  private _schedule(): void {
+    this._cancelTimer();
+    if (this._deps.lifecycle.state === 'background') return;
+    this._timer = setInterval(() => void this.poll(), pollIntervalMs);
+  }
+
+  private _cancelTimer(): void {
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer = undefined;
+  }
+
+  private readonly _onLifecycle = (state: AppLifecycleState): void => {
+    if (this._stage !== 'waiting' || this._disposed) return;
+    if (state === 'foreground') {
+      this._schedule();
+      void this.poll();
+    } else {
+      this._cancelTimer();
+    }
+  };
+
+  private _changed(): void {
+    if (!this._disposed) this.notifyListeners();
+  }
+}
