@@ -1,1 +1,11 @@
-export {};
+export * from './listenable';
+export * from './unexpected-error';
+export * from './use-listenable';
+export * from './config-holder';
+export * from './tarvendo-runtime';
+export * from './bootstrap';
+export * from './crash-scrub';
+export * from './crash-reporting';
+export * from './follow-user-locale';
+export * from './scopes';
+export * from './tarvendo-scope';

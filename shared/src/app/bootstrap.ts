@@ -1,0 +1,100 @@
+// Builds the shared services once, in a fixed order, and hands them to the screen tree. Only
+// the language and the local cart are waited for; the session restore and the configuration
+// fetch run in the background, so start-up never waits for the network.
+
+import { AddressRepository } from '../addresses/address-repository';
+import { ApiClient } from '../api/api-client';
+import { AuthController } from '../auth/auth-controller';
+import { AuthRepository } from '../auth/auth-repository';
+import { CartRepository } from '../cart/cart-repository';
+import { CartStore } from '../cart/cart-store';
+import { CartSync, cartPushDebounceMs } from '../cart/cart-sync';
+import { CatalogRepository } from '../catalog/catalog-repository';
+import { CheckoutRepository } from '../checkout/checkout-repository';
+import { GroupBuyRepository } from '../group_buy/group-buy-repository';
+import { GroupPriceStore } from '../group_buy/group-price-store';
+import { LocaleController, type LocaleControllerOptions } from '../i18n/locale-controller';
+import { PrefsLocaleStore } from '../i18n/locale-store';
+import { LoyaltyRepository } from '../loyalty/loyalty-repository';
+import { OrdersRepository } from '../orders/orders-repository';
+import { BrowserKeyValueStore, type KeyValueStore } from '../platform/storage';
+import { WishlistRepository } from '../wishlist/wishlist-repository';
+import { WishlistStore } from '../wishlist/wishlist-store';
+import { ConfigHolder } from './config-holder';
+import type { TarvendoRuntime } from './tarvendo-runtime';
+import { reportUnexpectedError } from './unexpected-error';
+
+export interface BootstrapOptions {
+  /** Scheme and host of the backend; the build setting when not given, empty = own origin. */
+  baseUrl?: string;
+  /** The preferences store (cart, language); the browser's storage when not given. */
+  prefs?: KeyValueStore;
+  /** Where the session tokens and the cached user live; the browser's storage when not given. */
+  secureStore?: KeyValueStore;
+  locale?: LocaleControllerOptions;
+  cartPushDebounceMs?: number;
+}
+
+function configuredBaseUrl(): string {
+  return (import.meta.env?.VITE_API_BASE_URL as string | undefined) ?? '';
+}
+
+export async function bootstrapTarvendo(options: BootstrapOptions = {}): Promise<TarvendoRuntime> {
+  const prefs = options.prefs ?? new BrowserKeyValueStore();
+  const api = new ApiClient({
+    baseUrl: options.baseUrl ?? configuredBaseUrl(),
+    secureStore: options.secureStore ?? new BrowserKeyValueStore(),
+  });
+  const authRepository = new AuthRepository(api);
+  const auth = new AuthController(authRepository);
+  const locale = new LocaleController(new PrefsLocaleStore(prefs), options.locale);
+  const catalog = new CatalogRepository(api);
+  const cart = new CartStore(prefs);
+  const config = new ConfigHolder();
+
+  await locale.load();
+  await cart.load();
+
+  // Settles the sign-in state later; the router shows the splash screen until then.
+  auth.restore().catch(reportUnexpectedError);
+  // Any failure leaves the holder empty for the run; readers have their own fallbacks.
+  api.fetchConfig().then(
+    (loaded) => config.set(loaded),
+    () => undefined,
+  );
+
+  // Everything below subscribes to the sign-in state before the restore can settle it.
+  const groupBuy = new GroupBuyRepository(api);
+  const cartRepository = new CartRepository(api);
+  new CartSync(
+    auth,
+    cart,
+    cartRepository,
+    catalog,
+    options.cartPushDebounceMs ?? cartPushDebounceMs,
+  ).start();
+  const checkout = new CheckoutRepository(api);
+  const addresses = new AddressRepository(api);
+  const orders = new OrdersRepository(api);
+  const loyalty = new LoyaltyRepository(api);
+  const groupPrices = new GroupPriceStore(auth, groupBuy);
+  const wishlistRepository = new WishlistRepository(api);
+  const wishlist = new WishlistStore(auth, wishlistRepository);
+
+  return Object.freeze({
+    api,
+    authRepository,
+    auth,
+    locale,
+    catalog,
+    cart,
+    checkout,
+    addresses,
+    orders,
+    loyalty,
+    groupBuy,
+    groupPrices,
+    wishlist,
+    config,
+  });
+}

@@ -1,0 +1,34 @@
+// The shared services, built once at start-up and alive for the whole run.
+
+import type { AddressRepository } from '../addresses/address-repository';
+import type { ApiClient } from '../api/api-client';
+import type { AuthController } from '../auth/auth-controller';
+import type { AuthRepository } from '../auth/auth-repository';
+import type { CartStore } from '../cart/cart-store';
+import type { CatalogRepository } from '../catalog/catalog-repository';
+import type { CheckoutRepository } from '../checkout/checkout-repository';
+import type { GroupBuyRepository } from '../group_buy/group-buy-repository';
+import type { GroupPriceStore } from '../group_buy/group-price-store';
+import type { LocaleController } from '../i18n/locale-controller';
+import type { LoyaltyRepository } from '../loyalty/loyalty-repository';
+import type { OrdersRepository } from '../orders/orders-repository';
+import type { WishlistStore } from '../wishlist/wishlist-store';
+import type { ConfigHolder } from './config-holder';
+
+export interface TarvendoRuntime {
+  readonly api: ApiClient;
+  readonly authRepository: AuthRepository;
+  readonly auth: AuthController;
+  readonly locale: LocaleController;
+  readonly catalog: CatalogRepository;
+  readonly cart: CartStore;
+  readonly checkout: CheckoutRepository;
+  readonly addresses: AddressRepository;
+  readonly orders: OrdersRepository;
+  readonly loyalty: LoyaltyRepository;
+  readonly groupBuy: GroupBuyRepository;
+  readonly groupPrices: GroupPriceStore;
+  readonly wishlist: WishlistStore;
+  /** Empty until the start-up fetch succeeds; never refreshed. */
+  readonly config: ConfigHolder;
+}
