@@ -135,6 +135,10 @@ describe('start-up', () => {
       'loyalty',
       'groupBuy',
       'groupPrices',
+      'notifications',
+      'promo',
+      'reviews',
+      'questions',
       'wishlist',
       'config',
     ]);

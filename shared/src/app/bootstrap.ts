@@ -16,8 +16,12 @@ import { GroupPriceStore } from '../group_buy/group-price-store';
 import { LocaleController, type LocaleControllerOptions } from '../i18n/locale-controller';
 import { PrefsLocaleStore } from '../i18n/locale-store';
 import { LoyaltyRepository } from '../loyalty/loyalty-repository';
+import { NotificationsRepository } from '../notifications/notifications-repository';
 import { OrdersRepository } from '../orders/orders-repository';
 import { BrowserKeyValueStore, type KeyValueStore } from '../platform/storage';
+import { PromoRepository } from '../promo/promo-repository';
+import { QuestionsRepository } from '../questions/questions-repository';
+import { ReviewsRepository } from '../reviews/reviews-repository';
 import { WishlistRepository } from '../wishlist/wishlist-repository';
 import { WishlistStore } from '../wishlist/wishlist-store';
 import { ConfigHolder } from './config-holder';
@@ -78,6 +82,10 @@ export async function bootstrapTarvendo(options: BootstrapOptions = {}): Promise
   const orders = new OrdersRepository(api);
   const loyalty = new LoyaltyRepository(api);
   const groupPrices = new GroupPriceStore(auth, groupBuy);
+  const notifications = new NotificationsRepository(api);
+  const promo = new PromoRepository(api);
+  const reviews = new ReviewsRepository(api);
+  const questions = new QuestionsRepository(api);
   const wishlistRepository = new WishlistRepository(api);
   const wishlist = new WishlistStore(auth, wishlistRepository);
 
@@ -94,6 +102,10 @@ export async function bootstrapTarvendo(options: BootstrapOptions = {}): Promise
     loyalty,
     groupBuy,
     groupPrices,
+    notifications,
+    promo,
+    reviews,
+    questions,
     wishlist,
     config,
   });

@@ -11,7 +11,11 @@ import type { GroupBuyRepository } from '../group_buy/group-buy-repository';
 import type { GroupPriceStore } from '../group_buy/group-price-store';
 import type { LocaleController } from '../i18n/locale-controller';
 import type { LoyaltyRepository } from '../loyalty/loyalty-repository';
+import type { NotificationsRepository } from '../notifications/notifications-repository';
 import type { OrdersRepository } from '../orders/orders-repository';
+import type { PromoRepository } from '../promo/promo-repository';
+import type { QuestionsRepository } from '../questions/questions-repository';
+import type { ReviewsRepository } from '../reviews/reviews-repository';
 import type { WishlistStore } from '../wishlist/wishlist-store';
 import type { ConfigHolder } from './config-holder';
 
@@ -28,6 +32,10 @@ export interface TarvendoRuntime {
   readonly loyalty: LoyaltyRepository;
   readonly groupBuy: GroupBuyRepository;
   readonly groupPrices: GroupPriceStore;
+  readonly notifications: NotificationsRepository;
+  readonly promo: PromoRepository;
+  readonly reviews: ReviewsRepository;
+  readonly questions: QuestionsRepository;
   readonly wishlist: WishlistStore;
   /** Empty until the start-up fetch succeeds; never refreshed. */
   readonly config: ConfigHolder;
