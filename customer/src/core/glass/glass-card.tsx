@@ -11,6 +11,8 @@ export interface GlassCardProps {
   /** A gold border for the highlighted card. */
   accentBorder?: boolean;
   onTap?: () => void;
+  /** The name a screen reader gives the tappable card; its content when absent. */
+  semanticLabel?: string;
   className?: string;
   testId?: string;
 }
@@ -22,6 +24,7 @@ export function GlassCard({
   blur = false,
   accentBorder = false,
   onTap,
+  semanticLabel,
   className,
   testId,
 }: GlassCardProps) {
@@ -40,7 +43,12 @@ export function GlassCard({
   );
   if (!onTap) return surface;
   return (
-    <Pressable onTap={onTap} testId={testId} className="glass-card-press">
+    <Pressable
+      onTap={onTap}
+      semanticLabel={semanticLabel}
+      testId={testId}
+      className="glass-card-press"
+    >
       {surface}
     </Pressable>
   );

@@ -18,3 +18,4 @@ export {
   ImageOutlineIcon,
   SearchIcon,
 } from '@tarvendo/shared';
+export * from './document-language';

@@ -1,0 +1,67 @@
+import { useListenable, useRuntime, type ProductSummary } from '@tarvendo/shared';
+import { GlassCard } from '../core/glass/glass-card';
+import { useNavigator } from '../core/router/navigator-scope';
+import { Routes } from '../core/router/routes';
+import { DiscountTag } from './discount-tag';
+import { FavoriteButton } from './favorite-button';
+import { PriceText } from './price-text';
+import { ProductImage } from './product-image';
+import './product-pieces.css';
+
+/** The seller's brand when there is a seller (even an empty one), else the product's own. */
+export function brandLineOf(product: ProductSummary): string | undefined {
+  return product.seller ? product.seller.brandName : product.brandName;
+}
+
+export interface ProductTileProps {
+  product: ProductSummary;
+  /** Per list ("grid", "featured", "popular", "fav"), so hero names stay unique. */
+  heroPrefix: string;
+}
+
+/** The card of a product in every product grid. */
+export function ProductTile({ product, heroPrefix }: ProductTileProps) {
+  const runtime = useRuntime();
+  useListenable(runtime.locale);
+  const navigator = useNavigator();
+  const percent = product.discountPercentValue;
+  const brand = brandLineOf(product);
+  const name = product.name.pick(runtime.locale.code);
+  return (
+    <GlassCard
+      padding={8}
+      radius={14}
+      className="product-tile"
+      semanticLabel={name}
+      testId={`product-tile-${product.id}`}
+      onTap={() => void navigator.push(Routes.product(product.slug))}
+    >
+      <div className="product-tile-picture">
+        <ProductImage
+          url={product.imageUrl}
+          slug={product.slug}
+          radius={14}
+          fit="cover"
+          heroTag={`${heroPrefix}-${product.id}`}
+        />
+        {percent >= 1 && (
+          <span className="product-tile-discount">
+            <DiscountTag percent={percent} />
+          </span>
+        )}
+        <span className="product-tile-favorite">
+          <FavoriteButton productId={product.id} size={28} />
+        </span>
+      </div>
+      <p className="product-tile-name">{name}</p>
+      {brand !== undefined && <p className="product-tile-brand">{brand}</p>}
+      <div className="product-tile-price">
+        <PriceText
+          price={product.price}
+          oldPrice={percent >= 1 ? product.oldPrice : undefined}
+          currency={product.currency}
+        />
+      </div>
+    </GlassCard>
+  );
+}
