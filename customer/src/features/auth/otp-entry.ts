@@ -60,19 +60,29 @@ export class OtpEntry extends Listenable {
     return !this._busy && this.countdown.secondsLeft <= 0;
   }
 
-  /** The page is shown: the countdown starts from the challenge's delay. */
+  /**
+   * The page is shown: the countdown starts from the challenge's delay. Shown again after
+   * `dispose` (a remount), it goes on where it was.
+   */
   open(): void {
-    if (this._opened || this._disposed) return;
-    this._opened = true;
-    this.countdown.start(this._deps.challenge.resendAfterSec);
+    this._disposed = false;
+    if (this._opened) {
+      this.countdown.resume();
+    } else {
+      this._opened = true;
+      this.countdown.start(this._deps.challenge.resendAfterSec);
+    }
+    this._stopObserving?.();
     this._stopObserving = this._deps.lifecycle?.subscribe((state) => {
       if (state === 'foreground') this.countdown.sync();
     });
   }
 
+  /** The page is gone: its timer stops and nothing that finishes later touches this state. */
   dispose(): void {
     this._disposed = true;
     this._stopObserving?.();
+    this._stopObserving = undefined;
     this.countdown.dispose();
   }
 

@@ -31,6 +31,13 @@ export class ResendCountdown extends Listenable {
     if (this._timer !== undefined) this._update();
   }
 
+  /** Goes on towards the same deadline after `dispose`. */
+  resume(): void {
+    if (this._timer !== undefined) return;
+    this._update();
+    if (this._left > 0) this._timer = setInterval(() => this._update(), 1000);
+  }
+
   dispose(): void {
     this._stop();
   }

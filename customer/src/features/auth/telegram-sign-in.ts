@@ -89,12 +89,20 @@ export class TelegramSignIn extends Listenable {
     return !this._busy && this._firstName.trim() !== '' && this._lastName.trim() !== '';
   }
 
-  /** The page is shown: follow the app's lifecycle and start the handshake. */
+  /**
+   * The page is shown: follow the app's lifecycle and start the handshake. Shown again after
+   * `dispose` (a remount), it goes on with the handshake it has.
+   */
   open(): void {
-    if (this._opened || this._disposed) return;
-    this._opened = true;
+    this._disposed = false;
+    this._stopObserving?.();
     this._stopObserving = this._deps.lifecycle.subscribe(this._onLifecycle);
-    void this.begin();
+    if (!this._opened) {
+      this._opened = true;
+      void this.begin();
+    } else if (this._stage === 'waiting') {
+      this._schedule();
+    }
   }
 
   /** The page is gone: nothing that finishes later touches this state any more. */
