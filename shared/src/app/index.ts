@@ -9,3 +9,4 @@ export * from './crash-reporting';
 export * from './follow-user-locale';
 export * from './scopes';
 export * from './tarvendo-scope';
+export * from './app-update-gate';

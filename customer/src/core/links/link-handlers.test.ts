@@ -12,6 +12,7 @@ import {
   buildLinkSources,
   isOrderLinkSource,
   PushTapOrderSource,
+  type OrderLinkSource,
 } from './link-sources';
 import { OrderLinkOpener } from './order-link-opener';
 import { ReferralLinkClaimer } from './referral-link-claimer';
@@ -48,7 +49,7 @@ function recordingNavigator() {
 
 function opener(
   status: AuthStatus,
-  sources = [new AppLinksOrderSource(new MemoryAppLinkSource(), webHosts)],
+  sources: OrderLinkSource[] = [new AppLinksOrderSource(new MemoryAppLinkSource(), webHosts)],
 ) {
   const auth = new FakeAuth(status);
   const navigator = recordingNavigator();

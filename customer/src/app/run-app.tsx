@@ -1,0 +1,55 @@
+// The app runner: the shared services, push, the appearance settings and remembered skeleton
+// rows, the link sources, then the screen tree. Each step is awaited; a failure here stops the
+// start and reaches the crash reporter.
+
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import {
+  bootstrapTarvendo,
+  BrowserKeyValueStore,
+  createPushMessaging,
+  openExternalUrl,
+  platformAppLinks,
+  platformBackButton,
+} from '@tarvendo/shared';
+import { buildLinkSources } from '../core/links/link-sources';
+import { splashRoute, tabRoutes } from '../core/router/route-table';
+import { BetaSettings } from '../core/settings/beta-settings';
+import { skeletonCountsKey, SkeletonMemory } from '../widgets/skeleton-memory';
+import { startPush } from './start-push';
+import { TarvendoBetaApp } from './tarvendo-app';
+
+export async function runApp(container: HTMLElement): Promise<void> {
+  // Taken first: the address the page was opened with is an incoming link in the browser.
+  const appLinks = platformAppLinks();
+  // The first screens' code loads while the services start.
+  void splashRoute.screen.preload();
+  void tabRoutes[0]?.screen.preload();
+
+  const runtime = await bootstrapTarvendo();
+  const messaging = await createPushMessaging();
+  const pushOn = await startPush(runtime, messaging);
+
+  const prefs = new BrowserKeyValueStore();
+  const settings = new BetaSettings(prefs);
+  await settings.load();
+  await SkeletonMemory.attach(
+    () => prefs.read(skeletonCountsKey),
+    (json) => prefs.write(skeletonCountsKey, json),
+  );
+
+  const sources = buildLinkSources(await appLinks, pushOn ? messaging : null);
+  const backButton = await platformBackButton();
+
+  createRoot(container).render(
+    <StrictMode>
+      <TarvendoBetaApp
+        runtime={runtime}
+        settings={settings}
+        sources={sources}
+        backButton={backButton}
+        openUrl={openExternalUrl}
+      />
+    </StrictMode>,
+  );
+}
