@@ -47,13 +47,13 @@ export const appRoutes: readonly AppRoute[] = [
   ),
   route(
     '/login',
-    lazyScreen(() => import('./sign-in-placeholders').then((m) => m.LoginScreen), none),
+    lazyScreen(() => import('../../features/auth/login-screen').then((m) => m.LoginScreen), none),
     {
       children: [
         route(
           '/login/otp',
           lazyScreen(
-            () => import('./sign-in-placeholders').then((m) => m.OtpScreen),
+            () => import('../../features/auth/otp-screen').then((m) => m.OtpScreen),
             ({ extra }) => ({ challenge: extra as OtpChallenge }),
           ),
           { redirect: (extra) => (isOtpChallenge(extra) ? null : '/login') },
@@ -61,17 +61,26 @@ export const appRoutes: readonly AppRoute[] = [
         route(
           '/login/telegram',
           lazyScreen(
-            () => import('./sign-in-placeholders').then((m) => m.TelegramLoginScreen),
+            () =>
+              import('../../features/auth/telegram-login-screen').then(
+                (m) => m.TelegramLoginScreen,
+              ),
             none,
           ),
         ),
         route(
           '/login/email',
-          lazyScreen(() => import('./sign-in-placeholders').then((m) => m.EmailLoginScreen), none),
+          lazyScreen(
+            () => import('../../features/auth/email-login-screen').then((m) => m.EmailLoginScreen),
+            none,
+          ),
         ),
         route(
           '/login/register',
-          lazyScreen(() => import('./sign-in-placeholders').then((m) => m.RegisterScreen), none),
+          lazyScreen(
+            () => import('../../features/auth/register-screen').then((m) => m.RegisterScreen),
+            none,
+          ),
         ),
       ],
     },

@@ -1,0 +1,182 @@
+// A new customer account: names, e-mail and password, after the shopper accepts the terms.
+
+import { useRef, useState, type FormEvent } from 'react';
+import {
+  AuthScope,
+  emailIssueKey,
+  passwordIssueKey,
+  useErrorText,
+  useRuntime,
+  useT,
+} from '@tarvendo/shared';
+import { GlassButton, GlassField } from '../../core/glass';
+import { AuthHeading, FormErrorText } from './parts';
+import { failureError, keyError, shownErrorText, type ShownError } from './shown-error';
+import { SignInPage } from './sign-in-page';
+import { useFinishSignIn, useMounted } from './use-sign-in';
+import './register-screen.css';
+
+/** The first reason not to send, in this order: e-mail, password, consent. Names are free. */
+export function registrationIssue(
+  email: string,
+  password: string,
+  consent: boolean,
+): string | null {
+  return (
+    emailIssueKey(email) ?? passwordIssueKey(password) ?? (consent ? null : 'auth.acceptWarning')
+  );
+}
+
+export function RegisterScreen() {
+  const t = useT();
+  const errorText = useErrorText();
+  const runtime = useRuntime();
+  const auth = AuthScope.read();
+  const finish = useFinishSignIn();
+  const mounted = useMounted();
+
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [consent, setConsent] = useState(false);
+  const [error, setError] = useState<ShownError>();
+  const [busy, setBusy] = useState(false);
+  const busyNow = useRef(false);
+  const lastNameField = useRef<HTMLInputElement>(null);
+  const emailField = useRef<HTMLInputElement>(null);
+  const passwordField = useRef<HTMLInputElement>(null);
+
+  const submit = async () => {
+    if (busyNow.current) return;
+    const issue = registrationIssue(email, password, consent);
+    if (issue !== null) {
+      setError(keyError(issue));
+      return;
+    }
+    busyNow.current = true;
+    setBusy(true);
+    setError(undefined);
+    try {
+      // Sent as typed: the repository trims the e-mail and the names and leaves out blank names.
+      const outcome = await auth.register({
+        email,
+        firstName,
+        lastName,
+        locale: runtime.locale.code,
+        password,
+      });
+      if (!mounted.current) return;
+      if (outcome.session === undefined) {
+        // The account exists but waits for review; the form stays as filled in.
+        busyNow.current = false;
+        setBusy(false);
+        setError(keyError('auth.sellerAppliedHint'));
+        return;
+      }
+      finish();
+    } catch (failure) {
+      if (!mounted.current) return;
+      busyNow.current = false;
+      setBusy(false);
+      setError(failureError(failure));
+    }
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void submit();
+  };
+
+  const consentText = [
+    t('auth.acceptTermsPrefix'),
+    t('auth.termsLinkLower'),
+    t('auth.acceptTermsMid'),
+    t('auth.privacyLinkLower'),
+    t('auth.acceptTermsSuffix'),
+  ].join(' ');
+
+  return (
+    <SignInPage testId="register-page" dragClosesKeyboard>
+      <form className="sign-in-form" autoComplete="on" noValidate onSubmit={onSubmit}>
+        <AuthHeading title={t('auth.registerTitle')} subtitle={t('auth.registerSubtitle')} />
+        <FormErrorText message={shownErrorText(error, t, errorText)} />
+        <GlassField
+          name="given-name"
+          value={firstName}
+          onChanged={setFirstName}
+          label={t('auth.firstName')}
+          textInputAction="next"
+          autofillHints="given-name"
+          textCapitalization="words"
+          enabled={!busy}
+          onSubmitted={() => lastNameField.current?.focus()}
+          testId="register-first-name"
+        />
+        <GlassField
+          name="family-name"
+          inputRef={lastNameField}
+          value={lastName}
+          onChanged={setLastName}
+          label={t('auth.lastName')}
+          textInputAction="next"
+          autofillHints="family-name"
+          textCapitalization="words"
+          enabled={!busy}
+          onSubmitted={() => emailField.current?.focus()}
+          testId="register-last-name"
+        />
+        <GlassField
+          name="email"
+          inputRef={emailField}
+          value={email}
+          onChanged={setEmail}
+          label={t('auth.email')}
+          hint={t('auth.emailPlaceholder')}
+          keyboardType="email"
+          textInputAction="next"
+          autofillHints="username"
+          textCapitalization="none"
+          enabled={!busy}
+          onSubmitted={() => passwordField.current?.focus()}
+          testId="register-email"
+        />
+        <div className="register-password">
+          <GlassField
+            name="new-password"
+            inputRef={passwordField}
+            value={password}
+            onChanged={setPassword}
+            label={t('auth.password')}
+            hint={t('auth.passwordPlaceholder')}
+            obscure
+            textInputAction="done"
+            autofillHints="new-password"
+            textCapitalization="none"
+            enabled={!busy}
+            testId="register-password"
+          />
+          <p className="sign-in-note register-password-rule">{t('auth.passwordHint')}</p>
+        </div>
+        <label className={busy ? 'register-consent is-disabled' : 'register-consent'}>
+          <input
+            type="checkbox"
+            className="register-consent-box"
+            checked={consent}
+            disabled={busy}
+            onChange={(event) => setConsent(event.target.checked)}
+            data-testid="register-consent"
+          />
+          <span className="register-consent-text">{consentText}</span>
+        </label>
+        <GlassButton
+          label={t('auth.registerSubmit')}
+          primary
+          expand
+          onPressed={busy ? undefined : () => void submit()}
+          testId="register-submit"
+        />
+      </form>
+    </SignInPage>
+  );
+}

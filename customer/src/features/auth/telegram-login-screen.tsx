@@ -1,0 +1,215 @@
+// Sign-in through the backend's Telegram bot: the code to send, the wait for the bot's
+// confirmation, and then linking an existing account or naming a new one.
+
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  AuthScope,
+  openExternalUrl,
+  useErrorText,
+  useListenable,
+  useRuntime,
+  useT,
+  type Translate,
+} from '@tarvendo/shared';
+import { GlassButton, GlassField } from '../../core/glass';
+import { popOrHome, useNavigator } from '../../core/router/navigator-scope';
+import { icons } from '../../core/theme';
+import {
+  ActivityMark,
+  AuthHeading,
+  FormErrorText,
+  TelegramCodeBoxes,
+  TelegramSteps,
+  TelegramWaitingRow,
+  TextButton,
+} from './parts';
+import { shownErrorText } from './shown-error';
+import { SignInPage } from './sign-in-page';
+import { TelegramSignIn } from './telegram-sign-in';
+import { useAppLifecycle, useFinishSignIn } from './use-sign-in';
+
+const stepKeys = [
+  ['entry.tgStep1', 'entry.tgStep1Hint'],
+  ['entry.tgStep2', 'entry.tgStep2Hint'],
+  ['entry.tgStep3', 'entry.tgStep3Hint'],
+] as const;
+
+function heading(flow: TelegramSignIn, t: Translate): { title: string; subtitle: string } {
+  switch (flow.stage) {
+    case 'waiting':
+      return { title: t('auth.telegram.title'), subtitle: t('entry.tgCodeHint') };
+    case 'link':
+      return {
+        title: t('auth.telegram.linkTitle'),
+        subtitle:
+          flow.maskedEmail !== undefined
+            ? t('auth.telegram.linkHint', { email: flow.maskedEmail })
+            : t('auth.telegram.linkHintNoEmail'),
+      };
+    case 'name':
+      return { title: t('auth.telegram.nameTitle'), subtitle: t('auth.telegram.nameHint') };
+    case 'expired':
+      return { title: t('auth.telegram.title'), subtitle: t('auth.telegram.expired') };
+    case 'starting':
+    case 'failed':
+      return { title: t('auth.telegram.title'), subtitle: '' };
+  }
+}
+
+export function TelegramLoginScreen() {
+  const t = useT();
+  const errorText = useErrorText();
+  const runtime = useRuntime();
+  const auth = AuthScope.read();
+  const navigator = useNavigator();
+  const finish = useFinishSignIn();
+  const lifecycle = useAppLifecycle();
+
+  const [flow] = useState(
+    () =>
+      new TelegramSignIn({
+        repository: runtime.authRepository,
+        auth,
+        lifecycle,
+        openUrl: (url) => openExternalUrl(url),
+        finish,
+      }),
+  );
+  useListenable(flow);
+
+  useEffect(() => {
+    flow.open();
+    return () => flow.dispose();
+  }, [flow]);
+
+  const lastNameField = useRef<HTMLInputElement>(null);
+  const back = () => popOrHome(navigator);
+  const message = shownErrorText(flow.error, t, errorText);
+  const { title, subtitle } = heading(flow, t);
+
+  let content: ReactNode;
+  switch (flow.stage) {
+    case 'starting':
+      content = (
+        <div className="sign-in-progress">
+          <ActivityMark size={28} label={t('auth.telegram.title')} />
+        </div>
+      );
+      break;
+    case 'waiting':
+      content = (
+        <>
+          <TelegramCodeBoxes code={flow.start?.code ?? ''} />
+          <TelegramSteps
+            steps={stepKeys.map(([step, hint]) => ({ title: t(step), hint: t(hint) }))}
+          />
+          <FormErrorText message={message} />
+          <GlassButton
+            label={t('auth.telegram.open')}
+            icon={icons.send}
+            primary
+            expand
+            onPressed={() => void flow.openTelegram()}
+            testId="telegram-open"
+          />
+          <TelegramWaitingRow onCancel={back} />
+        </>
+      );
+      break;
+    case 'link':
+      content = (
+        <div className="sign-in-form">
+          <FormErrorText message={message} />
+          <GlassField
+            name="password"
+            value={flow.password}
+            onChanged={(text) => flow.setPassword(text)}
+            label={t('auth.password')}
+            obscure
+            textInputAction="done"
+            autofillHints="current-password"
+            textCapitalization="none"
+            enabled={flow.canLink}
+            onSubmitted={() => void flow.link()}
+            testId="telegram-link-password"
+          />
+          <GlassButton
+            label={t('auth.telegram.linkSubmit')}
+            primary
+            expand
+            onPressed={flow.canLink ? () => void flow.link() : undefined}
+            testId="telegram-link-submit"
+          />
+          <div className="sign-in-centred">
+            <TextButton
+              label={t('auth.telegram.createNew')}
+              onTap={flow.busy ? undefined : () => void flow.poll(true)}
+              testId="telegram-create-new"
+            />
+          </div>
+        </div>
+      );
+      break;
+    case 'name':
+      content = (
+        <div className="sign-in-form">
+          <FormErrorText message={message} />
+          <GlassField
+            name="given-name"
+            value={flow.firstName}
+            onChanged={(text) => flow.setFirstName(text)}
+            label={t('auth.firstName')}
+            textInputAction="next"
+            autofillHints="given-name"
+            textCapitalization="words"
+            enabled={!flow.busy}
+            onSubmitted={() => lastNameField.current?.focus()}
+            testId="telegram-first-name"
+          />
+          <GlassField
+            name="family-name"
+            inputRef={lastNameField}
+            value={flow.lastName}
+            onChanged={(text) => flow.setLastName(text)}
+            label={t('auth.lastName')}
+            textInputAction="done"
+            autofillHints="family-name"
+            textCapitalization="words"
+            enabled={!flow.busy}
+            onSubmitted={() => void flow.confirmName()}
+            testId="telegram-last-name"
+          />
+          <GlassButton
+            label={t('auth.telegram.confirm')}
+            primary
+            expand
+            onPressed={flow.canConfirmName ? () => void flow.confirmName() : undefined}
+            testId="telegram-confirm-name"
+          />
+        </div>
+      );
+      break;
+    case 'expired':
+    case 'failed':
+      content = (
+        <>
+          <FormErrorText message={message} />
+          <GlassButton
+            label={t('auth.telegram.retry')}
+            primary
+            expand
+            onPressed={() => void flow.begin()}
+            testId="telegram-retry"
+          />
+        </>
+      );
+      break;
+  }
+
+  return (
+    <SignInPage testId={`telegram-page-${flow.stage}`}>
+      <AuthHeading title={title} subtitle={subtitle} />
+      {content}
+    </SignInPage>
+  );
+}
