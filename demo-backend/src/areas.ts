@@ -5,6 +5,7 @@
 import { authArea } from './auth.ts';
 import { cartArea } from './cart.ts';
 import { catalogArea } from './catalog.ts';
+import { commerceAreas } from './commerce.ts';
 import { configArea } from './config.ts';
 import { imagesArea } from './images.ts';
 import type { Area } from './state.ts';
@@ -21,4 +22,5 @@ export const areas: readonly Area<unknown>[] = [
   wishlistArea,
   uploadsArea,
   imagesArea,
+  ...commerceAreas,
 ];

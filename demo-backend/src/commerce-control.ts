@@ -1,0 +1,75 @@
+/**
+ * Test-mode controls of the commerce areas (answer 404 outside test mode):
+ *   POST /__control/orders/advance  {orderId, status?, receipt?: "reject"}
+ *        moves the order one step along its road, or to `status`; "reject" refuses its
+ *        transfer receipt instead. Answers the order as its owner sees it.
+ *   POST /__control/express         {mode: "auto" | "available" | "afterCutoff"}
+ *        pins the express offer regardless of the Tashkent clock.
+ */
+import type { ExpressMode } from './checkout.ts';
+import { checkoutArea } from './checkout.ts';
+import { ApiError, demoOf, ok, readBody, type DemoContext } from './http.ts';
+import { orderDetailJson } from './order-json.ts';
+import { nextStatusOf, rejectReceipt, setStatus } from './order-lifecycle.ts';
+import { ORDER_STATUSES, ordersState, type OrderStatus } from './order-store.ts';
+import { defineArea } from './state.ts';
+import { DAY } from './tashkent-time.ts';
+
+function bad(message: string): ApiError {
+  return new ApiError(400, 'VALIDATION', message);
+}
+
+function testOnly(c: DemoContext): void {
+  if (!demoOf(c).testMode) throw new ApiError(404, 'NOT_FOUND', 'Not found');
+}
+
+const REJECTED = {
+  uz: 'Chekdagi summa buyurtma summasiga mos kelmaydi',
+  ru: 'Сумма в чеке не совпадает с суммой заказа',
+  en: 'The amount on the receipt does not match the order total',
+};
+
+export const commerceControlArea = defineArea({
+  name: 'commerceControl',
+  routes(app) {
+    app.post('/__control/orders/advance', async (c) => {
+      testOnly(c);
+      const body = await readBody(c);
+      const demo = demoOf(c);
+      const order =
+        typeof body.orderId === 'string' ? ordersState(demo).orders.get(body.orderId) : undefined;
+      if (!order) throw new ApiError(404, 'NOT_FOUND', `No order ${String(body.orderId)}`);
+      if (body.receipt === 'reject') {
+        if (order.provider !== 'UZCARD' || order.status !== 'PENDING')
+          throw bad('only a pending card-transfer order has a receipt to refuse');
+        rejectReceipt(demo, order, REJECTED, demo.now() + DAY);
+      } else {
+        let target: OrderStatus | null;
+        if (body.status === undefined) {
+          target = nextStatusOf(order);
+          if (!target)
+            throw new ApiError(
+              409,
+              'NO_NEXT_STATUS',
+              `Order ${order.number} is ${order.status}, which has no next step`,
+            );
+        } else {
+          target = ORDER_STATUSES.find((s) => s === body.status) ?? null;
+          if (!target) throw bad(`"status" must be one of ${ORDER_STATUSES.join(', ')}`);
+        }
+        setStatus(demo, order, target);
+      }
+      return ok(c, { order: orderDetailJson(order, 'en', demo.now()) });
+    });
+
+    app.post('/__control/express', async (c) => {
+      testOnly(c);
+      const body = await readBody(c);
+      const modes: ExpressMode[] = ['auto', 'available', 'afterCutoff'];
+      const mode = modes.find((m) => m === body.mode);
+      if (!mode) throw bad(`"mode" must be one of ${modes.join(', ')}`);
+      demoOf(c).slot(checkoutArea).expressMode = mode;
+      return ok(c, { mode });
+    });
+  },
+});

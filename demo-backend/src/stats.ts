@@ -1,0 +1,53 @@
+/** A shopper's purchases in one Tashkent calendar year, month by month and by outcome. */
+import type { Order } from './order-store.ts';
+import { tashkentWall } from './tashkent-time.ts';
+
+const ON_THE_WAY = new Set([
+  'PENDING',
+  'CONFIRMED',
+  'PAID',
+  'PROCESSING',
+  'PACKED',
+  'SHIPPED',
+  'OUT_FOR_DELIVERY',
+]);
+const NOT_SPENT = new Set(['CANCELLED', 'RETURNED', 'REFUNDED']);
+
+/**
+ * Money counts for orders that are not cancelled or returned; unpaid online orders still
+ * waiting (PENDING) count as placed. Every month of the year is listed, empty ones with zeros.
+ */
+export function purchaseStats(orders: Order[], year: number) {
+  const inYear = orders.filter((o) => tashkentWall(o.placedAt).year === year);
+  const months = Array.from({ length: 12 }, (_, i) => ({
+    month: `${year}-${String(i + 1).padStart(2, '0')}`,
+    sum: 0,
+    count: 0,
+  }));
+  let spent = 0;
+  let items = 0;
+  let placed = 0;
+  const status = { total: inYear.length, delivered: 0, onTheWay: 0, returned: 0, cancelled: 0 };
+  for (const order of inYear) {
+    if (order.status === 'DELIVERED') status.delivered += 1;
+    else if (ON_THE_WAY.has(order.status)) status.onTheWay += 1;
+    else if (order.status === 'RETURNED' || order.status === 'REFUNDED') status.returned += 1;
+    else if (order.status === 'CANCELLED') status.cancelled += 1;
+    if (NOT_SPENT.has(order.status)) continue;
+    const month = months[tashkentWall(order.placedAt).month - 1]!;
+    month.sum += order.grandTotal;
+    month.count += 1;
+    spent += order.grandTotal;
+    placed += 1;
+    items += order.lines.reduce((sum, l) => sum + l.quantity, 0);
+  }
+  return {
+    year,
+    orders: placed,
+    spent,
+    average: placed > 0 ? Math.round(spent / placed) : 0,
+    items,
+    months,
+    status,
+  };
+}
