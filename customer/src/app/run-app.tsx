@@ -11,6 +11,7 @@ import {
   openExternalUrl,
   platformAppLinks,
   platformBackButton,
+  type AppLinkSource,
 } from '@tarvendo/shared';
 import { buildLinkSources } from '../core/links/link-sources';
 import { splashRoute, tabRoutes } from '../core/router/route-table';
@@ -19,18 +20,25 @@ import { skeletonCountsKey, SkeletonMemory } from '../widgets/skeleton-memory';
 import { startPush } from './start-push';
 import { TarvendoBetaApp } from './tarvendo-app';
 
+async function linkSource(): Promise<AppLinkSource> {
+  const platform = await platformAppLinks();
+  if (import.meta.env.MODE !== 'e2e') return platform;
+  const { withInjectedLinks } = await import('./test-links');
+  return withInjectedLinks(platform);
+}
+
 export async function runApp(container: HTMLElement): Promise<void> {
   // Taken first: the address the page was opened with is an incoming link in the browser.
-  const appLinks = platformAppLinks();
+  const appLinks = linkSource();
   // The first screens' code loads while the services start.
   void splashRoute.screen.preload();
   void tabRoutes[0]?.screen.preload();
 
-  const runtime = await bootstrapTarvendo();
+  const prefs = new BrowserKeyValueStore();
+  const runtime = await bootstrapTarvendo({ prefs });
   const messaging = await createPushMessaging();
   const pushOn = await startPush(runtime, messaging);
 
-  const prefs = new BrowserKeyValueStore();
   const settings = new BetaSettings(prefs);
   await settings.load();
   await SkeletonMemory.attach(

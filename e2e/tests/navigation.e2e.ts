@@ -1,0 +1,203 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useApp } from '../harness';
+
+declare global {
+  interface Window {
+    __tarvendoOpenLink?: (url: string) => void;
+  }
+}
+
+const app = useApp();
+
+/** A guest who already chose English: the app opens on the home tab. */
+const englishGuest = { tv_locale_v1: 'en' };
+
+const tabOf = (page: Page, index: number) => page.locator(`.tab-branch[data-tab="${index}"]`);
+const barItem = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** No page is sliding in or out. */
+async function pagesSettled(page: Page) {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.nav-layer')].every(
+      (layer) => layer.getAnimations().length === 0,
+    ),
+  );
+}
+
+async function homeShown(page: Page) {
+  await tabOf(page, 0).getByRole('heading', { name: 'Home' }).waitFor();
+}
+
+describe('navigation', () => {
+  it('first start shows the splash, then the language choice, then the home tab in the chosen language', async () => {
+    // Stale tokens from an earlier install keep the session check busy for a moment.
+    await app.control.failNext({ path: '/api/auth/me', delayMs: 1500 });
+    const page = await app.open('/', {
+      locale: 'uz-UZ',
+      storage: { tv_access_token: 'stale', tv_refresh_token: 'stale' },
+    });
+    await page.getByTestId('splash-screen').waitFor();
+    await page.getByTestId('language-screen').waitFor();
+    // The device speaks Uzbek, so the welcome does too.
+    await page.getByRole('heading', { name: 'Tarvendoga xush kelibsiz' }).waitFor();
+    await page.getByRole('button', { name: 'English' }).click();
+    await page.getByRole('heading', { name: 'Welcome to Tarvendo' }).waitFor();
+    await page.getByRole('button', { name: 'Start shopping' }).click();
+    await homeShown(page);
+    await barItem(page, 'Catalogue').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('tv_locale_v1'))).toBe('en');
+    expect(new URL(page.url()).pathname).toBe('/home');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+  });
+
+  it('keeps a tab’s scroll position while other tabs are shown', async () => {
+    const page = await app.open('/', {
+      storage: englishGuest,
+      viewport: { width: 412, height: 560 },
+    });
+    await homeShown(page);
+    await barItem(page, 'Profile').click();
+    const body = tabOf(page, 4).locator('.screen-frame-body');
+    await body.getByRole('button', { name: 'About Tarvendo' }).waitFor();
+    await body.evaluate((el) => el.scrollTo(0, 200));
+    await barItem(page, 'Home').click();
+    await homeShown(page);
+    await barItem(page, 'Profile').click();
+    await expect.poll(() => tabOf(page, 4).getAttribute('data-state')).toBe('active');
+    expect(await body.evaluate((el) => el.scrollTop)).toBe(200);
+  });
+
+  it('back on the orders tab shows the home tab, and back on a page closes it', async () => {
+    const page = await app.open('/', { storage: englishGuest });
+    await homeShown(page);
+    await barItem(page, 'Orders').click();
+    await tabOf(page, 3).getByRole('heading', { name: 'My orders' }).waitFor();
+    await tabOf(page, 3).getByRole('button', { name: 'Track an order' }).click();
+    await page.getByRole('heading', { name: 'Track an order' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/track-order');
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/orders');
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+    expect(await barItem(page, 'Home').getAttribute('aria-current')).toBe('page');
+  });
+
+  it('a drag from the left edge pops the page', async () => {
+    const page = await app.open('/', { storage: englishGuest });
+    await homeShown(page);
+    await tabOf(page, 0).getByRole('button', { name: 'Group buying' }).click();
+    await page.getByRole('heading', { name: 'Group buying' }).waitFor();
+    await pagesSettled(page);
+    await page.mouse.move(4, 300);
+    await page.mouse.down();
+    await page.mouse.move(120, 300, { steps: 5 });
+    await page.mouse.move(300, 300, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+    await homeShown(page);
+  });
+
+  it('shows the cart’s unit count on the cart button', async () => {
+    const line = (productId: string, quantity: number) => ({
+      productId,
+      variantId: null,
+      slug: productId,
+      name: { uz: 'Choy', ru: 'Чай', en: 'Tea' },
+      brandName: null,
+      rawImageUrl: null,
+      unitPrice: '45000',
+      oldPrice: null,
+      currency: 'UZS',
+      quantity,
+      color: null,
+      size: null,
+    });
+    const page = await app.open('/', {
+      storage: { ...englishGuest, tv_cart_v1: JSON.stringify([line('p-1', 2), line('p-2', 1)]) },
+    });
+    await homeShown(page);
+    const cart = page.getByRole('button', { name: 'Cart, 3' });
+    await cart.waitFor();
+    expect(await page.getByTestId('nav-cart-badge').textContent()).toBe('3');
+    await cart.click();
+    await tabOf(page, 2).getByRole('heading', { name: 'Cart' }).waitFor();
+    // No bar item is highlighted on the cart tab.
+    for (const name of ['Home', 'Catalogue', 'Orders', 'Profile']) {
+      expect(await barItem(page, name).getAttribute('aria-current')).toBeNull();
+    }
+  });
+
+  it('with reduced motion switches tabs at once', async () => {
+    const page = await app.open('/', { storage: englishGuest, reducedMotion: true });
+    await homeShown(page);
+    await barItem(page, 'Catalogue').click();
+    const states = await page.evaluate(() =>
+      [0, 1].map((i) =>
+        document.querySelector(`.tab-branch[data-tab="${i}"]`)?.getAttribute('data-state'),
+      ),
+    );
+    expect(states).toEqual(['offstage', 'active']);
+  });
+
+  it('an order link opened while signed out leads through sign-in to that order', async () => {
+    // The backend's own answer tells which order of the shopper the link is about.
+    const shopper = { identifier: 'aziz@example.com', password: 'Tarvendo2024' };
+    const session = (await (
+      await fetch(`${app.url}/api/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(shopper),
+      })
+    ).json()) as { data: { tokens: { access: string } } };
+    const orders = (await (
+      await fetch(`${app.url}/api/orders`, {
+        headers: { authorization: `Bearer ${session.data.tokens.access}` },
+      })
+    ).json()) as { data: { items?: { id: string }[]; orders?: { id: string }[] } };
+    const orderId = (orders.data.items ?? orders.data.orders ?? [])[0]!.id;
+
+    const page = await app.open('/', { storage: englishGuest });
+    await homeShown(page);
+    // What the phone's shell does when the payment page hands back to the app.
+    await page.evaluate((id) => window.__tarvendoOpenLink!(`tarvendo://orders/${id}`), orderId);
+
+    // The guest is asked to sign in; the sign-in pages themselves are tested elsewhere.
+    await page.getByTestId('login-page').waitFor();
+    await page.getByTestId('login-email').click();
+    await page.getByTestId('email-login-email').fill(shopper.identifier);
+    await page.getByTestId('email-login-password').fill(shopper.password);
+    await page.getByTestId('email-login-submit').click();
+
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`/orders/${orderId}`);
+    // Back from the order lands on the orders tab.
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/orders');
+    // The shopper's own language (Uzbek) has taken over, so the bar is found by its key.
+    expect(await page.getByTestId('nav-item-2').getAttribute('aria-current')).toBe('page');
+  });
+
+  it('a forced update blocks the app', async () => {
+    const config = (await (await fetch(`${app.url}/api/config`)).json()) as {
+      data: { apps: Record<string, unknown> };
+    };
+    config.data.apps.customer = {
+      versionCode: 999,
+      versionName: '9.9.0',
+      url: 'https://tarvendo.uz/apps/tarvendo-customer.apk',
+      force: true,
+      notes: null,
+    };
+    // The announcement arrives while the shopper is already on another tab.
+    await app.control.failNext({ path: '/api/config', status: 200, body: config, delayMs: 1500 });
+    const page = await app.open('/', { storage: englishGuest });
+    await homeShown(page);
+    await barItem(page, 'Orders').click();
+    await page.getByTestId('update-required').waitFor();
+    await page.getByRole('button', { name: 'Update' }).waitFor();
+    expect(await page.locator('.nav-root').count()).toBe(0);
+    // Back cannot reach the app's pages: it leaves, as on the phone.
+    await page.goBack();
+    await expect.poll(() => page.url().startsWith(app.url)).toBe(false);
+  });
+});
