@@ -1,0 +1,5 @@
+export * from './page-controller';
+export * from './page-view';
+export * from './sliding-tabs';
+export * from './swipe-switch';
+export * from './reveal-in-row';

@@ -1,0 +1,125 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeHaptics } from '@tarvendo/shared';
+import { DodeMotion } from '../../motion';
+import { animateToSection, PageController } from './page-controller';
+import { KeepAlivePage, PageView } from './page-view';
+import { revealInRow } from './reveal-in-row';
+import { emphasis, thumbGeometry } from './sliding-tabs';
+import { flingDirection, SwipeSwitch } from './swipe-switch';
+
+describe('SlidingTabs geometry', () => {
+  const width = 308; // three segments of 100
+  it('covers segment 1 exactly while resting on page 1', () => {
+    expect(thumbGeometry(width, 3, 1)).toEqual({ left: 104, width: 100, inset: 4 });
+    expect([0, 1, 2].map((i) => emphasis(1, i))).toEqual([0, 1, 0]);
+  });
+
+  it('stretches by 12 % and thins by 3 on each side half-way between two pages', () => {
+    const thumb = thumbGeometry(width, 3, 0.5);
+    expect(thumb.width).toBeCloseTo(112);
+    expect(thumb.left + thumb.width / 2).toBeCloseTo(104);
+    expect(thumb.inset).toBe(7);
+    expect(emphasis(0.5, 0)).toBe(0.5);
+    expect(emphasis(0.5, 1)).toBe(0.5);
+  });
+
+  it('sits on the initial page before a page view is attached', () => {
+    const controller = new PageController(2);
+    expect(controller.page).toBe(2);
+    expect(thumbGeometry(width, 3, controller.page).left).toBe(204);
+  });
+
+  it('animateToSection without an attached page view does nothing', () => {
+    const controller = new PageController();
+    const listener = vi.fn();
+    controller.subscribe(listener);
+    animateToSection(controller, 2, true);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('SwipeSwitch', () => {
+  it.each([
+    [299, null],
+    [-299, null],
+    [0, null],
+    [-300, 'next'],
+    [300, 'previous'],
+  ])('a fling of %i px/s goes %s', (velocity, direction) => {
+    expect(flingDirection(velocity)).toBe(direction);
+  });
+
+  function fling(element: Element, fromX: number, toX: number, ms: number) {
+    fireEvent.pointerDown(element, { pointerId: 1, clientX: fromX, clientY: 10, timeStamp: 1000 });
+    fireEvent.pointerMove(element, {
+      pointerId: 1,
+      clientX: (fromX + toX) / 2,
+      clientY: 10,
+      timeStamp: 1000 + ms / 2,
+    });
+    fireEvent.pointerUp(element, { pointerId: 1, clientX: toX, clientY: 10, timeStamp: 1000 + ms });
+  }
+
+  it('a fling to the left calls next with the tap haptic; one towards a missing callback does nothing', async () => {
+    const haptics = new FakeHaptics();
+    DodeMotion.setHapticsDriver(haptics);
+    const onNext = vi.fn();
+    const view = render(
+      <SwipeSwitch onNext={onNext} testId="swipe">
+        <p>content</p>
+      </SwipeSwitch>,
+    );
+    const area = view.getByTestId('swipe');
+    fling(area, 300, 100, 100); // 2000 px/s to the left
+    fling(area, 100, 300, 100); // to the right, no onPrevious
+    expect(onNext).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(haptics.clicks).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(haptics.clicks).toBe(1);
+  });
+
+  it('without callbacks shows its content unchanged', () => {
+    const view = render(
+      <SwipeSwitch>
+        <p>content</p>
+      </SwipeSwitch>,
+    );
+    expect(view.container.innerHTML).toBe('<p>content</p>');
+  });
+});
+
+describe('revealInRow', () => {
+  it('does nothing for a key that is not built', () => {
+    const row = document.createElement('div');
+    document.body.appendChild(row);
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
+    try {
+      revealInRow(row, 'missing');
+      act(() => {
+        vi.runAllTimers();
+      });
+      expect(row.scrollLeft).toBe(0);
+    } finally {
+      vi.useRealTimers();
+      row.remove();
+    }
+  });
+});
+
+describe('PageView', () => {
+  it('builds the pages next to the current one', () => {
+    const view = render(
+      <PageView controller={new PageController(2)}>
+        <p>zero</p>
+        <p>one</p>
+        <KeepAlivePage>
+          <p>two</p>
+        </KeepAlivePage>
+      </PageView>,
+    );
+    expect(view.queryByText('zero')).toBeNull();
+    expect(view.getByText('one')).toBeTruthy();
+    expect(view.getByText('two')).toBeTruthy();
+  });
+});
