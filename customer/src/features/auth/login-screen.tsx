@@ -1,7 +1,7 @@
 // Where every sign-in starts: the phone number for a one-time code, the Telegram sign-in and
 // the e-mail sign-in, as the remote configuration enables them.
 
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 import {
   AuthMethods,
   isValidUzPhone,
@@ -41,6 +41,7 @@ export function LoginScreen() {
   // Set at once, so a second tap before the next render sends nothing.
   const busyNow = useRef(false);
   const input = useRef<HTMLInputElement>(null);
+  const fieldId = useId();
 
   // The grouping rewrites the text, so the caret goes to its end after every edit.
   useLayoutEffect(() => {
@@ -101,7 +102,7 @@ export function LoginScreen() {
 
       {methods.phone && (
         <div className="login-phone-form">
-          <FieldLabel text={t('auth.phone')} htmlFor="login-phone" />
+          <FieldLabel text={t('auth.phone')} htmlFor={fieldId} />
           <GlassSurface
             radius={16}
             blur
@@ -114,7 +115,7 @@ export function LoginScreen() {
             </span>
             <span className="login-phone-divider" aria-hidden="true" />
             <input
-              id="login-phone"
+              id={fieldId}
               ref={input}
               className="login-phone-input"
               type="text"
