@@ -52,6 +52,12 @@ export function popOrHome(navigator: AppNavigator, fallback = '/home'): void {
   else navigator.go(fallback);
 }
 
+/** The back action of a page's app bar. */
+export function usePopOrHome(fallback = '/home'): () => void {
+  const navigator = useNavigator();
+  return () => popOrHome(navigator, fallback);
+}
+
 /**
  * Lets the current page take the system back action while `enabled`; the handler answers
  * true when it dealt with it.

@@ -1,0 +1,2 @@
+export * from './catalog-link';
+export * from './catalog-link-scope';
