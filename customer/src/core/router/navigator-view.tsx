@@ -54,7 +54,6 @@ export function NavigatorView({ navigator, shell, notFound }: NavigatorViewProps
   let current = tracked;
   if (tracked.stack !== state.stack) {
     current = nextTracked(tracked, state.stack, dragged.current);
-    dragged.current = null;
     setTracked(current);
   }
 
@@ -76,6 +75,7 @@ export function NavigatorView({ navigator, shell, notFound }: NavigatorViewProps
     for (const { entry, from } of current.leaving) {
       if (started.current.has(entry.key)) continue;
       started.current.add(entry.key);
+      if (dragged.current?.key === entry.key) dragged.current = null;
       const element = elements.current.get(entry.key) ?? null;
       const done =
         from >= 1
