@@ -105,7 +105,7 @@ describe('sign-in by phone', () => {
     const otp = page.getByTestId('otp-page');
     await otp.getByRole('button', { name: 'Send the code again' }).click();
     await alertSays(otp, 'Please wait before asking for a new code');
-    const countdown = otp.getByText(/^You can ask for a new code in \d+ s$/);
+    const countdown = otp.getByText(/^Resend the code in \d+ s$/);
     await countdown.waitFor();
     const seconds = Number(/(\d+) s$/.exec((await countdown.textContent()) ?? '')?.[1]);
     expect(seconds).toBeGreaterThanOrEqual(35);
