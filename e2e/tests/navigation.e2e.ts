@@ -140,8 +140,7 @@ describe('navigation', () => {
     expect(states).toEqual(['offstage', 'active']);
   });
 
-  it('an order link opened while signed out leads through sign-in to that order', async () => {
-    // The backend's own answer tells which order of the shopper the link is about.
+  it('an order link that arrives while the session is checked opens that order once signed in', async () => {
     const shopper = { identifier: 'aziz@example.com', password: 'Tarvendo2024' };
     const session = (await (
       await fetch(`${app.url}/api/auth/login`, {
@@ -149,31 +148,26 @@ describe('navigation', () => {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(shopper),
       })
-    ).json()) as { data: { tokens: { access: string } } };
+    ).json()) as { data: { tokens: { access: string; refresh: string } } };
+    const { access, refresh } = session.data.tokens;
     const orders = (await (
-      await fetch(`${app.url}/api/orders`, {
-        headers: { authorization: `Bearer ${session.data.tokens.access}` },
-      })
+      await fetch(`${app.url}/api/orders`, { headers: { authorization: `Bearer ${access}` } })
     ).json()) as { data: { items?: { id: string }[]; orders?: { id: string }[] } };
     const orderId = (orders.data.items ?? orders.data.orders ?? [])[0]!.id;
 
-    const page = await app.open('/', { storage: englishGuest });
-    await homeShown(page);
+    // The start-up check of the stored session is slow, so the link lands while it runs.
+    await app.control.failNext({ path: '/api/auth/me', delayMs: 1500 });
+    const page = await app.open('/', {
+      storage: { ...englishGuest, tv_access_token: access, tv_refresh_token: refresh },
+    });
+    await page.getByTestId('splash-screen').waitFor();
     // What the phone's shell does when the payment page hands back to the app.
     await page.evaluate((id) => window.__tarvendoOpenLink!(`tarvendo://orders/${id}`), orderId);
-
-    // The guest is asked to sign in; the sign-in pages themselves are tested elsewhere.
-    await page.getByTestId('login-page').waitFor();
-    await page.getByTestId('login-email').click();
-    await page.getByTestId('email-login-email').fill(shopper.identifier);
-    await page.getByTestId('email-login-password').fill(shopper.password);
-    await page.getByTestId('email-login-submit').click();
 
     await expect.poll(() => new URL(page.url()).pathname).toBe(`/orders/${orderId}`);
     // Back from the order lands on the orders tab.
     await page.goBack();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/orders');
-    // The shopper's own language (Uzbek) has taken over, so the bar is found by its key.
     expect(await page.getByTestId('nav-item-2').getAttribute('aria-current')).toBe('page');
   });
 

@@ -32,7 +32,7 @@ import { BetaSettingsScope } from '../core/settings/beta-settings-scope';
 import { DodeThemeRoot } from '../core/theme/dode-theme-root';
 import { DocumentLanguage } from '../core/theme/document-language';
 import { NotFoundScreen } from '../widgets/not-found-screen';
-import { installSignInGuard, requireSignIn } from '../features/auth/require-sign-in';
+import { installSignInGuard } from '../features/auth/require-sign-in';
 
 export interface TarvendoBetaAppProps {
   runtime: TarvendoRuntime;
@@ -70,10 +70,7 @@ function makeParts({
     exitApp: () => backButton.exitApp(),
   });
   const { navigator } = router;
-  const guard = { navigator, auth: runtime.auth };
-  const links = new OrderLinkOpener(navigator, runtime.auth, sources.filter(isOrderLinkSource), {
-    requireSignIn: () => requireSignIn(guard),
-  });
+  const links = new OrderLinkOpener(navigator, runtime.auth, sources.filter(isOrderLinkSource));
   const referral = new ReferralLinkClaimer(
     {
       auth: runtime.auth,

@@ -174,10 +174,21 @@ describe('Telegram', () => {
   });
 
   // The bot link is opened outside the app: a script link must never get that far.
-  it('refuses a bot link that is neither a web nor a Telegram link', async () => {
-    answer(ok({ token: 't', code: 'C', botUrl: 'javascript:alert(1)' }));
-    expect(await failureOf(repo.startTelegram())).toBeInstanceOf(TypeError);
-  });
+  it.each(['javascript:alert(1)', 'http://evil.example/bot', 'data:text/html,x'])(
+    'refuses the bot link %s',
+    async (botUrl) => {
+      answer(ok({ token: 't', code: 'C', botUrl }));
+      expect(await failureOf(repo.startTelegram())).toBeInstanceOf(TypeError);
+    },
+  );
+
+  it.each(['tg://resolve?domain=bot&start=t', 'http://127.0.0.1:8787/demo/telegram?token=t'])(
+    'accepts the bot link %s',
+    async (botUrl) => {
+      answer(ok({ token: 't', code: 'C', botUrl }));
+      expect((await repo.startTelegram()).botUrl.href).toBe(new URL(botUrl).href);
+    },
+  );
 
   it.each([
     ['pending without a status', ok({}), false, { kind: 'pending' }],

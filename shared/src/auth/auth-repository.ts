@@ -28,6 +28,7 @@ import {
   type TelegramPollResult,
 } from './auth-results';
 import { AuthUser } from './auth-user';
+import { launchableUrl } from '../platform/url-launcher';
 
 export type AuthApi = Pick<
   ApiClient,
@@ -77,9 +78,12 @@ function userFrom(data: unknown): AuthUser {
 }
 
 /** The bot link is opened outside the app, so only web and Telegram links are taken. */
+// The bot link is opened outside the app: only a web page the launcher would open (https, or
+// plain http to this machine for the local demo backend) or Telegram's own scheme.
 function botUrlOf(text: string): URL {
   const url = new URL(text);
-  if (url.protocol !== 'https:' && url.protocol !== 'tg:') {
+  const webPage = url.protocol.startsWith('http') && launchableUrl(url) !== null;
+  if (!webPage && url.protocol !== 'tg:') {
     throw new TypeError(`"botUrl": unsupported scheme ${url.protocol}`);
   }
   return url;

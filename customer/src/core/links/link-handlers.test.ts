@@ -53,13 +53,9 @@ function opener(
 ) {
   const auth = new FakeAuth(status);
   const navigator = recordingNavigator();
-  const requireSignIn = vi.fn(async () => auth.status === AuthStatus.signedIn);
-  const links = new OrderLinkOpener(navigator, auth, sources, {
-    requireSignIn,
-    afterFrame: (run) => run(),
-  });
+  const links = new OrderLinkOpener(navigator, auth, sources, { afterFrame: (run) => run() });
   links.start();
-  return { auth, navigator, links, requireSignIn };
+  return { auth, navigator, links };
 }
 
 describe('OrderLinkOpener', () => {
@@ -81,23 +77,17 @@ describe('OrderLinkOpener', () => {
     expect(navigator.calls).toHaveLength(2);
   });
 
-  it('asks a guest to sign in and opens the order once they are signed in', async () => {
-    const { auth, navigator, links, requireSignIn } = opener(AuthStatus.signedOut);
-    requireSignIn.mockImplementationOnce(async () => {
-      auth.set(AuthStatus.signedIn);
-      return true;
-    });
+  it('drops an order link for a guest, so a later sign-in opens nothing', () => {
+    const { auth, navigator, links } = opener(AuthStatus.signedOut);
     links.open(orderA);
-    await settle();
-    expect(requireSignIn).toHaveBeenCalledTimes(1);
-    expect(navigator.calls).toEqual(['go /orders', `push /orders/${orderA}`]);
+    auth.set(AuthStatus.signedIn);
+    expect(navigator.calls).toEqual([]);
   });
 
-  it('drops the order when the guest backs out of sign-in', async () => {
-    const { auth, navigator, links, requireSignIn } = opener(AuthStatus.signedOut);
+  it('opens nothing when the start-up check ends signed out', () => {
+    const { auth, navigator, links } = opener(AuthStatus.unknown);
     links.open(orderA);
-    await settle();
-    expect(requireSignIn).toHaveBeenCalledTimes(1);
+    auth.set(AuthStatus.signedOut);
     auth.set(AuthStatus.signedIn);
     expect(navigator.calls).toEqual([]);
   });
@@ -107,7 +97,6 @@ describe('OrderLinkOpener', () => {
     guest.links.openGroupBuy();
     guest.auth.set(AuthStatus.signedIn);
     expect(guest.navigator.calls).toEqual([]);
-    expect(guest.requireSignIn).not.toHaveBeenCalled();
 
     const shopper = opener(AuthStatus.signedIn);
     shopper.links.openGroupBuy();

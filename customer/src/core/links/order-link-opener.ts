@@ -1,7 +1,7 @@
 // Opens an order's page when an order link or an order push message arrives (the payment pages
 // hand the shopper back through such a link), and the group-buying page for a group-deal tap.
-// It waits while the session is still being checked. A guest is asked to sign in for an order
-// (an order's page needs the account) and the order opens once they are signed in.
+// It waits while the session is still being checked; a guest's request is dropped, since the
+// pages it opens belong to an account and a link never starts a sign-in on its own.
 
 import { AuthStatus } from '@tarvendo/shared';
 import { Routes } from '../router/routes';
@@ -21,14 +21,11 @@ export interface LinkAuth {
 type Pending = { readonly kind: 'order'; readonly orderId: string } | { readonly kind: 'groupBuy' };
 
 export interface OrderLinkOpenerOptions {
-  /** Sends a guest through sign-in; answers whether they came back signed in. */
-  readonly requireSignIn: () => Promise<boolean>;
   readonly afterFrame?: (action: () => void) => void;
 }
 
 export class OrderLinkOpener {
   private _pending: Pending | null = null;
-  private _askingSignIn = false;
   private readonly _subscriptions: (() => void)[] = [];
   private readonly _afterFrame: (action: () => void) => void;
 
@@ -36,9 +33,9 @@ export class OrderLinkOpener {
     private readonly _navigator: LinkNavigator,
     private readonly _auth: LinkAuth,
     private readonly _sources: readonly OrderLinkSource[],
-    private readonly _options: OrderLinkOpenerOptions,
+    options: OrderLinkOpenerOptions = {},
   ) {
-    this._afterFrame = _options.afterFrame ?? afterNextFrame;
+    this._afterFrame = options.afterFrame ?? afterNextFrame;
   }
 
   start(): void {
@@ -79,29 +76,9 @@ export class OrderLinkOpener {
         this._afterFrame(() => this._carryOut(pending));
         return;
       case AuthStatus.signedOut:
-        if (pending.kind === 'groupBuy') {
-          this._pending = null;
-          return;
-        }
-        this._askForSignIn();
+        this._pending = null;
         return;
     }
-  }
-
-  /** The order waits while the guest signs in; backing out of sign-in drops it. */
-  private _askForSignIn(): void {
-    if (this._askingSignIn) return;
-    this._askingSignIn = true;
-    this._afterFrame(() => {
-      void this._options
-        .requireSignIn()
-        .catch(() => false)
-        .then((signedIn) => {
-          this._askingSignIn = false;
-          if (!signedIn || this._auth.status !== AuthStatus.signedIn) this._pending = null;
-          else this._flush();
-        });
-    });
   }
 
   private _carryOut(pending: Pending): void {
