@@ -6,11 +6,12 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   bootstrapTarvendo,
-  BrowserKeyValueStore,
   createPushMessaging,
   openExternalUrl,
   platformAppLinks,
   platformBackButton,
+  platformPreferences,
+  platformSecureStore,
   type AppLinkSource,
 } from '@tarvendo/shared';
 import { buildLinkSources } from '../core/links/link-sources';
@@ -34,8 +35,8 @@ export async function runApp(container: HTMLElement): Promise<void> {
   void splashRoute.screen.preload();
   void tabRoutes[0]?.screen.preload();
 
-  const prefs = new BrowserKeyValueStore();
-  const runtime = await bootstrapTarvendo({ prefs });
+  const prefs = await platformPreferences();
+  const runtime = await bootstrapTarvendo({ prefs, secureStore: await platformSecureStore() });
   const messaging = await createPushMessaging();
   const pushOn = await startPush(runtime, messaging);
 

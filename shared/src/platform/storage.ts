@@ -56,3 +56,19 @@ export class MemoryKeyValueStore implements KeyValueStore {
     this.values.delete(key);
   }
 }
+
+/** The preferences store of this platform; the Capacitor plugin stays out of the web bundle. */
+export async function platformPreferences(): Promise<KeyValueStore> {
+  const { Capacitor } = await import('@capacitor/core');
+  if (!Capacitor.isNativePlatform()) return new BrowserKeyValueStore();
+  const { CapacitorPreferencesStore } = await import('./storage.capacitor');
+  return new CapacitorPreferencesStore();
+}
+
+/**
+ * Where the session tokens and the cached user live. Neither the browser nor the Capacitor
+ * plugins offered here have an encrypted store, so both builds use the preferences store.
+ */
+export function platformSecureStore(): Promise<KeyValueStore> {
+  return platformPreferences();
+}
