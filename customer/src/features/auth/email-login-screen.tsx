@@ -2,12 +2,12 @@
 
 import { useRef, useState, type FormEvent } from 'react';
 import { AuthScope, emailIssueKey, useErrorText, useT } from '@tarvendo/shared';
-import { GlassButton, GlassField } from '../../core/glass';
+import { GlassButton } from '../../core/glass';
 import { useNavigator } from '../../core/router/navigator-scope';
-import { AuthHeading, FormErrorText, TextButton } from './parts';
-import { failureError, keyError, shownErrorText, type ShownError } from './shown-error';
+import { AuthHeading, EmailField, FormErrorText, PasswordField, TextButton } from './parts';
+import { failureError, shownErrorText } from './shown-error';
 import { SignInPage } from './sign-in-page';
-import { useFinishSignIn, useMounted } from './use-sign-in';
+import { useFinishSignIn, useFormSend, useMounted } from './use-sign-in';
 
 /** The first reason not to send: a missing or malformed address, then an empty password. */
 export function emailSignInIssue(email: string, password: string): string | null {
@@ -24,31 +24,19 @@ export function EmailLoginScreen() {
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [error, setError] = useState<ShownError>();
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
+  const form = useFormSend();
+  const busy = form.busy;
   const passwordField = useRef<HTMLInputElement>(null);
 
   const signIn = async () => {
-    if (busyNow.current) return;
-    const issue = emailSignInIssue(email, password);
-    if (issue !== null) {
-      setError(keyError(issue));
-      return;
-    }
-    busyNow.current = true;
-    setBusy(true);
-    setError(undefined);
+    if (!form.begin(emailSignInIssue(email, password))) return;
     try {
       await auth.signInWithPassword({ identifier: email, password });
-      if (mounted.current) finish();
+      if (!mounted.current) return;
+      finish();
+      form.unlock();
     } catch (failure) {
-      if (mounted.current) setError(failureError(failure));
-    } finally {
-      if (mounted.current) {
-        busyNow.current = false;
-        setBusy(false);
-      }
+      if (mounted.current) form.unlock(failureError(failure));
     }
   };
 
@@ -61,36 +49,22 @@ export function EmailLoginScreen() {
     <SignInPage testId="email-login-page">
       <form className="sign-in-form" autoComplete="on" noValidate onSubmit={onSubmit}>
         <AuthHeading title={t('auth.welcomeTitle')} subtitle={t('entry.loginSubEmail')} />
-        <FormErrorText message={shownErrorText(error, t, errorText)} />
-        <GlassField
-          name="email"
+        <FormErrorText message={shownErrorText(form.error, t, errorText)} />
+        <EmailField
           value={email}
           onChanged={setEmail}
-          label={t('auth.email')}
-          hint={t('auth.emailPlaceholder')}
-          keyboardType="email"
-          textInputAction="next"
-          autofillHints="username"
-          textCapitalization="none"
           enabled={!busy}
           onSubmitted={() => passwordField.current?.focus()}
           testId="email-login-email"
         />
-        <GlassField
-          name="password"
+        <PasswordField
+          autofill="current-password"
           inputRef={passwordField}
           value={password}
           onChanged={setPassword}
-          label={t('auth.password')}
           hint={t('auth.passwordPlaceholder')}
-          obscure
-          textInputAction="done"
-          autofillHints="current-password"
-          textCapitalization="none"
           enabled={!busy}
-          onSubmitted={() => {
-            if (!busyNow.current) void signIn();
-          }}
+          onSubmitted={() => void signIn()}
           testId="email-login-password"
         />
         <GlassButton

@@ -9,11 +9,11 @@ import {
   useRuntime,
   useT,
 } from '@tarvendo/shared';
-import { GlassButton, GlassField } from '../../core/glass';
-import { AuthHeading, FormErrorText } from './parts';
-import { failureError, keyError, shownErrorText, type ShownError } from './shown-error';
+import { GlassButton } from '../../core/glass';
+import { AuthHeading, EmailField, FormErrorText, NameFields, PasswordField } from './parts';
+import { failureError, keyError, shownErrorText } from './shown-error';
 import { SignInPage } from './sign-in-page';
-import { useFinishSignIn, useMounted } from './use-sign-in';
+import { useFinishSignIn, useFormSend, useMounted } from './use-sign-in';
 import './register-screen.css';
 
 /** The first reason not to send, in this order: e-mail, password, consent. Names are free. */
@@ -40,23 +40,13 @@ export function RegisterScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [consent, setConsent] = useState(false);
-  const [error, setError] = useState<ShownError>();
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
-  const lastNameField = useRef<HTMLInputElement>(null);
+  const form = useFormSend();
+  const busy = form.busy;
   const emailField = useRef<HTMLInputElement>(null);
   const passwordField = useRef<HTMLInputElement>(null);
 
   const submit = async () => {
-    if (busyNow.current) return;
-    const issue = registrationIssue(email, password, consent);
-    if (issue !== null) {
-      setError(keyError(issue));
-      return;
-    }
-    busyNow.current = true;
-    setBusy(true);
-    setError(undefined);
+    if (!form.begin(registrationIssue(email, password, consent))) return;
     try {
       // Sent as typed: the repository trims the e-mail and the names and leaves out blank names.
       const outcome = await auth.register({
@@ -69,17 +59,12 @@ export function RegisterScreen() {
       if (!mounted.current) return;
       if (outcome.session === undefined) {
         // The account exists but waits for review; the form stays as filled in.
-        busyNow.current = false;
-        setBusy(false);
-        setError(keyError('auth.sellerAppliedHint'));
+        form.unlock(keyError('auth.sellerAppliedHint'));
         return;
       }
       finish();
     } catch (failure) {
-      if (!mounted.current) return;
-      busyNow.current = false;
-      setBusy(false);
-      setError(failureError(failure));
+      if (mounted.current) form.unlock(failureError(failure));
     }
   };
 
@@ -100,59 +85,32 @@ export function RegisterScreen() {
     <SignInPage testId="register-page" dragClosesKeyboard>
       <form className="sign-in-form" autoComplete="on" noValidate onSubmit={onSubmit}>
         <AuthHeading title={t('auth.registerTitle')} subtitle={t('auth.registerSubtitle')} />
-        <FormErrorText message={shownErrorText(error, t, errorText)} />
-        <GlassField
-          name="given-name"
-          value={firstName}
-          onChanged={setFirstName}
-          label={t('auth.firstName')}
-          textInputAction="next"
-          autofillHints="given-name"
-          textCapitalization="words"
+        <FormErrorText message={shownErrorText(form.error, t, errorText)} />
+        <NameFields
+          firstName={firstName}
+          lastName={lastName}
+          onFirstName={setFirstName}
+          onLastName={setLastName}
           enabled={!busy}
-          onSubmitted={() => lastNameField.current?.focus()}
-          testId="register-first-name"
+          lastAction="next"
+          onLastSubmitted={() => emailField.current?.focus()}
+          testIdPrefix="register"
         />
-        <GlassField
-          name="family-name"
-          inputRef={lastNameField}
-          value={lastName}
-          onChanged={setLastName}
-          label={t('auth.lastName')}
-          textInputAction="next"
-          autofillHints="family-name"
-          textCapitalization="words"
-          enabled={!busy}
-          onSubmitted={() => emailField.current?.focus()}
-          testId="register-last-name"
-        />
-        <GlassField
-          name="email"
+        <EmailField
           inputRef={emailField}
           value={email}
           onChanged={setEmail}
-          label={t('auth.email')}
-          hint={t('auth.emailPlaceholder')}
-          keyboardType="email"
-          textInputAction="next"
-          autofillHints="username"
-          textCapitalization="none"
           enabled={!busy}
           onSubmitted={() => passwordField.current?.focus()}
           testId="register-email"
         />
         <div className="register-password">
-          <GlassField
-            name="new-password"
+          <PasswordField
+            autofill="new-password"
             inputRef={passwordField}
             value={password}
             onChanged={setPassword}
-            label={t('auth.password')}
             hint={t('auth.passwordPlaceholder')}
-            obscure
-            textInputAction="done"
-            autofillHints="new-password"
-            textCapitalization="none"
             enabled={!busy}
             testId="register-password"
           />

@@ -1,7 +1,7 @@
 // Sign-in through the backend's Telegram bot: the code to send, the wait for the bot's
 // confirmation, and then linking an existing account or naming a new one.
 
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   AuthScope,
   openExternalUrl,
@@ -11,13 +11,15 @@ import {
   useT,
   type Translate,
 } from '@tarvendo/shared';
-import { GlassButton, GlassField } from '../../core/glass';
+import { GlassButton } from '../../core/glass';
 import { popOrHome, useNavigator } from '../../core/router/navigator-scope';
 import { icons } from '../../core/theme';
 import {
   ActivityMark,
   AuthHeading,
   FormErrorText,
+  NameFields,
+  PasswordField,
   TelegramCodeBoxes,
   TelegramSteps,
   TelegramWaitingRow,
@@ -82,7 +84,6 @@ export function TelegramLoginScreen() {
     return () => flow.dispose();
   }, [flow]);
 
-  const lastNameField = useRef<HTMLInputElement>(null);
   const back = () => popOrHome(navigator);
   const message = shownErrorText(flow.error, t, errorText);
   const { title, subtitle } = heading(flow, t);
@@ -120,15 +121,10 @@ export function TelegramLoginScreen() {
       content = (
         <div className="sign-in-form">
           <FormErrorText message={message} />
-          <GlassField
-            name="password"
+          <PasswordField
+            autofill="current-password"
             value={flow.password}
             onChanged={(text) => flow.setPassword(text)}
-            label={t('auth.password')}
-            obscure
-            textInputAction="done"
-            autofillHints="current-password"
-            textCapitalization="none"
             enabled={flow.canLink}
             onSubmitted={() => void flow.link()}
             testId="telegram-link-password"
@@ -154,30 +150,15 @@ export function TelegramLoginScreen() {
       content = (
         <div className="sign-in-form">
           <FormErrorText message={message} />
-          <GlassField
-            name="given-name"
-            value={flow.firstName}
-            onChanged={(text) => flow.setFirstName(text)}
-            label={t('auth.firstName')}
-            textInputAction="next"
-            autofillHints="given-name"
-            textCapitalization="words"
+          <NameFields
+            firstName={flow.firstName}
+            lastName={flow.lastName}
+            onFirstName={(text) => flow.setFirstName(text)}
+            onLastName={(text) => flow.setLastName(text)}
             enabled={!flow.busy}
-            onSubmitted={() => lastNameField.current?.focus()}
-            testId="telegram-first-name"
-          />
-          <GlassField
-            name="family-name"
-            inputRef={lastNameField}
-            value={flow.lastName}
-            onChanged={(text) => flow.setLastName(text)}
-            label={t('auth.lastName')}
-            textInputAction="done"
-            autofillHints="family-name"
-            textCapitalization="words"
-            enabled={!flow.busy}
-            onSubmitted={() => void flow.confirmName()}
-            testId="telegram-last-name"
+            lastAction="done"
+            onLastSubmitted={() => void flow.confirmName()}
+            testIdPrefix="telegram"
           />
           <GlassButton
             label={t('auth.telegram.confirm')}

@@ -1,9 +1,18 @@
 // Small hooks the sign-in pages share.
 
-import { createContext, useCallback, useContext, useEffect, useRef, type RefObject } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { AuthScope, appLifecycle, type AppLifecycle } from '@tarvendo/shared';
 import { useNavigator } from '../../core/router/navigator-scope';
 import { finishSignIn } from './require-sign-in';
+import { keyError, type ShownError } from './shown-error';
 
 /** True while the page is on screen; checked after every wait. */
 export function useMounted(): RefObject<boolean> {
@@ -29,4 +38,44 @@ export const AppLifecycleContext = createContext<AppLifecycle | null>(null);
 
 export function useAppLifecycle(): AppLifecycle {
   return useContext(AppLifecycleContext) ?? appLifecycle();
+}
+
+/** A form's send: one at a time, the fields locked while it runs, and the error line it shows. */
+export interface FormSend {
+  readonly busy: boolean;
+  readonly error: ShownError | undefined;
+  /**
+   * Starts a send and clears the error line, unless one is already running (known at once, not
+   * at the next render) or `issue` names a reason not to, which is shown instead. Answers
+   * whether to go on.
+   */
+  begin(issue: string | null): boolean;
+  /** Ends the send and unlocks the fields; `error`, when given, is shown. */
+  unlock(error?: ShownError): void;
+}
+
+export function useFormSend(): FormSend {
+  const [error, setError] = useState<ShownError>();
+  const [busy, setBusy] = useState(false);
+  const busyNow = useRef(false);
+  return {
+    busy,
+    error,
+    begin(issue) {
+      if (busyNow.current) return false;
+      if (issue !== null) {
+        setError(keyError(issue));
+        return false;
+      }
+      busyNow.current = true;
+      setBusy(true);
+      setError(undefined);
+      return true;
+    },
+    unlock(next) {
+      busyNow.current = false;
+      setBusy(false);
+      if (next !== undefined) setError(next);
+    },
+  };
 }

@@ -7,3 +7,4 @@ export * from './terms-notice';
 export * from './telegram-code-boxes';
 export * from './telegram-steps';
 export * from './telegram-waiting-row';
+export * from './account-fields';
