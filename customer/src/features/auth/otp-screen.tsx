@@ -1,7 +1,7 @@
 // The one-time code sent to the shopper's phone: six boxes over one invisible field, the
 // resend with its countdown, and the way back to change the number.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   AuthScope,
   formatUzPhone,
@@ -17,7 +17,7 @@ import { codeLength, OtpEntry } from './otp-entry';
 import { AuthHeading, FormErrorText, TextButton } from './parts';
 import { shownErrorText } from './shown-error';
 import { SignInPage } from './sign-in-page';
-import { useAppLifecycle, useFinishSignIn } from './use-sign-in';
+import { useAppLifecycle, useFinishSignIn, usePageFlow } from './use-sign-in';
 import './otp-screen.css';
 
 export interface OtpScreenProps {
@@ -37,7 +37,7 @@ export function OtpScreen({ challenge }: OtpScreenProps) {
     latestT.current = t;
   }, [t]);
 
-  const [entry] = useState(
+  const entry = usePageFlow(
     () =>
       new OtpEntry({
         challenge,
@@ -48,13 +48,7 @@ export function OtpScreen({ challenge }: OtpScreenProps) {
         lifecycle,
       }),
   );
-  useListenable(entry);
   useListenable(entry.countdown);
-
-  useEffect(() => {
-    entry.open();
-    return () => entry.dispose();
-  }, [entry]);
 
   const input = useRef<HTMLInputElement>(null);
   const focusRequests = entry.focusRequests;

@@ -1,12 +1,11 @@
 // Sign-in through the backend's Telegram bot: the code to send, the wait for the bot's
 // confirmation, and then linking an existing account or naming a new one.
 
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   AuthScope,
   openExternalUrl,
   useErrorText,
-  useListenable,
   useRuntime,
   useT,
   type Translate,
@@ -28,7 +27,7 @@ import {
 import { shownErrorText } from './shown-error';
 import { SignInPage } from './sign-in-page';
 import { TelegramSignIn } from './telegram-sign-in';
-import { useAppLifecycle, useFinishSignIn } from './use-sign-in';
+import { useAppLifecycle, useFinishSignIn, usePageFlow } from './use-sign-in';
 
 const stepKeys = [
   ['entry.tgStep1', 'entry.tgStep1Hint'],
@@ -67,7 +66,7 @@ export function TelegramLoginScreen() {
   const finish = useFinishSignIn();
   const lifecycle = useAppLifecycle();
 
-  const [flow] = useState(
+  const flow = usePageFlow(
     () =>
       new TelegramSignIn({
         repository: runtime.authRepository,
@@ -77,12 +76,6 @@ export function TelegramLoginScreen() {
         finish,
       }),
   );
-  useListenable(flow);
-
-  useEffect(() => {
-    flow.open();
-    return () => flow.dispose();
-  }, [flow]);
 
   const back = () => popOrHome(navigator);
   const message = shownErrorText(flow.error, t, errorText);

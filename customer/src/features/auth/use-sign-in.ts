@@ -9,7 +9,13 @@ import {
   useState,
   type RefObject,
 } from 'react';
-import { AuthScope, appLifecycle, type AppLifecycle } from '@tarvendo/shared';
+import {
+  AuthScope,
+  appLifecycle,
+  useListenable,
+  type AppLifecycle,
+  type ListenableLike,
+} from '@tarvendo/shared';
 import { useNavigator } from '../../core/router/navigator-scope';
 import { finishSignIn } from './require-sign-in';
 import { keyError, type ShownError } from './shown-error';
@@ -31,6 +37,19 @@ export function useFinishSignIn(): () => void {
   const navigator = useNavigator();
   const auth = AuthScope.read();
   return useCallback(() => finishSignIn({ navigator, auth }), [navigator, auth]);
+}
+
+/** A page's own flow: made once, re-rendering the page as it changes, open while the page is. */
+export function usePageFlow<F extends ListenableLike & { open(): void; dispose(): void }>(
+  make: () => F,
+): F {
+  const [flow] = useState(make);
+  useListenable(flow);
+  useEffect(() => {
+    flow.open();
+    return () => flow.dispose();
+  }, [flow]);
+  return flow;
 }
 
 /** The app's lifecycle for the pages below; the platform's own when none is given (tests give one). */

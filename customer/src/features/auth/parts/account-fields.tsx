@@ -14,30 +14,18 @@ interface FieldProps {
 }
 
 /** The e-mail address, filled in by the saved logins; the keyboard's action moves on. */
-export function EmailField({
-  value,
-  onChanged,
-  enabled,
-  inputRef,
-  onSubmitted,
-  testId,
-}: FieldProps) {
+export function EmailField(field: FieldProps) {
   const t = useT();
   return (
     <GlassField
+      {...field}
       name="email"
-      inputRef={inputRef}
-      value={value}
-      onChanged={onChanged}
       label={t('auth.email')}
       hint={t('auth.emailPlaceholder')}
       keyboardType="email"
       textInputAction="next"
       autofillHints="username"
       textCapitalization="none"
-      enabled={enabled}
-      onSubmitted={onSubmitted}
-      testId={testId}
     />
   );
 }
@@ -48,32 +36,17 @@ export interface PasswordFieldProps extends FieldProps {
   hint?: string;
 }
 
-export function PasswordField({
-  value,
-  onChanged,
-  enabled,
-  inputRef,
-  onSubmitted,
-  testId,
-  autofill,
-  hint,
-}: PasswordFieldProps) {
+export function PasswordField({ autofill, ...field }: PasswordFieldProps) {
   const t = useT();
   return (
     <GlassField
+      {...field}
       name={autofill === 'new-password' ? 'new-password' : 'password'}
-      inputRef={inputRef}
-      value={value}
-      onChanged={onChanged}
       label={t('auth.password')}
-      hint={hint}
       obscure
       textInputAction="done"
       autofillHints={autofill}
       textCapitalization="none"
-      enabled={enabled}
-      onSubmitted={onSubmitted}
-      testId={testId}
     />
   );
 }
