@@ -3,6 +3,7 @@
  * most five entries and has its own default: the first entry of a kind becomes its default, and
  * when the default is deleted the oldest remaining entry takes over.
  */
+import { ADDRESS_TEXTS, addressText } from './address-fields.ts';
 import {
   apiError,
   demoOf,
@@ -15,10 +16,12 @@ import {
   type Lang,
   type Texts,
 } from './http.ts';
+import type { OrderAddress } from './order-store.ts';
 import { pickupPointById } from './pickup-points.ts';
 import { requireUser } from './session.ts';
 import { defineArea, type DemoState, type DemoUser } from './state.ts';
 import { normalizePhone } from './users.ts';
+import { DILNOZA_HOME } from './seed/addresses.ts';
 import { SEED } from './seed/users.ts';
 
 export const MAX_ADDRESSES = 5;
@@ -27,25 +30,18 @@ export const MAX_BRANCHES = 5;
 export type AddressType = 'HOME' | 'WORK' | 'PICKUP' | 'OTHER';
 const TYPES: readonly AddressType[] = ['HOME', 'WORK', 'PICKUP', 'OTHER'];
 
-export interface StoredAddress {
+export interface StoredAddress extends OrderAddress {
   id: string;
   userId: string;
   label: string | null;
   type: AddressType;
-  recipientName: string;
-  phone: string;
-  region: string;
-  city: string;
-  street: string;
-  apartment: string | null;
-  latitude: number | null;
-  longitude: number | null;
   isDefault: boolean;
   pickupPointId: string | null;
   createdAt: number;
 }
 
 const T = {
+  ...ADDRESS_TEXTS,
   addressLimit: {
     uz: `Koʻpi bilan ${MAX_ADDRESSES} ta manzil saqlash mumkin. Yangisini qoʻshish uchun eskisini oʻchiring`,
     ru: `Можно сохранить не более ${MAX_ADDRESSES} адресов. Удалите старый, чтобы добавить новый`,
@@ -61,31 +57,11 @@ const T = {
     ru: 'Такого пункта выдачи нет',
     en: 'There is no such pickup point',
   },
-  recipient: {
-    uz: 'Qabul qiluvchining ismini kiriting',
-    ru: 'Укажите имя получателя',
-    en: 'Enter the recipient’s name',
-  },
-  phone: {
-    uz: 'Telefon raqami notoʻgʻri',
-    ru: 'Неверный номер телефона',
-    en: 'The phone number is not valid',
-  },
   city: { uz: 'Shaharni kiriting', ru: 'Укажите город', en: 'Enter the city' },
   street: {
     uz: 'Koʻcha va uyni kiriting',
     ru: 'Укажите улицу и дом',
     en: 'Enter the street and house',
-  },
-  tooLong: {
-    uz: 'Matn juda uzun',
-    ru: 'Слишком длинный текст',
-    en: 'The text is too long',
-  },
-  coordinates: {
-    uz: 'Xaritadagi nuqta notoʻgʻri',
-    ru: 'Неверная точка на карте',
-    en: 'The map point is not valid',
   },
   type: {
     uz: 'Manzil turi notoʻgʻri',
@@ -116,18 +92,11 @@ function seed(demo: DemoState): AddressesState {
   const dilnoza: StoredAddress[] = [
     {
       ...base,
+      ...DILNOZA_HOME,
       id: 'addr-1001',
       userId: SEED.phoneUser.id,
       label: 'Uy',
       type: 'HOME',
-      recipientName: 'Dilnoza Rahimova',
-      phone: SEED.phoneUser.phone,
-      region: 'Toshkent shahri',
-      city: 'Toshkent',
-      street: 'Chilonzor 9-kvartal, 14-uy',
-      apartment: '27',
-      latitude: 41.2839,
-      longitude: 69.2041,
       isDefault: true,
     },
     {
@@ -230,21 +199,6 @@ function makeDefault(list: StoredAddress[], address: StoredAddress): void {
   for (const other of sameKind(list, address)) other.isDefault = other === address;
 }
 
-function text(
-  c: DemoContext,
-  body: Record<string, unknown>,
-  key: string,
-  max: number,
-): string | null | undefined {
-  const value = body[key];
-  if (value === undefined) return undefined;
-  if (value === null) return null;
-  if (typeof value !== 'string') throw apiError(c, 400, 'VALIDATION', T.tooLong);
-  const trimmed = value.trim();
-  if (trimmed.length > max) throw apiError(c, 400, 'VALIDATION', T.tooLong);
-  return trimmed;
-}
-
 function coordinate(
   c: DemoContext,
   body: Record<string, unknown>,
@@ -262,7 +216,7 @@ function coordinate(
 
 /** Applies the fields present in `body` to `address`, then checks the result as a whole. */
 function applyFields(c: DemoContext, address: StoredAddress, body: Record<string, unknown>): void {
-  const label = text(c, body, 'label', 40);
+  const label = addressText(c, body, 'label', 40);
   if (label !== undefined) address.label = label || null;
   if (body.type !== undefined) {
     if (
@@ -274,20 +228,20 @@ function applyFields(c: DemoContext, address: StoredAddress, body: Record<string
     }
     address.type = body.type as AddressType;
   }
-  const recipient = text(c, body, 'recipientName', 80);
+  const recipient = addressText(c, body, 'recipientName', 80);
   if (recipient !== undefined) address.recipientName = recipient ?? '';
   if (body.phone !== undefined) {
     const phone = typeof body.phone === 'string' ? normalizePhone(body.phone) : null;
     if (!phone) throw apiError(c, 400, 'VALIDATION', T.phone);
     address.phone = phone;
   }
-  const region = text(c, body, 'region', 80);
+  const region = addressText(c, body, 'region', 80);
   if (region !== undefined) address.region = region ?? '';
-  const city = text(c, body, 'city', 80);
+  const city = addressText(c, body, 'city', 80);
   if (city !== undefined) address.city = city ?? '';
-  const street = text(c, body, 'street', 200);
+  const street = addressText(c, body, 'street', 200);
   if (street !== undefined) address.street = street ?? '';
-  const apartment = text(c, body, 'apartment', 40);
+  const apartment = addressText(c, body, 'apartment', 40);
   if (apartment !== undefined) address.apartment = apartment || null;
   const lat = coordinate(c, body, 'latitude', 90);
   const lng = coordinate(c, body, 'longitude', 180);

@@ -3,6 +3,7 @@
  * shipping by delivery method, the promo code, coins for free delivery, then redeemed coins.
  * The server's sums are the ones that count; a request the rules refuse is answered with why.
  */
+import { ADDRESS_TEXTS, addressText } from './address-fields.ts';
 import { expressOffer, readItems, type CheckedItem } from './checkout.ts';
 import { configDocument } from './config.ts';
 import { activeEntitlements, type Entitlement } from './group-buy.ts';
@@ -59,23 +60,8 @@ export interface PricedOrder {
 }
 
 const T = {
-  recipient: {
-    uz: 'Qabul qiluvchining ismini kiriting',
-    ru: 'Укажите имя получателя',
-    en: 'Enter the recipient’s name',
-  },
-  phone: {
-    uz: 'Telefon raqami notoʻgʻri',
-    ru: 'Неверный номер телефона',
-    en: 'The phone number is not valid',
-  },
+  ...ADDRESS_TEXTS,
   street: { uz: 'Manzilni kiriting', ru: 'Укажите адрес', en: 'Enter the address' },
-  tooLong: { uz: 'Matn juda uzun', ru: 'Слишком длинный текст', en: 'The text is too long' },
-  coordinates: {
-    uz: 'Xaritadagi nuqta notoʻgʻri',
-    ru: 'Неверная точка на карте',
-    en: 'The map point is not valid',
-  },
   method: {
     uz: 'Yetkazib berish usulini tanlang',
     ru: 'Выберите способ доставки',
@@ -115,12 +101,9 @@ const T = {
   },
 } satisfies Record<string, Texts>;
 
+/** An address text, empty when absent. */
 function text(c: DemoContext, body: Record<string, unknown>, key: string, max: number): string {
-  const value = body[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string' || value.trim().length > max)
-    throw apiError(c, 400, 'VALIDATION', T.tooLong);
-  return value.trim();
+  return addressText(c, body, key, max) ?? '';
 }
 
 function coordinate(value: unknown, limit: number): number | null {
