@@ -10,6 +10,7 @@ import type {
 } from '../order-store.ts';
 import type { DemoState } from '../state.ts';
 import { DAY, HOUR, tashkentWall } from '../tashkent-time.ts';
+import { DILNOZA_HOME } from './addresses.ts';
 import { SEED } from './users.ts';
 
 interface SeedOrder {
@@ -32,16 +33,6 @@ interface SeedOrder {
   notes?: string;
 }
 
-const DILNOZA_HOME: OrderAddress = {
-  recipientName: 'Dilnoza Rahimova',
-  phone: SEED.phoneUser.phone,
-  region: 'Toshkent shahri',
-  city: 'Toshkent',
-  street: 'Chilonzor 9-kvartal, 14-uy',
-  apartment: '27',
-  latitude: 41.2839,
-  longitude: 69.2041,
-};
 const DILNOZA_PICKUP: OrderAddress = {
   ...DILNOZA_HOME,
   apartment: null,
