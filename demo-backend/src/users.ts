@@ -21,10 +21,11 @@ export function publicUser(user: DemoUser) {
   };
 }
 
-/** A new active customer account. */
-export function createCustomer(demo: DemoState, fields: Partial<DemoUser>): DemoUser {
-  const user: DemoUser = {
-    id: demo.nextId('u'),
+/** An active customer account with nothing set but what `fields` gives. */
+export function customerAccount(
+  fields: Partial<DemoUser> & Pick<DemoUser, 'id' | 'createdAt'>,
+): DemoUser {
+  return {
     email: null,
     phone: null,
     firstName: null,
@@ -41,9 +42,17 @@ export function createCustomer(demo: DemoState, fields: Partial<DemoUser>): Demo
     deletionRequestedAt: null,
     passwordHash: null,
     telegramId: null,
-    createdAt: new Date(demo.now()).toISOString(),
     ...fields,
   };
+}
+
+/** A new active customer account. */
+export function createCustomer(demo: DemoState, fields: Partial<DemoUser>): DemoUser {
+  const user = customerAccount({
+    id: demo.nextId('u'),
+    createdAt: new Date(demo.now()).toISOString(),
+    ...fields,
+  });
   demo.users.set(user.id, user);
   return user;
 }

@@ -1,5 +1,6 @@
 import { hashPassword } from '../passwords.ts';
 import type { DemoUser } from '../state.ts';
+import { customerAccount } from '../users.ts';
 
 /** Demo accounts; their credentials are listed in demo-backend/README.md. */
 export const SEED = {
@@ -18,26 +19,7 @@ export const SEED = {
 const created = '2024-09-01T09:00:00.000Z';
 
 function user(fields: Partial<DemoUser> & Pick<DemoUser, 'id'>): DemoUser {
-  return {
-    email: null,
-    phone: null,
-    firstName: null,
-    lastName: null,
-    avatarUrl: null,
-    locale: 'uz',
-    gender: null,
-    birthDate: null,
-    status: 'ACTIVE',
-    loyaltyPoints: 0,
-    roles: ['customer'],
-    mustChangePassword: false,
-    pushPrefs: { all: true, orders: true, promo: true },
-    deletionRequestedAt: null,
-    passwordHash: null,
-    telegramId: null,
-    createdAt: created,
-    ...fields,
-  };
+  return customerAccount({ locale: 'uz', createdAt: created, ...fields });
 }
 
 export function seedUsers(): DemoUser[] {
