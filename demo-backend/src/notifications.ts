@@ -4,22 +4,15 @@
  */
 import { apiError, demoOf, langOf, ok, queryInt, readBody, type Lang, type Texts } from './http.ts';
 import { pushToUser, type PushTopic } from './push.ts';
-import { seedNotifications } from './seed/notifications.ts';
+import { seedNotifications, type SeedNotification } from './seed/notifications.ts';
 import { requireUser } from './session.ts';
 import { defineArea, type DemoState } from './state.ts';
 import { iso } from './tashkent-time.ts';
 
-export interface StoredNotification {
+export interface StoredNotification extends SeedNotification {
   id: string;
   /** Orders the feed; higher is newer. */
   seq: number;
-  userId: string;
-  topic: PushTopic;
-  title: Texts;
-  body: Texts;
-  data: Record<string, string>;
-  read: boolean;
-  createdAt: number;
 }
 
 interface NotificationsState {

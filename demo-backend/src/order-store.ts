@@ -136,9 +136,14 @@ export function ordersState(demo: DemoState): OrdersState {
   return demo.slot(orderStoreArea);
 }
 
+/** Not yet delivered, cancelled or returned. */
+export function isOnTheWay(status: OrderStatus): boolean {
+  return !['DELIVERED', 'CANCELLED', 'RETURNED', 'REFUNDED'].includes(status);
+}
+
 /** Orders that are not yet delivered hold their units; delivered ones left the warehouse. */
 export function holdsStock(order: Order): boolean {
-  return !['DELIVERED', 'CANCELLED', 'RETURNED', 'REFUNDED'].includes(order.status);
+  return isOnTheWay(order.status);
 }
 
 const stockKey = (productId: string, variantId: string | null) => variantId ?? productId;

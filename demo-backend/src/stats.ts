@@ -1,16 +1,7 @@
 /** A shopper's purchases in one Tashkent calendar year, month by month and by outcome. */
-import type { Order } from './order-store.ts';
+import { isOnTheWay, type Order } from './order-store.ts';
 import { tashkentWall } from './tashkent-time.ts';
 
-const ON_THE_WAY = new Set([
-  'PENDING',
-  'CONFIRMED',
-  'PAID',
-  'PROCESSING',
-  'PACKED',
-  'SHIPPED',
-  'OUT_FOR_DELIVERY',
-]);
 const NOT_SPENT = new Set(['CANCELLED', 'RETURNED', 'REFUNDED']);
 
 /**
@@ -30,7 +21,7 @@ export function purchaseStats(orders: Order[], year: number) {
   const status = { total: inYear.length, delivered: 0, onTheWay: 0, returned: 0, cancelled: 0 };
   for (const order of inYear) {
     if (order.status === 'DELIVERED') status.delivered += 1;
-    else if (ON_THE_WAY.has(order.status)) status.onTheWay += 1;
+    else if (isOnTheWay(order.status)) status.onTheWay += 1;
     else if (order.status === 'RETURNED' || order.status === 'REFUNDED') status.returned += 1;
     else if (order.status === 'CANCELLED') status.cancelled += 1;
     if (NOT_SPENT.has(order.status)) continue;
