@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { recordingApi, Refusal } from '../checkout/recording-api';
 import { ApiException } from '../api/api-exception';
+import { paddedAddressFields } from './address-fixtures';
 import { AddressType } from './address-type';
 import { AddressRepository } from './address-repository';
 import { GeocodedAddress, isPlusCode } from './geocoded-address';
@@ -10,12 +11,7 @@ const input = (over: Partial<ConstructorParameters<typeof AddressInput>[0]> = {}
   new AddressInput({
     label: ' Uy ',
     type: AddressType.home,
-    recipientName: ' Aziza ',
-    phone: ' +998901234567 ',
-    region: ' Toshkent ',
-    city: ' Toshkent ',
-    street: ' Navoiy 5 ',
-    apartment: ' 12 ',
+    ...paddedAddressFields,
     latitude: 41.31,
     longitude: 69.28,
     isDefault: false,

@@ -1,5 +1,6 @@
 import { Decimal } from 'decimal.js';
 import { describe, expect, it } from 'vitest';
+import { paddedAddressFields } from '../addresses/address-fixtures';
 import { line } from '../cart/cart-fixtures';
 import { CheckoutRepository, type CreateOrderArgs } from './checkout-repository';
 import { DeliveryMethod } from './delivery-method';
@@ -11,12 +12,7 @@ const placed = { order: { id: 'o1', number: 'TV-1', grandTotal: 1000 } };
 
 const orderArgs = (over: Partial<CreateOrderArgs> = {}): CreateOrderArgs => ({
   items: [line('p1', 2, { variantId: 'v1' }), line('p2', 1)],
-  recipientName: ' Aziza ',
-  phone: ' +998901234567 ',
-  region: ' Toshkent ',
-  city: ' Toshkent ',
-  street: ' Navoiy 5 ',
-  apartment: ' 12 ',
+  ...paddedAddressFields,
   latitude: 41.3,
   longitude: 69.2,
   deliveryMethod: DeliveryMethod.homeDelivery,
