@@ -11,6 +11,7 @@ import {
 } from 'vitest';
 import { setFormatLocale } from '../i18n/format-locale';
 import { MemoryKeyValueStore } from '../platform/storage';
+import { failureOf, ok } from './answer-fixtures';
 import { ApiClient } from './api-client';
 import { ApiException, NetworkException } from './api-exception';
 import {
@@ -20,7 +21,6 @@ import {
   type RecordingServer,
 } from './recording-server.mjs';
 
-const ok = (data: unknown): Answer => ({ json: { success: true, data } });
 const unauthorized: Answer = {
   status: 401,
   json: { success: false, error: { code: 'UNAUTHORIZED', message: 'auth.required' } },
@@ -55,15 +55,6 @@ function backendWithExpiredToken(refresh: Answer = freshTokens): void {
     if (r.path === '/api/auth/refresh') return refresh;
     return bearerOf(r) === 'Bearer new-acc' ? ok({ path: r.path }) : unauthorized;
   });
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call succeeded');
 }
 
 describe('request headers', () => {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { failureOf, ok } from '../api/answer-fixtures';
 import { ApiClient } from '../api/api-client';
 import { ApiException } from '../api/api-exception';
 import {
@@ -10,7 +11,6 @@ import { MemoryKeyValueStore } from '../platform/storage';
 import { TelegramExpired, TelegramPhoneExpired, TelegramPhoneTaken } from './auth-results';
 import { AuthRepository } from './auth-repository';
 
-const ok = (data: unknown): Answer => ({ json: { success: true, data } });
 const fail = (status: number, code: string): Answer => ({
   status,
   json: { success: false, error: { code, message: code } },
@@ -40,15 +40,6 @@ function answer(a: Answer): void {
 function sentBody(): unknown {
   expect(server.requests).toHaveLength(1);
   return JSON.parse(server.requests[0]!.text);
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call succeeded');
 }
 
 describe('phone code', () => {
