@@ -3,20 +3,11 @@ import { ApiException, NetworkException } from '../api/api-exception';
 import type { AuthSession } from './auth-results';
 import { AuthController, AuthStatus, type SessionRepository } from './auth-controller';
 import { AuthUser } from './auth-user';
+import { deferred } from '../utils/deferred';
 
 const userA = () => new AuthUser({ id: 'a', firstName: 'Aziz', locale: 'ru' });
 const userB = () => new AuthUser({ id: 'b', firstName: 'Bobur' });
 const session = (user = userA()): AuthSession => ({ user, access: 'acc', refresh: 'ref' });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A repository over an in-memory session; `me` answers whatever the test queues. */
 class FakeRepository implements SessionRepository {

@@ -11,6 +11,7 @@ import { line } from './cart-fixtures';
 import { CartRepository, CartSyncStrategy, ServerCartItem } from './cart-repository';
 import { CartStore } from './cart-store';
 import { CartSync } from './cart-sync';
+import { deferred } from '../utils/deferred';
 
 class FakeAuth extends Listenable {
   status = AuthStatus.unknown;
@@ -78,16 +79,6 @@ function setup(initial: CartLine[] = []) {
     merges: () => calls.filter((c) => c.strategy === CartSyncStrategy.merge),
     keys: () => cart.lines.map((l) => [l.key, l.quantity]),
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 beforeEach(() => {

@@ -5,3 +5,4 @@ export * from './uz-phone';
 export * from './validators';
 export * from './idempotency';
 export * from './product-image';
+export * from './deferred';

@@ -4,6 +4,7 @@ import { Listenable } from '../app/listenable';
 import { AuthStatus } from '../auth/auth-controller';
 import { WishlistRepository } from './wishlist-repository';
 import { WishlistStore } from './wishlist-store';
+import { deferred } from '../utils/deferred';
 
 class FakeAuth extends Listenable {
   constructor(public status = AuthStatus.unknown) {
@@ -14,16 +15,6 @@ class FakeAuth extends Listenable {
     this.status = status;
     this.notifyListeners();
   }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 function setup(status = AuthStatus.unknown, ids: string[] = []) {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ApiException,
+  deferred,
   MemoryAppLifecycle,
   NetworkException,
   type OtpChallenge,
@@ -8,16 +9,6 @@ import {
 import { OtpEntry, type OtpEntryDeps } from './otp-entry';
 
 const challenge: OtpChallenge = { phone: '+998901234567', resendAfterSec: 60 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup(overrides: Partial<OtpEntryDeps> = {}) {
   const deps = {
