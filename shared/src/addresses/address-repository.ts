@@ -1,7 +1,7 @@
 // The signed-in shopper's saved addresses and pickup branches on the backend. No cache.
 
 import type { ApiClient } from '../api/api-client';
-import { pathSegment } from '../checkout/path-segment';
+import { pathSegment } from '../utils/path-segment';
 import { asObject, listOf, reqObject, type JsonObject } from '../utils/json';
 import { AddressType } from './address-type';
 import { SavedAddress, type AddressInput } from './saved-address';

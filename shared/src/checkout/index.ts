@@ -9,5 +9,4 @@ export * from './checkout-repository';
 export * from './order-submission';
 export * from './cart-totals';
 export * from './delivery-days';
-export * from './path-segment';
 export * from './whole-som';

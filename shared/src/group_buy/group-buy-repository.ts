@@ -1,7 +1,7 @@
 // Group deals: listing, joining and leaving them, and the shopper's group-price rights.
 
 import type { ApiClient } from '../api/api-client';
-import { pathSegment } from '../checkout/path-segment';
+import { pathSegment } from '../utils/path-segment';
 import { asObject, listOf, reqObject } from '../utils/json';
 import { GroupDeal, GroupJoinResult } from './group-deal';
 import { GroupPriceEntitlement } from './group-price-entitlement';

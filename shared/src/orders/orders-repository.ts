@@ -1,7 +1,7 @@
 // The shopper's orders, the actions on one, and public tracking by number and phone.
 
 import type { ApiClient } from '../api/api-client';
-import { pathSegment } from '../checkout/path-segment';
+import { pathSegment } from '../utils/path-segment';
 import { asObject, listOf } from '../utils/json';
 import { OrderDetail } from './order-detail';
 import { OrderSummary } from './order-summary';

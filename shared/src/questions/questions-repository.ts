@@ -2,7 +2,7 @@
 // chooses the page size.
 
 import type { ApiClient } from '../api/api-client';
-import { pathSegment } from '../checkout/path-segment';
+import { pathSegment } from '../utils/path-segment';
 import { asObject, reqObject, type JsonObject } from '../utils/json';
 import { ProductQuestion, QuestionPage } from './question-records';
 

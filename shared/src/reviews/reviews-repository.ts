@@ -2,7 +2,7 @@
 // deleting and uploading photos. No cache.
 
 import type { ApiClient } from '../api/api-client';
-import { pathSegment } from '../checkout/path-segment';
+import { pathSegment } from '../utils/path-segment';
 import { asObject, boolOr, listOf, reqObject, truncIntOr, type JsonObject } from '../utils/json';
 import { AllReviews, ProductReview, ReviewPage, type ReviewFilter } from './review-records';
 

@@ -6,3 +6,4 @@ export * from './validators';
 export * from './idempotency';
 export * from './product-image';
 export * from './deferred';
+export * from './path-segment';
