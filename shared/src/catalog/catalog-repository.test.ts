@@ -85,6 +85,13 @@ describe('CatalogRepository', () => {
     expect(calls[0]!.path).toBe('/api/products/a%2Fb%3Fc');
   });
 
+  it.each(['', '.', '..'])('refuses the slug %j before sending anything', async (slug) => {
+    // Any of these would send the request to the product list or above it.
+    const { api, calls } = fakeApi(() => ({}));
+    await expect(new CatalogRepository(api).fetchProduct(slug)).rejects.toBeInstanceOf(TypeError);
+    expect(calls).toHaveLength(0);
+  });
+
   describe('fetchProductsByIds', () => {
     const echo = (call: Call) => ({
       items: call.query!.ids!.split(',').map((id) => ({ id, slug: id })),

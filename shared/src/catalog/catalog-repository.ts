@@ -3,6 +3,7 @@
 
 import type { ApiClient } from '../api/api-client';
 import { asObject, listOf } from '../utils/json';
+import { pathSegment } from '../utils/path-segment';
 import { CategorySummary } from './category-summary';
 import { ProductDetail } from './product-detail';
 import { ProductPage, type ProductQuery } from './product-query';
@@ -23,7 +24,7 @@ export class CatalogRepository {
   }
 
   async fetchProduct(slug: string): Promise<ProductDetail> {
-    const data = await this._api.get(`/api/products/${encodeURIComponent(slug)}`);
+    const data = await this._api.get(`/api/products/${pathSegment(slug)}`);
     return ProductDetail.fromJson(data);
   }
 
