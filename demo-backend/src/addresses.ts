@@ -256,6 +256,28 @@ function applyFields(c: DemoContext, address: StoredAddress, body: Record<string
   if (address.street.length < 2) throw apiError(c, 400, 'VALIDATION', T.street);
 }
 
+/** A new entry of the shopper's, blank but for `fields` and made now. */
+function newAddress(c: DemoContext, user: DemoUser, fields: Partial<StoredAddress>): StoredAddress {
+  return {
+    id: '',
+    userId: user.id,
+    label: null,
+    type: 'HOME',
+    recipientName: '',
+    phone: '',
+    region: '',
+    city: '',
+    street: '',
+    apartment: null,
+    latitude: null,
+    longitude: null,
+    isDefault: false,
+    pickupPointId: null,
+    createdAt: demoOf(c).now(),
+    ...fields,
+  };
+}
+
 function createBranch(
   c: DemoContext,
   user: DemoUser,
@@ -271,23 +293,14 @@ function createBranch(
   const branches = list.filter(isBranch);
   if (branches.length >= MAX_BRANCHES) throw apiError(c, 422, 'BRANCH_LIMIT', T.branchLimit);
   const name = [user.firstName, user.lastName].filter(Boolean).join(' ');
-  const address: StoredAddress = {
+  const address = newAddress(c, user, {
     id: demoOf(c).nextId('addr'),
-    userId: user.id,
-    label: null,
     type: 'PICKUP',
     recipientName: name,
     phone: user.phone ?? '',
-    region: '',
-    city: '',
-    street: '',
-    apartment: null,
-    latitude: null,
-    longitude: null,
     isDefault: branches.length === 0 || body.isDefault === true,
     pickupPointId: point.id,
-    createdAt: demoOf(c).now(),
-  };
+  });
   list.push(address);
   if (address.isDefault) makeDefault(list, address);
   return { address, created: true };
@@ -326,23 +339,7 @@ export const addressesArea = defineArea({
       if (list.filter((a) => !isBranch(a)).length >= MAX_ADDRESSES) {
         throw apiError(c, 422, 'ADDRESS_LIMIT', T.addressLimit);
       }
-      const address: StoredAddress = {
-        id: '',
-        userId: user.id,
-        label: null,
-        type: 'HOME',
-        recipientName: '',
-        phone: '',
-        region: '',
-        city: '',
-        street: '',
-        apartment: null,
-        latitude: null,
-        longitude: null,
-        isDefault: false,
-        pickupPointId: null,
-        createdAt: demoOf(c).now(),
-      };
+      const address = newAddress(c, user, {});
       applyFields(c, address, body);
       address.id = demoOf(c).nextId('addr');
       const first = !list.some((a) => !isBranch(a));
