@@ -1,12 +1,12 @@
 // Sign-in with an e-mail address and a password.
 
-import { useRef, useState, type FormEvent } from 'react';
+import { useRef, useState } from 'react';
 import { AuthScope, emailIssueKey, useErrorText, useT } from '@tarvendo/shared';
 import { GlassButton } from '../../core/glass';
 import { useNavigator } from '../../core/router/navigator-scope';
 import { AuthHeading, EmailField, FormErrorText, PasswordField, TextButton } from './parts';
 import { failureError, shownErrorText } from './shown-error';
-import { SignInPage } from './sign-in-page';
+import { SignInForm, SignInPage } from './sign-in-page';
 import { useFinishSignIn, useFormSend, useMounted } from './use-sign-in';
 
 /** The first reason not to send: a missing or malformed address, then an empty password. */
@@ -40,14 +40,9 @@ export function EmailLoginScreen() {
     }
   };
 
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    void signIn();
-  };
-
   return (
     <SignInPage testId="email-login-page">
-      <form className="sign-in-form" autoComplete="on" noValidate onSubmit={onSubmit}>
+      <SignInForm onSubmit={() => void signIn()}>
         <AuthHeading title={t('auth.welcomeTitle')} subtitle={t('entry.loginSubEmail')} />
         <FormErrorText message={shownErrorText(form.error, t, errorText)} />
         <EmailField
@@ -82,7 +77,7 @@ export function EmailLoginScreen() {
             testId="email-login-register"
           />
         </div>
-      </form>
+      </SignInForm>
     </SignInPage>
   );
 }

@@ -1,6 +1,6 @@
 // A new customer account: names, e-mail and password, after the shopper accepts the terms.
 
-import { useRef, useState, type FormEvent } from 'react';
+import { useRef, useState } from 'react';
 import {
   AuthScope,
   emailIssueKey,
@@ -12,7 +12,7 @@ import {
 import { GlassButton } from '../../core/glass';
 import { AuthHeading, EmailField, FormErrorText, NameFields, PasswordField } from './parts';
 import { failureError, keyError, shownErrorText } from './shown-error';
-import { SignInPage } from './sign-in-page';
+import { SignInForm, SignInPage } from './sign-in-page';
 import { useFinishSignIn, useFormSend, useMounted } from './use-sign-in';
 import './register-screen.css';
 
@@ -68,11 +68,6 @@ export function RegisterScreen() {
     }
   };
 
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    void submit();
-  };
-
   const consentText = [
     t('auth.acceptTermsPrefix'),
     t('auth.termsLinkLower'),
@@ -83,7 +78,7 @@ export function RegisterScreen() {
 
   return (
     <SignInPage testId="register-page" dragClosesKeyboard>
-      <form className="sign-in-form" autoComplete="on" noValidate onSubmit={onSubmit}>
+      <SignInForm onSubmit={() => void submit()}>
         <AuthHeading title={t('auth.registerTitle')} subtitle={t('auth.registerSubtitle')} />
         <FormErrorText message={shownErrorText(form.error, t, errorText)} />
         <NameFields
@@ -134,7 +129,7 @@ export function RegisterScreen() {
           onPressed={busy ? undefined : () => void submit()}
           testId="register-submit"
         />
-      </form>
+      </SignInForm>
     </SignInPage>
   );
 }

@@ -15,6 +15,28 @@ function closeKeyboard(event: TouchEvent<HTMLDivElement>): void {
   if (active instanceof HTMLElement && event.currentTarget.contains(active)) active.blur();
 }
 
+export interface SignInFormProps {
+  children?: ReactNode;
+  onSubmit: () => void;
+}
+
+/** A form the browser may fill from saved logins; the page checks the fields itself. */
+export function SignInForm({ children, onSubmit }: SignInFormProps) {
+  return (
+    <form
+      className="sign-in-form"
+      autoComplete="on"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+    >
+      {children}
+    </form>
+  );
+}
+
 /** The frame of every sign-in page: a bar with the way back above one scrolling column. */
 export function SignInPage({ children, testId, dragClosesKeyboard = false }: SignInPageProps) {
   const navigator = useNavigator();
