@@ -15,10 +15,7 @@ export interface ProductGridProps {
   testId?: string;
 }
 
-/**
- * Two columns of product tiles of one fixed height; tiles off screen skip layout and paint, so a
- * long grid scrolls smoothly on a modest phone.
- */
+/** Two columns of product tiles of one fixed height. */
 export function ProductGrid({ products, heroPrefix, testId }: ProductGridProps) {
   const grid = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
@@ -44,7 +41,6 @@ export function ProductGrid({ products, heroPrefix, testId }: ProductGridProps) 
         columnGap,
         rowGap,
         gridAutoRows: width > 0 ? tileHeight : undefined,
-        ['--tile-height' as string]: `${Math.round(tileHeight)}px`,
       }}
     >
       {products.map((product) => (

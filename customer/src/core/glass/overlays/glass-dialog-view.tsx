@@ -19,7 +19,12 @@ export function GlassDialogView({ dialog }: { dialog: DialogEntry }) {
   }, []);
 
   return (
-    <div className={dialog.closing ? 'glass-dialog-layer is-closing' : 'glass-dialog-layer'}>
+    // A closing dialog only animates out: nobody can reach or hear it any more.
+    <div
+      className={dialog.closing ? 'glass-dialog-layer is-closing' : 'glass-dialog-layer'}
+      inert={dialog.closing}
+      aria-hidden={dialog.closing || undefined}
+    >
       <div
         className="glass-dialog-barrier"
         role="button"

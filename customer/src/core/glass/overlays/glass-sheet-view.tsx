@@ -151,6 +151,8 @@ export function GlassSheetView({ sheet }: { sheet: SheetEntry }) {
     <div
       ref={layer}
       className={sheet.closing ? 'glass-sheet-layer is-closing' : 'glass-sheet-layer'}
+      inert={sheet.closing}
+      aria-hidden={sheet.closing || undefined}
     >
       <div className="glass-sheet-barrier" aria-hidden="true" onClick={() => close(undefined)} />
       <GlassSurface

@@ -1,0 +1,28 @@
+// Gzip size of the JavaScript and CSS a first visit loads: the entry script, every module it
+// preloads and every stylesheet linked from the production index.html.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export function initialBundleSize(distDir) {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const files = { js: new Set(), css: new Set() };
+  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
+    const src = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
+    if (!src || /^(https?:)?\/\//.test(src)) continue;
+    if (tag.startsWith('<script') && /type="module"/.test(tag)) files.js.add(src);
+    else if (/rel="modulepreload"/.test(tag)) files.js.add(src);
+    else if (/rel="stylesheet"/.test(tag)) files.css.add(src);
+  }
+  const size = (set) =>
+    [...set].reduce((sum, src) => {
+      const bytes = readFileSync(join(distDir, src.replace(/^\//, '')));
+      return sum + gzipSync(bytes, { level: 9 }).length;
+    }, 0);
+  return {
+    jsFiles: [...files.js],
+    cssFiles: [...files.css],
+    jsGzip: size(files.js),
+    cssGzip: size(files.css),
+  };
+}

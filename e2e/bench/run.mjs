@@ -1,0 +1,105 @@
+#!/usr/bin/env node
+// npm run bench: performance figures under 4x CPU throttling in the system Chromium.
+//   1. scrolling the gallery's 100 product tiles (e2e build, served by the demo backend);
+//   2. the gzip size of the production bundle's initial JavaScript and CSS;
+//   3. the cold start, when e2e/bench/cold-start.mjs is present.
+// Flags: --no-build (use the builds as they are), --quality=high,balanced,low.
+import { execSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
+import { initialBundleSize } from './bundle-size.mjs';
+import { measureGridScroll } from './scroll.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const repo = join(here, '..', '..');
+const args = process.argv.slice(2);
+const build = !args.includes('--no-build');
+const qualities = (args.find((a) => a.startsWith('--quality='))?.slice(10) ?? 'high,low').split(
+  ',',
+);
+
+const cpuThrottle = 4;
+const targets = { initialJsKb: 170, slowFramesAtHigh: 0 };
+
+function newestSource(dir) {
+  let newest = 0;
+  for (const entry of readdirSync(dir)) {
+    if (entry === 'node_modules' || entry.startsWith('dist')) continue;
+    const path = join(dir, entry);
+    const stat = statSync(path);
+    newest = Math.max(newest, stat.isDirectory() ? newestSource(path) : stat.mtimeMs);
+  }
+  return newest;
+}
+
+function run(command) {
+  console.log(`$ ${command}`);
+  execSync(command, { cwd: repo, stdio: ['ignore', 'ignore', 'inherit'] });
+}
+
+const kb = (bytes) => (bytes / 1024).toFixed(1);
+
+async function main() {
+  // Production bundle: rebuilt when missing or older than the sources.
+  const dist = join(repo, 'customer', 'dist');
+  const sources = Math.max(
+    newestSource(join(repo, 'customer')),
+    newestSource(join(repo, 'shared')),
+  );
+  const distIndex = join(dist, 'index.html');
+  if (!existsSync(distIndex) || (build && statSync(distIndex).mtimeMs < sources))
+    run('npm run build');
+  if (build) run('npm run build:e2e');
+
+  const { startDemoServer } = await tsImport('@tarvendo/demo-backend', import.meta.url);
+  const { launchChromium } = await tsImport('../chromium.ts', import.meta.url);
+  const server = await startDemoServer({
+    port: 0,
+    testMode: true,
+    staticDir: join(repo, 'customer', 'dist-e2e'),
+  });
+  const browser = await launchChromium();
+  let failed = false;
+  try {
+    console.log(`\nScrolling 100 product tiles, CPU throttled ${cpuThrottle}x:`);
+    for (const quality of qualities) {
+      const r = await measureGridScroll(browser, server.url, {
+        quality,
+        cpuThrottle,
+        distance: 9000,
+      });
+      console.log(
+        `  ${quality.padEnd(8)} frames ${r.frames}, over 50 ms: ${r.slowFrames} (worst ${r.worstFrameMs.toFixed(1)} ms), ` +
+          `long tasks ${r.longTasks} (longest ${r.longestTaskMs.toFixed(1)} ms), ` +
+          `long animation frames ${r.longAnimationFrames}, scrolled ${Math.round(r.scrolledPx)} of ${Math.round(r.scrollRoomPx)} px`,
+      );
+      if (quality === 'high' && r.slowFrames > targets.slowFramesAtHigh) failed = true;
+    }
+
+    const size = initialBundleSize(dist);
+    console.log('\nProduction bundle, initial load (gzip):');
+    console.log(
+      `  JavaScript ${kb(size.jsGzip)} KB in ${size.jsFiles.length} file(s), target ≤ ${targets.initialJsKb} KB`,
+    );
+    console.log(`  CSS        ${kb(size.cssGzip)} KB in ${size.cssFiles.length} file(s)`);
+    if (size.jsGzip > targets.initialJsKb * 1024) failed = true;
+
+    const coldStart = join(here, 'cold-start.mjs');
+    if (existsSync(coldStart)) {
+      const { run: runColdStart } = await import(pathToFileURL(coldStart).href);
+      console.log('\nCold start:');
+      await runColdStart({ browser, baseUrl: server.url, cpuThrottle });
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  if (failed) {
+    console.log('\nA target was missed.');
+    process.exitCode = 1;
+  }
+}
+
+await main();

@@ -1,0 +1,59 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { useApp } from '../harness';
+
+const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts');
+
+describe('design gallery', () => {
+  const app = useApp();
+
+  it.each(['dark', 'light'] as const)(
+    'draws every piece and 100 tiles in the %s theme',
+    async (theme) => {
+      const page = await app.open(`/__gallery?theme=${theme}`);
+      await page.getByRole('heading', { name: 'Design gallery' }).waitFor();
+      await page.getByTestId('gallery-grid').waitFor();
+      expect(await page.locator('[data-testid^="product-tile-"]').count()).toBe(100);
+      expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
+      mkdirSync(artifacts, { recursive: true });
+      await page.screenshot({ path: join(artifacts, `gallery-${theme}.png`) });
+    },
+  );
+
+  it('switches theme and glass quality without reloading, and low removes every blur', async () => {
+    const page = await app.open('/__gallery');
+    await page.getByTestId('gallery-grid').waitFor();
+    const blurred = () =>
+      page.evaluate(
+        () =>
+          Array.from(document.querySelectorAll('.glass-surface')).filter(
+            (el) => getComputedStyle(el).backdropFilter !== 'none',
+          ).length,
+      );
+    expect(await blurred()).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Low', exact: true }).click();
+    await expect.poll(blurred).toBe(0);
+    await page.getByRole('button', { name: 'Light', exact: true }).click();
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.dataset.theme))
+      .toBe('light');
+    expect(
+      await page.getByRole('button', { name: 'Light', exact: true }).getAttribute('aria-pressed'),
+    ).toBe('true');
+  });
+
+  it('answers a dialog and closes it again with Escape', async () => {
+    const page = await app.open('/__gallery');
+    await page.getByRole('button', { name: 'Dialog', exact: true }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Sign out?' });
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByText('Dialog answered true').first().waitFor();
+    await page.getByRole('button', { name: 'Dialog', exact: true }).click();
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByText('Dialog answered undefined').first().waitFor();
+  });
+});
