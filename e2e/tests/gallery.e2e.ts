@@ -56,4 +56,41 @@ describe('design gallery', () => {
     await page.keyboard.press('Escape');
     await page.getByText('Dialog answered undefined').first().waitFor();
   });
+
+  it('drags the sheet open by its list, hands over to the list, and closes it by dragging down', async () => {
+    const page = await app.open('/__gallery');
+    await page.getByRole('button', { name: 'Sheet', exact: true }).click();
+    const sheet = page.getByTestId('glass-sheet');
+    await sheet.waitFor();
+    await expect.poll(() => sheet.getAttribute('data-size')).toBe('0.4');
+    const cdp = await page.context().newCDPSession(page);
+    const drag = async (fromY: number, toY: number) => {
+      const x = 200;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x, y: fromY }],
+      });
+      for (let i = 1; i <= 12; i++) {
+        const y = fromY + ((toY - fromY) * i) / 12;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const listTop = () =>
+      page.evaluate(() => document.querySelector('.gallery-sheet-list')!.scrollTop);
+
+    // Up from inside the list: the sheet takes the drag until it is fully open.
+    await drag(780, 300);
+    await expect.poll(() => sheet.getAttribute('data-size')).toBe('0.9');
+    // Fully open, a drag up scrolls the list instead.
+    await drag(700, 300);
+    await expect.poll(listTop).toBeGreaterThan(0);
+    expect(await sheet.getAttribute('data-size')).toBe('0.9');
+    // Down: first the list back to its top, then the sheet down and away.
+    await page.evaluate(() => {
+      document.querySelector('.gallery-sheet-list')!.scrollTop = 0;
+    });
+    await drag(200, 840);
+    await page.getByText('Sheet answered undefined').first().waitFor();
+  });
 });
