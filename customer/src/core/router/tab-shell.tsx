@@ -12,13 +12,11 @@ import { tabRoutes } from './route-table';
 import { TabFade } from './tab-fade';
 import './tab-shell.css';
 
-const receiptTextGlyph = 0xe5ac;
-
 /** Bar items in order, with the branch each opens; the centre button is branch 2. */
 const barItems = [
   { branch: 0, labelKey: 'nav.tab.home', icon: icons.house },
   { branch: 1, labelKey: 'nav.tab.catalog', icon: icons.layoutGrid },
-  { branch: 3, labelKey: 'nav.tab.orders', icon: receiptTextGlyph },
+  { branch: 3, labelKey: 'nav.tab.orders', icon: icons.receiptText },
   { branch: 4, labelKey: 'nav.tab.profile', icon: icons.user },
 ] as const;
 

@@ -21,13 +21,10 @@ export const languageChoices = [
   { code: 'en', label: 'English' },
 ] as const;
 
-const packageOpenGlyph = 0xe2cc;
-const undoGlyph = 0xe2a1;
-
 const promises = [
   { glyph: icons.truck, key: 'entry.welcomePromise1' },
-  { glyph: packageOpenGlyph, key: 'entry.welcomePromise2' },
-  { glyph: undoGlyph, key: 'entry.welcomePromise3' },
+  { glyph: icons.packageOpen, key: 'entry.welcomePromise2' },
+  { glyph: icons.undo2, key: 'entry.welcomePromise3' },
 ] as const;
 
 export function LanguageScreen() {

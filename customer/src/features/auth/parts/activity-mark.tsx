@@ -1,9 +1,6 @@
 import { useReducedMotion } from '@tarvendo/shared';
-import { Icon } from '../../../core/theme';
+import { Icon, icons } from '../../../core/theme';
 import './activity-mark.css';
-
-/** Lucide "hourglass": the still stand-in for the spinner when motion is reduced. */
-const hourglassGlyph = 0xe296;
 
 export interface ActivityMarkProps {
   size?: number;
@@ -20,7 +17,7 @@ export function ActivityMark({ size = 18, label }: ActivityMarkProps) {
   return (
     <span className="activity-mark" style={{ width: size, height: size }} {...a11y}>
       {reduced ? (
-        <Icon glyph={hourglassGlyph} size={size} color="var(--dode-muted)" />
+        <Icon glyph={icons.hourglass} size={size} color="var(--dode-muted)" />
       ) : (
         <span className="activity-mark-spinner" data-testid="activity-spinner" />
       )}
