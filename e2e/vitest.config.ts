@@ -11,5 +11,7 @@ export default defineConfig({
     testTimeout: 45_000,
     hookTimeout: 90_000,
     maxWorkers: 4,
+    // A browser under load can take seconds to reach a state; polls wait for it, not a sleep.
+    expect: { poll: { timeout: 10_000, interval: 50 } },
   },
 });

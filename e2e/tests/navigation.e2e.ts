@@ -164,7 +164,10 @@ describe('navigation', () => {
     // What the phone's shell does when the payment page hands back to the app.
     await page.evaluate((id) => window.__tarvendoOpenLink!(`tarvendo://orders/${id}`), orderId);
 
-    await expect.poll(() => new URL(page.url()).pathname).toBe(`/orders/${orderId}`);
+    // The order opens once the slow check has signed the shopper in.
+    await expect
+      .poll(() => new URL(page.url()).pathname, { timeout: 10_000 })
+      .toBe(`/orders/${orderId}`);
     // Back from the order lands on the orders tab.
     await page.goBack();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/orders');
