@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   resolveProductImageUrl,
   TarvendoMark,
@@ -26,12 +26,52 @@ function Placeholder() {
   );
 }
 
+// Whether each picture is on screen, from one observer shared by all of them. A picture that
+// finishes loading out of sight (lazy loading starts well before the edge) shows at once: a fade
+// nobody sees still costs a composited animation, and the main-thread layer updates that go with
+// it, for every tile a scrolling grid loads.
+const onScreen = new WeakMap<Element, boolean>();
+let sharedWatcher: IntersectionObserver | null | undefined;
+
+function visibilityWatcher(): IntersectionObserver | null {
+  if (sharedWatcher === undefined) {
+    sharedWatcher =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver((entries) => {
+            for (const entry of entries) onScreen.set(entry.target, entry.isIntersecting);
+          })
+        : null;
+  }
+  return sharedWatcher;
+}
+
 function NetworkPicture({ src, fit }: { src: string; fit: 'cover' | 'contain' }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [state, setState] = useState<'loading' | 'fading' | 'shown' | 'failed'>('loading');
   const fade = useMotionDuration(200);
+  const picture = useRef<HTMLImageElement>(null);
+
+  useEffect(() => {
+    const el = picture.current;
+    const watcher = visibilityWatcher();
+    if (!el || !watcher) return;
+    watcher.observe(el);
+    return () => {
+      watcher.unobserve(el);
+      onScreen.delete(el);
+    };
+  }, []);
+
+  const loaded = (el: HTMLImageElement) => {
+    // Not yet reported either way: fade, as on screen.
+    const seen = onScreen.get(el) !== false;
+    visibilityWatcher()?.unobserve(el);
+    setState(seen ? 'fading' : 'shown');
+  };
+
   if (state === 'failed') return <Placeholder />;
   return (
     <img
+      ref={picture}
       className="product-image-picture"
       src={src}
       alt=""
@@ -40,10 +80,10 @@ function NetworkPicture({ src, fit }: { src: string; fit: 'cover' | 'contain' })
       draggable={false}
       style={{
         objectFit: fit,
-        opacity: state === 'shown' ? 1 : 0,
-        transitionDuration: `${fade}ms`,
+        opacity: state === 'loading' ? 0 : 1,
+        transitionDuration: state === 'shown' ? '0ms' : `${fade}ms`,
       }}
-      onLoad={() => setState('shown')}
+      onLoad={(e) => loaded(e.currentTarget)}
       onError={() => setState('failed')}
     />
   );
