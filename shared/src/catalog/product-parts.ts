@@ -1,4 +1,4 @@
-// The rows of a product page: its variants, its images and its specification table.
+// The rows of a product page: its variants, its images and its table of technical details.
 
 import type { Decimal } from 'decimal.js';
 import { parseMoney } from '../utils/money';
@@ -55,7 +55,7 @@ export interface ProductSpecFields {
 }
 
 /**
- * One row of the specification table. The page labels a keyed row through "product.spec.<key>",
+ * One row of the technical-details table. The page labels a keyed row through "product.spec.<key>",
  * otherwise with `name` in the interface language or `label`; it shows `valueText` or `value`.
  */
 export class ProductSpec {
