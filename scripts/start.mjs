@@ -24,7 +24,8 @@ const vite = await createServer({
 await vite.listen();
 const address = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;
 console.log(`\n  Demo backend: ${backend.url}`);
-console.log(`  Tarvendo:     ${address}  <- open this\n`);
+console.log(`  Tarvendo:     ${address}  <- open this`);
+console.log(`  Sign-in code for every phone: ${backend.state.settings.devOtpCode}\n`);
 
 const stop = async () => {
   await vite.close();
