@@ -62,6 +62,38 @@ export class BackendControl {
   state(): Promise<unknown> {
     return this.call('GET', '/__control/state');
   }
+
+  /**
+   * Signs in through the API (as the app would) and answers the storage entries of that session,
+   * for `open(path, { storage })`: the token pair, the cached user and a chosen language.
+   */
+  async signedInStorage(
+    who: { phone: string } | { identifier: string; password: string },
+    locale = 'en',
+  ): Promise<Record<string, string>> {
+    let answer: { data: { tokens: { access: string; refresh: string }; user: unknown } };
+    if ('phone' in who) {
+      await this.post('/api/auth/otp/send', { phone: who.phone });
+      const code = await this.lastOtp(who.phone);
+      answer = (await this.post('/api/auth/otp/verify', {
+        phone: who.phone,
+        code,
+      })) as typeof answer;
+    } else {
+      answer = (await this.post('/api/auth/login', who)) as typeof answer;
+    }
+    return {
+      tv_access_token: answer.data.tokens.access,
+      tv_refresh_token: answer.data.tokens.refresh,
+      tv_user: JSON.stringify(answer.data.user),
+      tv_locale_v1: locale,
+    };
+  }
+
+  /** A plain API call, outside the app (seeding state for a test). */
+  post(path: string, body: unknown): Promise<unknown> {
+    return this.call('POST', path, body);
+  }
 }
 
 export interface OpenOptions {
