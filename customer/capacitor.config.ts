@@ -17,11 +17,15 @@ const config: CapacitorConfig = {
     // stay in the web view's own stack (upload progress, the client's idle time-out).
     androidScheme: 'https',
   },
+  // The web view's colour before the first frame: the app's dark background, as on the splash.
+  backgroundColor: '#131316',
   android: {
     allowMixedContent: false,
   },
   plugins: {
     CapacitorHttp: { enabled: false },
+    // Edge to edge: the pages pad themselves with env(safe-area-inset-*) under viewport-fit=cover.
+    SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover' },
     PushNotifications: {
       presentationOptions: ['badge', 'sound', 'alert'],
     },
