@@ -90,7 +90,7 @@ if (!existsSync(cli)) fail('the Capacitor CLI is missing; run npm ci first');
 const run = spawnSync(binary, [cli, ...process.argv.slice(2)], {
   cwd: join(root, 'customer'),
   stdio: 'inherit',
-  // The CLI asks about telemetry on its first run; never wait for an answer.
+  // Never interactive: the CLI then asks nothing and sends no usage reports.
   env: { ...process.env, CI: process.env.CI ?? 'true' },
 });
 if (run.error) fail(run.error.message);
