@@ -68,13 +68,7 @@ export function RegisterScreen() {
     }
   };
 
-  const consentText = [
-    t('auth.acceptTermsPrefix'),
-    t('auth.termsLinkLower'),
-    t('auth.acceptTermsMid'),
-    t('auth.privacyLinkLower'),
-    t('auth.acceptTermsSuffix'),
-  ].join(' ');
+  const consentText = t('auth.acceptTerms');
 
   return (
     <SignInPage testId="register-page" dragClosesKeyboard>
