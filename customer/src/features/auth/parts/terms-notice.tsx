@@ -27,15 +27,15 @@ export function TermsNotice() {
 
   // One sentence per language with the two links as placeholders, so each language orders and
   // inflects it in its own way; the markers only mark where the links go.
-  const sentence = t('auth.termsNotice', { terms: '\u0001', privacy: '\u0002' });
+  const sentence = t('auth.termsNotice', { terms: '⟦terms⟧', privacy: '⟦privacy⟧' });
   return (
     <p className="terms-notice">
       {sentence
-        .split(/([\u0001\u0002])/)
+        .split(/(⟦terms⟧|⟦privacy⟧)/)
         .map((piece, i) =>
-          piece === '\u0001' ? (
+          piece === '⟦terms⟧' ? (
             <Fragment key={i}>{link('terms', t('auth.termsLink'))}</Fragment>
-          ) : piece === '\u0002' ? (
+          ) : piece === '⟦privacy⟧' ? (
             <Fragment key={i}>{link('privacy', t('auth.privacyLink'))}</Fragment>
           ) : (
             piece
