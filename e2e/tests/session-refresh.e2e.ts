@@ -39,7 +39,7 @@ describe('start-up with an expired access token', () => {
 
     expect(answered.filter((a) => a.path === '/api/auth/refresh')).toHaveLength(1);
     // Still signed in: a failed replay would have ended the session and cleared all three.
-    const stored = await page.evaluate(() => ({ ...localStorage }));
+    const stored: Record<string, string> = await page.evaluate(() => ({ ...localStorage }));
     expect(stored.tv_refresh_token).toBeTruthy();
     expect(stored.tv_refresh_token).not.toBe(storage.tv_refresh_token);
     expect(JSON.parse(stored.tv_user ?? 'null')).toMatchObject({ phone: '+998901234567' });

@@ -54,10 +54,10 @@ describe('uploads through the browser transport', () => {
 
       const outcome = await upload(page, 1_500_000);
 
-      expect(outcome).toMatchObject({
-        ok: true,
-        text: expect.stringMatching(/^\/uploads\/receipts\//),
-      });
+      expect([outcome.ok, outcome.text]).toEqual([
+        true,
+        expect.stringMatching(/^\/uploads\/receipts\//),
+      ]);
       expect(outcome.ms).toBeGreaterThan(12_000);
     },
   );
