@@ -23,10 +23,10 @@ beforeAll(async () => {
   probe = output[0]!.output[0].code;
 });
 
-/** A page of the demo backend that sends uploads through the app's API client. */
+/** The app's page, with a second API client beside the app's own that sends the uploads. */
 async function probePage(): Promise<Page> {
-  // Any page of the backend's origin will do; a JSON answer runs nothing of its own.
-  const page = await app.open('/api/config');
+  const page = await app.open('/', { storage: { tv_locale_v1: 'en' } });
+  await page.getByTestId('tab-shell').waitFor();
   await page.addScriptTag({ content: probe });
   return page;
 }

@@ -1,4 +1,4 @@
-// Bundled into a page of the demo backend by the slow-upload test: the app's own API client,
+// Bundled into the app's page by the slow-upload test: the app's own API client,
 // so the upload runs through the browser's transport exactly as the app sends it.
 import { ApiClient, MemoryKeyValueStore } from '@tarvendo/shared';
 
