@@ -12,7 +12,7 @@ import {
 import { setFormatLocale } from '../i18n/format-locale';
 import { deferred } from '../utils/deferred';
 import { MemoryKeyValueStore } from '../platform/storage';
-import { failureOf, ok } from './answer-fixtures';
+import { failureOf, ok, unauthorized } from './answer-fixtures';
 import { ApiClient } from './api-client';
 import { ApiException, NetworkException } from './api-exception';
 import {
@@ -22,10 +22,6 @@ import {
   type RecordingServer,
 } from './recording-server.mjs';
 
-const unauthorized: Answer = {
-  status: 401,
-  json: { success: false, error: { code: 'UNAUTHORIZED', message: 'auth.required' } },
-};
 const freshTokens = ok({ tokens: { access: 'new-acc', refresh: 'new-ref' } });
 
 let server: RecordingServer;
@@ -282,42 +278,44 @@ describe('refresh under load and at sign-out', () => {
     expect(device.values.get('tv_access_token')).toBe('acc-1');
   });
 
+  /** Answers to these paths wait until the test gives one; `asked` settles when one arrives. */
+  function holdBack(...paths: string[]) {
+    const held = new Map(
+      paths.map((path) => [path, { asked: deferred<void>(), answer: deferred<Answer>() }]),
+    );
+    server.handle((r) => {
+      const hold = held.get(r.path);
+      if (!hold) return bearerOf(r) === 'Bearer new-acc' ? ok({}) : unauthorized;
+      hold.asked.resolve();
+      return hold.answer.promise;
+    });
+    return (path: string) => held.get(path)!;
+  }
+
   // Guards against a refresh answered during or after sign-out storing its pair: the next
   // start would restore the session the shopper ended, and the waiting call would be replayed.
   it.each([
     ['after sign-out has cleared the store', 'after'],
     ['while the sign-out request is still out', 'during'],
   ])('drops a refresh answered %s; the waiting call fails as signed out', async (_l, when) => {
-    const refreshAnswer = deferred<Answer>();
-    const logoutAnswer = deferred<Answer>();
-    const refreshAsked = deferred<void>();
-    const logoutAsked = deferred<void>();
-    server.handle((r) => {
-      if (r.path === '/api/auth/refresh') {
-        refreshAsked.resolve();
-        return refreshAnswer.promise;
-      }
-      if (r.path === '/api/auth/logout') {
-        logoutAsked.resolve();
-        return logoutAnswer.promise;
-      }
-      return bearerOf(r) === 'Bearer new-acc' ? ok({}) : unauthorized;
-    });
+    const held = holdBack('/api/auth/refresh', '/api/auth/logout');
+    const refresh = held('/api/auth/refresh');
+    const logout = held('/api/auth/logout');
 
     const call = failureOf(client.get('/api/orders'));
-    await refreshAsked.promise;
+    await refresh.asked.promise;
     const signOut = client.logout();
-    await logoutAsked.promise;
+    await logout.asked.promise;
     let error: unknown;
     if (when === 'during') {
-      refreshAnswer.resolve(freshTokens);
+      refresh.answer.resolve(freshTokens);
       error = await call;
-      logoutAnswer.resolve(ok({}));
+      logout.answer.resolve(ok({}));
       await signOut;
     } else {
-      logoutAnswer.resolve(ok({}));
+      logout.answer.resolve(ok({}));
       await signOut;
-      refreshAnswer.resolve(freshTokens);
+      refresh.answer.resolve(freshTokens);
       error = await call;
     }
 
@@ -328,19 +326,11 @@ describe('refresh under load and at sign-out', () => {
   });
 
   it('drops a refresh whose session was replaced by a new sign-in meanwhile', async () => {
-    const refreshAnswer = deferred<Answer>();
-    const refreshAsked = deferred<void>();
-    server.handle((r) => {
-      if (r.path === '/api/auth/refresh') {
-        refreshAsked.resolve();
-        return refreshAnswer.promise;
-      }
-      return unauthorized;
-    });
+    const refresh = holdBack('/api/auth/refresh')('/api/auth/refresh');
     const call = failureOf(client.get('/api/orders'));
-    await refreshAsked.promise;
+    await refresh.asked.promise;
     await client.sessionStore.save('b-acc', 'b-ref');
-    refreshAnswer.resolve(freshTokens);
+    refresh.answer.resolve(freshTokens);
 
     expect((await call) as ApiException).toMatchObject({ status: 401 });
     expect(Object.fromEntries(device.values)).toEqual({

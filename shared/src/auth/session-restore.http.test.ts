@@ -1,7 +1,7 @@
 // The start-up judgement of a stored session through the real client, when the access token
 // has expired and the refresh that follows does not go through.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ok } from '../api/answer-fixtures';
+import { ok, unauthorized } from '../api/answer-fixtures';
 import { ApiClient } from '../api/api-client';
 import {
   startRecordingServer,
@@ -12,10 +12,6 @@ import { MemoryKeyValueStore } from '../platform/storage';
 import { AuthController, AuthStatus } from './auth-controller';
 import { AuthRepository } from './auth-repository';
 
-const expiredToken: Answer = {
-  status: 401,
-  json: { success: false, error: { code: 'UNAUTHORIZED', message: 'auth.required' } },
-};
 const storedSession = {
   tv_access_token: 'old-acc',
   tv_refresh_token: 'old-ref',
@@ -35,7 +31,7 @@ beforeEach(() => {
 function startWith(refreshAnswer: Answer) {
   server.handle((r) => {
     if (r.path === '/api/auth/refresh') return refreshAnswer;
-    if (r.headers.authorization !== 'Bearer new-acc') return expiredToken;
+    if (r.headers.authorization !== 'Bearer new-acc') return unauthorized;
     return ok({ user: { id: 'u-1', firstName: 'Dilnoza' } });
   });
   const device = new MemoryKeyValueStore(storedSession);
@@ -62,7 +58,7 @@ describe('restore with an expired access token', () => {
   });
 
   it('ends the session when the refresh is refused with 401', async () => {
-    const { device, auth } = startWith(expiredToken);
+    const { device, auth } = startWith(unauthorized);
     await auth.restore();
     expect([auth.status, auth.sessionExpired]).toEqual([AuthStatus.signedOut, true]);
     expect(device.values.size).toBe(0);
