@@ -210,6 +210,13 @@ describe('CartStore load of unreadable lines', () => {
     expect(JSON.parse(prefs.values.get(cartStorageKey)!)).toEqual(goodLines);
   });
 
+  it('keeps the lines it could read when writing the cleaned cart back fails', async () => {
+    const { cart, prefs } = storeWith({ [cartStorageKey]: JSON.stringify([good(1), 'p99']) });
+    prefs.failWrites = true;
+    await cart.load();
+    expect(cart.lines.map((l) => l.productId)).toEqual(['p1']);
+  });
+
   it('leaves a fully readable stored value as it was written', async () => {
     const text = JSON.stringify([good(1)], null, 1);
     const { cart, prefs } = storeWith({ [cartStorageKey]: text });

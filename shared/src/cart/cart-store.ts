@@ -61,7 +61,10 @@ export class CartStore extends Listenable {
       }
     });
     this._lines = Object.freeze(lines);
-    if (lines.length < items.length) await this._storage.write(this._storedText(lines));
+    if (lines.length < items.length) {
+      // The next change stores the cart anyway; a full disk must not stop the app starting.
+      await this._storage.write(this._storedText(lines)).catch(() => undefined);
+    }
     this.notifyListeners();
   }
 
