@@ -8,7 +8,7 @@ export const ok = (data: unknown): Answer => ({ json: { success: true, data } })
 /** What the backend answers a request whose access token has expired. */
 export const unauthorized: Answer = {
   status: 401,
-  json: { success: false, error: { code: 'UNAUTHORIZED', message: 'auth.required' } },
+  json: { success: false, error: { code: 'UNAUTHORIZED', message: 'Sign in again' } },
 };
 
 /** The error `call` fails with; a call that succeeds fails the test. */
