@@ -74,7 +74,7 @@ export function RegisterScreen() {
     <SignInPage testId="register-page" dragClosesKeyboard>
       <SignInForm onSubmit={() => void submit()}>
         <AuthHeading title={t('auth.registerTitle')} subtitle={t('auth.registerSubtitle')} />
-        <FormErrorText message={shownErrorText(form.error, t, errorText)} />
+        <FormErrorText message={shownErrorText(form.error, t, errorText)} occurrence={form.error} />
         <NameFields
           firstName={firstName}
           lastName={lastName}
