@@ -2,13 +2,7 @@
 // start edge to remove it.
 
 import { useRef, useState, type PointerEvent } from 'react';
-import {
-  formatMoney,
-  useReducedMotion,
-  useRuntime,
-  useT,
-  type CartLine,
-} from '@tarvendo/shared';
+import { formatMoney, useReducedMotion, useRuntime, useT, type CartLine } from '@tarvendo/shared';
 import { GlassCard, GlassSurface, Pressable } from '../../core/glass';
 import { Routes } from '../../core/router/routes';
 import { useNavigator } from '../../core/router/navigator-scope';

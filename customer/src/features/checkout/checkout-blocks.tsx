@@ -1,12 +1,7 @@
 // The small views the checkout is made of. They hold no state: everything comes in as props.
 
 import type { ReactNode, Ref } from 'react';
-import {
-  copyText,
-  formatMoney,
-  useT,
-  type PaymentCard,
-} from '@tarvendo/shared';
+import { copyText, formatMoney, useT, type PaymentCard } from '@tarvendo/shared';
 import type { Decimal } from 'decimal.js';
 import {
   GlassButton,
@@ -40,7 +35,15 @@ export interface ChoiceTileProps {
 }
 
 /** A radio-style choice; without an action and not selected it reads as unavailable. */
-export function ChoiceTile({ title, selected, icon, subtitle, trailing, onTap, testId }: ChoiceTileProps) {
+export function ChoiceTile({
+  title,
+  selected,
+  icon,
+  subtitle,
+  trailing,
+  onTap,
+  testId,
+}: ChoiceTileProps) {
   const dimmed = onTap === undefined && !selected;
   return (
     <Pressable

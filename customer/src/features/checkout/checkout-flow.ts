@@ -79,7 +79,12 @@ export interface CheckoutDeps {
 const outsideCityKey = 'checkout.destination.outsideCity';
 
 export class CheckoutFlow extends Listenable {
-  readonly fields: Record<CheckoutField, string> = { name: '', phone: '', street: '', apartment: '' };
+  readonly fields: Record<CheckoutField, string> = {
+    name: '',
+    phone: '',
+    street: '',
+    apartment: '',
+  };
   fieldErrors: FieldErrors = {};
   promoCode = '';
   paymentNote = '';
@@ -594,7 +599,10 @@ export class CheckoutFlow extends Listenable {
     cart.clear();
     if (groupPrices.entitlements.length > 0) groupPrices.unawaitedLoad();
     let stillToPay: PaymentProvider | null = null;
-    if (provider.isOnline && !(await openPaymentPage(checkout, placed.id, provider, this._deps.openUrl))) {
+    if (
+      provider.isOnline &&
+      !(await openPaymentPage(checkout, placed.id, provider, this._deps.openUrl))
+    ) {
       stillToPay = provider;
     }
     const args = new OrderSuccessArgs(placed, stillToPay);
@@ -619,4 +627,3 @@ function withoutField(errors: FieldErrors, field: CheckoutField): FieldErrors {
   delete next[field];
   return next;
 }
-

@@ -160,7 +160,11 @@ export function CheckoutPrices({ flow, totals, coins }: MoneyProps) {
         value={formatMoney(totals.subtotal)}
       />
       {totals.groupDiscount.gt(0) && (
-        <PriceRow label={t('groupBuy.groupPrice')} value={off(totals.groupDiscount)} color={success} />
+        <PriceRow
+          label={t('groupBuy.groupPrice')}
+          value={off(totals.groupDiscount)}
+          color={success}
+        />
       )}
       {totals.shipping !== undefined &&
         (totals.shipping === 0 ? (
@@ -179,7 +183,11 @@ export function CheckoutPrices({ flow, totals, coins }: MoneyProps) {
         />
       )}
       {coins.coinDiscount.gt(0) && (
-        <PriceRow label={t('checkout.coinDiscount')} value={off(coins.coinDiscount)} color={success} />
+        <PriceRow
+          label={t('checkout.coinDiscount')}
+          value={off(coins.coinDiscount)}
+          color={success}
+        />
       )}
     </div>
   );

@@ -100,7 +100,9 @@ export function initialAddress(usable: readonly SavedAddress[]): SavedAddress | 
 
 export function profileNameOf(user: AuthUser | undefined): string {
   if (!user) return '';
-  return [user.firstName, user.lastName].filter((part) => part !== undefined && part !== '').join(' ');
+  return [user.firstName, user.lastName]
+    .filter((part) => part !== undefined && part !== '')
+    .join(' ');
 }
 
 export interface Recipient {
@@ -192,7 +194,9 @@ export function allowedProvidersOf(
   providers: readonly PaymentProvider[],
   prepaidOnly: boolean,
 ): PaymentProvider[] {
-  return prepaidOnly ? providers.filter((p) => p !== PaymentProvider.cashOnDelivery) : [...providers];
+  return prepaidOnly
+    ? providers.filter((p) => p !== PaymentProvider.cashOnDelivery)
+    : [...providers];
 }
 
 export function expressOffered(delivery: DeliveryMethod, offer: ExpressOffer | undefined): boolean {

@@ -237,7 +237,15 @@ interface TextFieldProps {
   autofill?: HTMLInputElement['autocomplete'];
 }
 
-function CheckoutTextField({ flow, field, fieldRefs, label, hint, keyboard, autofill }: TextFieldProps) {
+function CheckoutTextField({
+  flow,
+  field,
+  fieldRefs,
+  label,
+  hint,
+  keyboard,
+  autofill,
+}: TextFieldProps) {
   const t = useT();
   const error = flow.fieldErrors[field];
   return (
