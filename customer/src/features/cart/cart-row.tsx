@@ -121,10 +121,13 @@ export function CartRow({ line, onQuantity, onRemove }: CartRowProps) {
       data-testid="cart-row"
       data-key={line.key}
     >
-      <div className="cart-row-behind" aria-hidden="true">
-        <Icon glyph={icons.trash2} size={20} color="#fff" />
-        <span>{t('cart.remove')}</span>
-      </div>
+      {/* Only while swiped: the glass card in front lets what is behind it show through. */}
+      {offset < 0 && (
+        <div className="cart-row-behind" aria-hidden="true">
+          <Icon glyph={icons.trash2} size={20} color="#fff" />
+          <span>{t('cart.remove')}</span>
+        </div>
+      )}
       <div
         className="cart-row-front"
         style={{

@@ -1,0 +1,126 @@
+// Helpers of the cart and checkout browser tests: a stored cart to start from, the orders the
+// demo backend holds, and the steps a shopper takes on the checkout page.
+
+import type { Page } from 'playwright-core';
+import type { AppHarness } from '../harness';
+
+export interface SeedLine {
+  productId: string;
+  slug: string;
+  name: string;
+  unitPrice: number;
+  quantity?: number;
+  color?: string;
+  size?: string;
+}
+
+/** Local goods without variants, in stock, so express is on offer. */
+export const greenTea: SeedLine = {
+  productId: 'p-061',
+  slug: 'green-tea-95',
+  name: 'Green tea No. 95, 500 g',
+  unitPrice: 45000,
+};
+export const honey: SeedLine = {
+  productId: 'p-062',
+  slug: 'mountain-honey-1kg',
+  name: 'Mountain honey, 1 kg',
+  unitPrice: 120000,
+};
+/** Dilnoza holds a group price for it (749 000 instead of 890 000, up to 2). */
+export const multicooker: SeedLine = {
+  productId: 'p-018',
+  slug: 'artel-multicooker-mc5',
+  name: 'Artel multicooker',
+  unitPrice: 890000,
+};
+
+/** The stored cart, as the product page leaves it. */
+export function cartStorage(lines: SeedLine[]): Record<string, string> {
+  return {
+    tv_cart_v1: JSON.stringify(
+      lines.map((l) => ({
+        productId: l.productId,
+        slug: l.slug,
+        name: { uz: l.name, ru: l.name, en: l.name },
+        rawImageUrl: `/products/${l.slug}.jpg`,
+        unitPrice: l.unitPrice,
+        currency: 'UZS',
+        quantity: l.quantity ?? 1,
+        color: l.color,
+        size: l.size,
+      })),
+    ),
+  };
+}
+
+export const guest = (locale = 'en') => ({ tv_locale_v1: locale });
+
+export interface DemoOrder {
+  id: string;
+  number: string;
+  userId: string | null;
+  provider: string;
+  deliveryMethod: string;
+  paymentStatus: string;
+  grandTotal: number;
+  coinsRedeemed: number;
+  promoCode: string | null;
+  idempotencyKey: string | null;
+}
+
+/** Orders placed through the app (seeded ones carry no key). */
+export async function placedOrders(app: AppHarness): Promise<DemoOrder[]> {
+  const state = (await app.control.state()) as {
+    data?: { areas: { orders: { orders: DemoOrder[] } } };
+    areas?: { orders: { orders: DemoOrder[] } };
+  };
+  const areas = state.data?.areas ?? state.areas!;
+  return areas.orders.orders.filter((o) => o.idempotencyKey !== null);
+}
+
+/** Every order request the page sends, with its body and key. */
+export function recordOrderRequests(page: Page): { body: Record<string, unknown>; key: string }[] {
+  const sent: { body: Record<string, unknown>; key: string }[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || new URL(request.url()).pathname !== '/api/orders') return;
+    sent.push({
+      body: request.postDataJSON() as Record<string, unknown>,
+      key: request.headers()['idempotency-key'] ?? '',
+    });
+  });
+  return sent;
+}
+
+/** Starts the app with the stored entries and opens the cart tab from the bottom bar. */
+export async function openCart(app: AppHarness, storage: Record<string, string>): Promise<Page> {
+  const page = await app.open('/', { storage });
+  await page.getByTestId('nav-cart').click();
+  await page.getByTestId('cart-screen').waitFor();
+  return page;
+}
+
+export async function openCheckout(page: Page): Promise<void> {
+  await page.getByTestId('cart-checkout').click();
+  await page.getByTestId('checkout-form').waitFor();
+}
+
+export async function typeHomeAddress(
+  page: Page,
+  fields: { street: string; name?: string; phone?: string },
+): Promise<void> {
+  await page.getByTestId('field-street').fill(fields.street);
+  if (fields.name !== undefined) await page.getByTestId('field-name').fill(fields.name);
+  if (fields.phone !== undefined) await page.getByTestId('field-phone').fill(fields.phone);
+}
+
+export async function placeOrder(page: Page): Promise<void> {
+  await page.getByTestId('place-order').click();
+}
+
+/** The confirmation is up; answers the order number it shows. */
+export async function confirmationNumber(page: Page): Promise<string> {
+  const number = page.getByTestId('order-number');
+  await number.waitFor();
+  return ((await number.textContent()) ?? '').replace('№ ', '');
+}
