@@ -281,7 +281,7 @@ describe('purchase statistics', () => {
 });
 
 describe('an order whose answer never reached the shopper', () => {
-  it.each([
+  it.each<[string, { status: number; body?: string }]>([
     ['a 500', { status: 500 }],
     ['a 502 gateway page', { status: 502, body: '<html><body>Bad Gateway</body></html>' }],
   ])('is placed once: after %s the retry under the same key gets that order', async (_, rule) => {

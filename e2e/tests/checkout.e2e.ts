@@ -25,14 +25,24 @@ describe('checkout', () => {
     await page.getByRole('heading', { name: 'Cart' }).waitFor();
     const sent = recordOrderRequests(page);
     await openCheckout(page);
-    await typeHomeAddress(page, { street: 'Navoiy 5', name: 'Aziza Karimova', phone: '90 123 45 67' });
+    await typeHomeAddress(page, {
+      street: 'Navoiy 5',
+      name: 'Aziza Karimova',
+      phone: '90 123 45 67',
+    });
     await page.getByTestId('pay-CASH_ON_DELIVERY').waitFor();
     await placeOrder(page);
     const number = await confirmationNumber(page);
     const orders = await placedOrders(app);
     expect(orders.map((o) => o.number)).toEqual([number]);
-    expect(orders[0]).toMatchObject({ provider: 'CASH_ON_DELIVERY', deliveryMethod: 'HOME_DELIVERY' });
+    expect(orders[0]).toMatchObject({
+      provider: 'CASH_ON_DELIVERY',
+      deliveryMethod: 'HOME_DELIVERY',
+    });
     expect(sent).toHaveLength(1);
-    expect(sent[0]!.body).toMatchObject({ phone: '+998901234567', recipientName: 'Aziza Karimova' });
+    expect(sent[0]!.body).toMatchObject({
+      phone: '+998901234567',
+      recipientName: 'Aziza Karimova',
+    });
   });
 });

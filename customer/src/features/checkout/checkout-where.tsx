@@ -1,7 +1,7 @@
 // Where the order goes and who receives it: a saved address, a pickup point, or a typed home
 // address with an optional map point.
 
-import type { RefObject } from 'react';
+import type { HTMLInputAutoCompleteAttribute, RefObject } from 'react';
 import {
   AddressType,
   formatUzPhone,
@@ -234,7 +234,7 @@ interface TextFieldProps {
   label: string;
   hint?: string;
   keyboard: KeyboardType;
-  autofill?: HTMLInputElement['autocomplete'];
+  autofill?: HTMLInputAutoCompleteAttribute;
 }
 
 function CheckoutTextField({
@@ -259,7 +259,7 @@ function CheckoutTextField({
       keyboardType={keyboard}
       textInputAction="next"
       textCapitalization="none"
-      autofillHints={autofill as never}
+      autofillHints={autofill}
       testId={`field-${field}`}
     />
   );
