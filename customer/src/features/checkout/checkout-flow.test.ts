@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AuthStatus, DeliveryMethod, PaymentProvider, PickupPoint } from '@tarvendo/shared';
 import { configWith } from '@tarvendo/shared/checkout/config-fixtures.ts';
 import { PickedLocation } from '../address/picked-location';
+import type { ShownMessage } from './checkout-flow';
 import type { OrderSuccessArgs } from './order-success-args';
 import {
   Refusal,
