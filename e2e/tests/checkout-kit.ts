@@ -6,6 +6,7 @@ import type { AppHarness } from '../harness';
 
 export interface SeedLine {
   productId: string;
+  variantId?: string;
   slug: string;
   name: string;
   unitPrice: number;
@@ -30,9 +31,11 @@ export const honey: SeedLine = {
 /** Dilnoza holds a group price for it (749 000 instead of 890 000, up to 2). */
 export const multicooker: SeedLine = {
   productId: 'p-018',
+  variantId: 'p-018-v1',
   slug: 'artel-multicooker-mc5',
-  name: 'Artel multicooker',
+  name: 'Artel MC-5 multicooker, 5 l',
   unitPrice: 890000,
+  color: 'Qora',
 };
 
 /** The stored cart, as the product page leaves it. */
@@ -41,6 +44,7 @@ export function cartStorage(lines: SeedLine[]): Record<string, string> {
     tv_cart_v1: JSON.stringify(
       lines.map((l) => ({
         productId: l.productId,
+        variantId: l.variantId,
         slug: l.slug,
         name: { uz: l.name, ru: l.name, en: l.name },
         rawImageUrl: `/products/${l.slug}.jpg`,

@@ -134,7 +134,8 @@ export function CartRow({ line, onQuantity, onRemove }: CartRowProps) {
           transform: `translateX(${offset}px)`,
           transition: sliding && !reduced ? `transform ${slideMs}ms ease-out` : 'none',
         }}
-        onPointerDown={onPointerDown}
+        // Capture: the card's own press handling keeps the pointer-down from bubbling.
+        onPointerDownCapture={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
