@@ -24,38 +24,6 @@ declare global {
 
 const app = useApp();
 const dilnoza = { phone: '+998901234567' };
-/** Speaks English, has a phone and no saved addresses. */
-const jasur = { identifier: 'jasur@example.com', password: 'Jasur12345' };
-
-/** Saves a pickup point as one of the shopper's branches, through the API. */
-async function saveBranch(storage: Record<string, string>, pickupPointId: string): Promise<void> {
-  const res = await fetch(`${app.url}/api/addresses`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      authorization: `Bearer ${storage.tv_access_token}`,
-    },
-    body: JSON.stringify({ type: 'PICKUP', pickupPointId, isDefault: true }),
-  });
-  if (!res.ok) throw new Error(`saving the branch failed: ${res.status}`);
-}
-const twoTeasAndHoney = cartStorage([{ ...greenTea, quantity: 2 }, honey]);
-/** 330 000: above the free-delivery threshold and TARVENDO25's minimum. */
-const biggerCart = cartStorage([
-  { ...greenTea, quantity: 2 },
-  { ...honey, quantity: 2 },
-]);
-
-async function guestAtCheckout(locale = 'en'): Promise<Page> {
-  const page = await openCart(app, { ...guest(locale), ...twoTeasAndHoney });
-  await openCheckout(page);
-  await typeHomeAddress(page, {
-    street: 'Navoiy 5',
-    name: 'Aziza Karimova',
-    phone: '90 123 45 67',
-  });
-  return page;
-}
 
 describe('checkout', () => {
   it('a guest checks out with home delivery and cash and lands on the confirmation', async () => {
