@@ -24,6 +24,23 @@ declare global {
 
 const app = useApp();
 const dilnoza = { phone: '+998901234567' };
+const twoTeasAndHoney = cartStorage([{ ...greenTea, quantity: 2 }, honey]);
+/** 330 000: above the free-delivery threshold and TARVENDO25's minimum. */
+const biggerCart = cartStorage([
+  { ...greenTea, quantity: 2 },
+  { ...honey, quantity: 2 },
+]);
+
+async function guestAtCheckout(locale = 'en'): Promise<Page> {
+  const page = await openCart(app, { ...guest(locale), ...twoTeasAndHoney });
+  await openCheckout(page);
+  await typeHomeAddress(page, {
+    street: 'Navoiy 5',
+    name: 'Aziza Karimova',
+    phone: '90 123 45 67',
+  });
+  return page;
+}
 
 describe('checkout', () => {
   it('a guest checks out with home delivery and cash and lands on the confirmation', async () => {
