@@ -128,3 +128,11 @@ export async function confirmationNumber(page: Page): Promise<string> {
   await number.waitFor();
   return ((await number.textContent()) ?? '').replace('№ ', '');
 }
+
+/** The next matching request is handled by the backend, and then its answer fails as given. */
+export function failAfterHandled(
+  app: AppHarness,
+  rule: { path: string; method?: string; status?: number; body?: unknown; drop?: boolean },
+): Promise<unknown> {
+  return app.control.post('/__control/fail', { ...rule, afterHandler: true });
+}

@@ -5,6 +5,7 @@ import { useApp } from '../harness';
 import {
   cartStorage,
   confirmationNumber,
+  failAfterHandled,
   greenTea,
   guest,
   honey,
@@ -173,12 +174,7 @@ describe('checkout', () => {
     async (_, rule, shown) => {
       const page = await guestAtCheckout('en');
       const sent = recordOrderRequests(page);
-      await app.control.failNext({
-        path: '/api/orders',
-        method: 'POST',
-        afterHandler: true,
-        ...rule,
-      });
+      await failAfterHandled(app, { path: '/api/orders', method: 'POST', ...rule });
       await placeOrder(page);
       await page.getByTestId('checkout-top-message').getByText(shown, { exact: false }).waitFor();
       await placeOrder(page);

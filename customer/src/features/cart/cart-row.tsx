@@ -64,6 +64,8 @@ export function CartRow({ line, onQuantity, onRemove }: CartRowProps) {
   const [offset, setOffset] = useState(0);
   const [phase, setPhase] = useState<SwipePhase>('idle');
   const options = optionsLine(line);
+  const name = line.name.pick(locale);
+  const open = () => void navigator.push(Routes.product(line.slug));
 
   const finishRemoval = () => {
     if (reduced) {
@@ -147,28 +149,29 @@ export function CartRow({ line, onQuantity, onRemove }: CartRowProps) {
           }
         }}
       >
-        <GlassCard
-          radius={20}
-          padding={12}
-          onTap={() => void navigator.push(Routes.product(line.slug))}
-          semanticLabel={line.name.pick(locale)}
-        >
-          <div className="cart-row-body">
-            <div className="cart-row-image">
-              <ProductImage url={line.rawImageUrl} slug={line.slug} radius={12} fit="cover" />
-            </div>
-            <div className="cart-row-text">
-              <p className="cart-row-name">{line.name.pick(locale)}</p>
-              {options !== '' && <p className="cart-row-options">{options}</p>}
-              <div className="cart-row-bottom">
-                <span className="cart-row-total">
-                  {formatMoney(line.lineTotal, { currency: line.currency })}
-                </span>
-                <Stepper quantity={line.quantity} onChange={onQuantity} />
+        {/* A tap anywhere opens the product; for keyboards and screen readers the name is the
+            control, so the stepper's buttons stand beside it rather than inside another button. */}
+        <div className="cart-row-open" onClick={open}>
+          <GlassCard radius={20} padding={12}>
+            <div className="cart-row-body">
+              <div className="cart-row-image">
+                <ProductImage url={line.rawImageUrl} slug={line.slug} radius={12} fit="cover" />
+              </div>
+              <div className="cart-row-text">
+                <Pressable onTap={open} semanticLabel={name} className="cart-row-name-button">
+                  <p className="cart-row-name">{name}</p>
+                </Pressable>
+                {options !== '' && <p className="cart-row-options">{options}</p>}
+                <div className="cart-row-bottom">
+                  <span className="cart-row-total">
+                    {formatMoney(line.lineTotal, { currency: line.currency })}
+                  </span>
+                  <Stepper quantity={line.quantity} onChange={onQuantity} />
+                </div>
               </div>
             </div>
-          </div>
-        </GlassCard>
+          </GlassCard>
+        </div>
       </div>
     </div>
   );

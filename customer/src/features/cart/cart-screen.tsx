@@ -99,7 +99,7 @@ export function CartScreen() {
           />
         ) : (
           <>
-            <main className="cart-list">
+            <div className="cart-list">
               {cart.lines.map((line) => (
                 <CartRow
                   key={line.key}
@@ -112,7 +112,7 @@ export function CartScreen() {
               ))}
               <DeliveryDay />
               <CartSummary cart={cart} totals={totals} />
-            </main>
+            </div>
             <div className="cart-bottom">
               <p className="cart-trust">
                 <Icon glyph={icons.shieldCheck} size={16} color="var(--dode-success)" />

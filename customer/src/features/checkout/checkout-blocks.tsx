@@ -48,7 +48,7 @@ export function ChoiceTile({
   return (
     <Pressable
       onTap={onTap}
-      semanticLabel={title}
+      // Named by its visible text (title, subtitle, price), as a reader sees it.
       aria-pressed={selected}
       className={dimmed ? 'choice-tile is-dimmed' : 'choice-tile'}
       testId={testId}

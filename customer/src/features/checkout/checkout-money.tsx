@@ -200,11 +200,8 @@ export function CheckoutSubmitBar({ flow, coins }: { flow: CheckoutFlow; coins: 
     <GlassSurface blur solid className="checkout-submit-bar">
       <Pressable
         onTap={enabled ? () => void flow.submit() : undefined}
-        semanticLabel={
-          flow.submitting
-            ? t('checkoutV2.placeOrderShort')
-            : `${t('checkoutV2.placeOrderShort')}, ${formatMoney(coins.payable)}`
-        }
+        // While sending, only the spinner shows: the name says what is happening.
+        semanticLabel={flow.submitting ? t('checkoutV2.placeOrderShort') : undefined}
         className={enabled ? 'checkout-submit' : 'checkout-submit is-disabled'}
         aria-busy={flow.submitting || undefined}
         testId="place-order"

@@ -118,7 +118,7 @@ export function CheckoutScreen() {
     const offer = flow.freeShippingOffer(totals);
     body = (
       <>
-        <main className="checkout-scroll" data-testid="checkout-form">
+        <div className="checkout-scroll" data-testid="checkout-form">
           <GoldThreadSteps
             steps={[t('nav.tab.cart'), t('sealed.stepCheckout'), t('sealed.stepTied')]}
             current={1}
@@ -138,7 +138,7 @@ export function CheckoutScreen() {
           </CheckoutSection>
           <CheckoutExtras flow={flow} totals={totals} coins={coins} offer={offer} />
           <CheckoutPrices flow={flow} totals={totals} coins={coins} offer={offer} />
-        </main>
+        </div>
         <CheckoutSubmitBar flow={flow} coins={coins} />
       </>
     );

@@ -43,7 +43,7 @@ export function OrderSuccessScreen({ args }: { args: OrderSuccessArgs }) {
 
   return (
     <ScreenFrame testId="order-success-screen">
-      <main ref={frame} className="order-success">
+      <div ref={frame} className="order-success">
         <div
           className={sealed ? 'order-success-box is-sealed' : 'order-success-box'}
           role="img"
@@ -100,7 +100,7 @@ export function OrderSuccessScreen({ args }: { args: OrderSuccessArgs }) {
           onTap={() => navigator.go('/catalog')}
           testId="order-success-continue"
         />
-      </main>
+      </div>
     </ScreenFrame>
   );
 }
