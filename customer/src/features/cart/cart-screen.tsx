@@ -2,7 +2,7 @@
 // price summary and the way to checkout. Everything is computed from the cart, the remote
 // configuration and the shopper's group prices whenever one of them changes.
 
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   CartScope,
   computeCartTotals,
@@ -22,6 +22,7 @@ import {
   showGlassSnack,
 } from '../../core/glass';
 import { useNavigator } from '../../core/router/navigator-scope';
+import { appRoutes } from '../../core/router/route-table';
 import { Icon, icons } from '../../core/theme';
 import { EmptyState } from '../../widgets';
 import { useFocusHeading } from '../checkout/focus-heading';
@@ -68,6 +69,15 @@ export function CartScreen() {
   };
 
   const empty = cart.isEmpty;
+  useEffect(() => {
+    if (empty) return;
+    // The checkout is the likely next page: fetch its code while the shopper looks at the cart.
+    const timer = setTimeout(() => {
+      void appRoutes.find((r) => r.path === '/checkout')?.screen.preload();
+    }, 300);
+    return () => clearTimeout(timer);
+  }, [empty]);
+
   return (
     <ScreenFrame testId="cart-screen" className="cart-frame">
       <div ref={frame} className="cart-page">
