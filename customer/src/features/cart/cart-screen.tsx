@@ -33,10 +33,16 @@ import './cart-screen.css';
 /** Above the cart's bottom block, so the snack never covers the checkout button. */
 const snackBottom = 176;
 
-export function removeWithUndo(cart: CartStore, key: string, t: Translate): void {
+/** Removes a line and offers to put the cart back exactly as it was just before. */
+export function removeWithUndo(
+  cart: CartStore,
+  key: string,
+  t: Translate,
+  show: typeof showGlassSnack = showGlassSnack,
+): void {
   const snapshot = cart.lines;
   cart.remove(key);
-  showGlassSnack(t('cart.itemRemoved'), {
+  show(t('cart.itemRemoved'), {
     actionLabel: t('v3.undo'),
     bottom: snackBottom,
     onAction: () => cart.restore(snapshot),
