@@ -4,9 +4,9 @@ import { line } from '../checkout/checkout-test-world';
 import { optionsLine } from './cart-row';
 import { removeWithUndo } from './cart-screen';
 
-function cartOf(...ids: string[]) {
+function cartOf(...productIds: string[]) {
   const cart = new CartStore(new MemoryKeyValueStore());
-  for (const id of ids) cart.add(line(id, 1000));
+  for (const id of productIds) cart.add(line(id, 1000));
   const undos: (() => void)[] = [];
   const remove = (id: string) =>
     removeWithUndo(
