@@ -136,3 +136,19 @@ export function failAfterHandled(
 ): Promise<unknown> {
   return app.control.post('/__control/fail', { ...rule, afterHandler: true });
 }
+
+/** The width in a JPEG's frame header (SOF0 to SOF15, leaving out DHT, JPG and DAC). */
+export function jpegWidth(bytes: Uint8Array): number | undefined {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return undefined;
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    if (bytes[at] !== 0xff) return undefined;
+    const marker = bytes[at + 1]!;
+    const length = (bytes[at + 2]! << 8) | bytes[at + 3]!;
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return (bytes[at + 7]! << 8) | bytes[at + 8]!;
+    }
+    at += 2 + length;
+  }
+  return undefined;
+}

@@ -9,6 +9,7 @@ import {
   greenTea,
   guest,
   honey,
+  jpegWidth,
   openCart,
   openCheckout,
   placeOrder,
@@ -117,6 +118,9 @@ describe('checkout', () => {
     await confirmationNumber(page);
     const [order] = await placedOrders(app);
     expect(order).toMatchObject({ deliveryMethod: 'PICKUP_POINT', provider: 'CASH_ON_DELIVERY' });
+    // The confirmation took the checkout's place: back leads to the cart.
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/cart');
   });
 
   it('a card-transfer order with a receipt from the gallery', async () => {
@@ -135,7 +139,11 @@ describe('checkout', () => {
     await placeOrder(page);
     await confirmationNumber(page);
     expect(sent).toHaveLength(1);
-    expect(sent[0]!.body.paymentReceipt).toMatch(/^\/uploads\/receipts\//);
+    const receipt = sent[0]!.body.paymentReceipt as string;
+    expect(receipt).toMatch(/^\/uploads\/receipts\//);
+    // The 2400 px wide picture went up scaled down to 1600 px and re-encoded.
+    const stored = new Uint8Array(await (await fetch(app.url + receipt)).arrayBuffer());
+    expect(jpegWidth(stored)).toBe(1600);
     const [order] = await placedOrders(app);
     expect(order!.provider).toBe('UZCARD');
   });
