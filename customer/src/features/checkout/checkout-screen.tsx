@@ -29,6 +29,12 @@ import { useFocusHeading } from './focus-heading';
 import { useShownMessage } from './shown-message';
 import './checkout-screen.css';
 
+/** A drag through the form puts the keyboard away, as on every native form. */
+function dismissKeyboard(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) focused.blur();
+}
+
 function useCheckoutFlow(): CheckoutFlow {
   const runtime = useRuntime();
   const navigator = useNavigator();
@@ -118,7 +124,7 @@ export function CheckoutScreen() {
     const offer = flow.freeShippingOffer(totals);
     body = (
       <>
-        <div className="checkout-scroll" data-testid="checkout-form">
+        <div className="checkout-scroll" data-testid="checkout-form" onTouchMove={dismissKeyboard}>
           <GoldThreadSteps
             steps={[t('nav.tab.cart'), t('sealed.stepCheckout'), t('sealed.stepTied')]}
             current={1}
