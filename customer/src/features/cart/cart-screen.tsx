@@ -25,6 +25,7 @@ import { useNavigator } from '../../core/router/navigator-scope';
 import { appRoutes } from '../../core/router/route-table';
 import { Icon, icons } from '../../core/theme';
 import { EmptyState } from '../../widgets';
+import { useMounted } from '../auth/use-sign-in';
 import { useFocusHeading } from '../checkout/focus-heading';
 import { CartRow } from './cart-row';
 import { CartSummary, DeliveryDay } from './cart-summary';
@@ -57,7 +58,7 @@ export function CartScreen() {
   useListenable(runtime.config);
   useListenable(runtime.groupPrices);
   const frame = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   useFocusHeading(frame);
 
   const totals = computeCartTotals(cart, runtime.config.value, runtime.groupPrices.entitlements);
