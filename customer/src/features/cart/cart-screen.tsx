@@ -26,7 +26,7 @@ import { appRoutes } from '../../core/router/route-table';
 import { Icon, icons } from '../../core/theme';
 import { EmptyState } from '../../widgets';
 import { useMounted } from '../auth/use-sign-in';
-import { useFocusHeading } from '../checkout/focus-heading';
+import { useFocusHeading } from '../../widgets/focus-heading';
 import { CartRow } from './cart-row';
 import { CartSummary, DeliveryDay } from './cart-summary';
 import './cart-screen.css';

@@ -25,7 +25,7 @@ import { CheckoutExtras, CheckoutPrices, CheckoutSubmitBar } from './checkout-mo
 import { CheckoutPayment } from './checkout-payment';
 import { CheckoutWhen } from './checkout-when';
 import { CheckoutWhere, type FieldRefs } from './checkout-where';
-import { useFocusHeading } from './focus-heading';
+import { useFocusHeading } from '../../widgets/focus-heading';
 import { useShownMessage } from './shown-message';
 import './checkout-screen.css';
 

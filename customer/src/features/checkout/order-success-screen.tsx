@@ -16,7 +16,7 @@ import { useDodeTheme } from '../../core/theme';
 import { TextButton } from '../auth/parts';
 import { useMounted } from '../auth/use-sign-in';
 import { openPaymentPage } from './payment-page';
-import { useFocusHeading } from './focus-heading';
+import { useFocusHeading } from '../../widgets/focus-heading';
 import type { OrderSuccessArgs } from './order-success-args';
 import './order-success-screen.css';
 
