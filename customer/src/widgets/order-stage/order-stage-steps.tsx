@@ -8,5 +8,7 @@ export function OrderStageSteps({ status }: { status: OrderStatus | undefined })
   const { isDark } = useDodeTheme();
   const step = orderStep(status);
   if (step === undefined) return null;
-  return <GoldThreadSteps steps={stageLabelKeys.map((key) => t(key))} current={step} dark={isDark} />;
+  return (
+    <GoldThreadSteps steps={stageLabelKeys.map((key) => t(key))} current={step} dark={isDark} />
+  );
 }
