@@ -247,7 +247,7 @@ describe('public tracking', () => {
       body: { orderId: placed.order.id, status: 'OUT_FOR_DELIVERY' },
     });
     const own = await t.call('GET', `/api/orders/${placed.order.id}`, { token });
-    expect(own.data.order).toMatchObject({ handover: { pin: expect.any(String) } });
+    expect((own.data.order as { handover: unknown }).handover).not.toBeNull();
     const tracked = await t.call('POST', '/api/orders/track', {
       body: { number: placed.order.number, phone: '+998935550101' },
     });

@@ -2,7 +2,6 @@
 // The backend decides whether the shopper may see the order.
 
 import type { AppLifecycle, OrderDetail } from '@tarvendo/shared';
-import { useT } from '@tarvendo/shared';
 import { GlassAppBar, ScreenFrame } from '../../core/glass';
 import { usePopOrHome } from '../../core/router';
 import { ErrorState, PullToRefresh, SkeletonBox } from '../../widgets';
@@ -26,7 +25,6 @@ export interface OrderDetailScreenProps {
 }
 
 export function OrderDetailScreen({ id, lifecycle }: OrderDetailScreenProps) {
-  const t = useT();
   const back = usePopOrHome('/orders');
   const state = useOrderDetail(id, lifecycle);
   const { order, error } = state;
