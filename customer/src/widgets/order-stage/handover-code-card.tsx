@@ -26,7 +26,8 @@ function useFitFontSize(text: string) {
       const natural = inner.scrollWidth;
       const room = outer.clientWidth;
       const next = natural > room && room > 0 ? (pinFontSize * room) / natural : pinFontSize;
-      inner.style.fontSize = '';
+      // Written back at once: React leaves the style alone when the size did not change.
+      inner.style.fontSize = `${next}px`;
       setSize(next);
     };
     fit();
