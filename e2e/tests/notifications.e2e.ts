@@ -48,5 +48,10 @@ describe('notifications', () => {
       .first()
       .click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/orders');
+    await page.getByRole('heading', { name: 'My orders' }).waitFor();
+    // The tab has finished fading in, so its colours read as the shopper sees them.
+    await page.waitForFunction(
+      () => document.querySelector('.tab-branch[data-tab="3"]')?.getAnimations().length === 0,
+    );
   });
 });

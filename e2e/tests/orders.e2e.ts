@@ -46,7 +46,7 @@ describe('orders', () => {
     await openDetail(page, placed.number);
 
     const status = detail(page).getByTestId('order-status-card');
-    await status.getByText('Awaiting confirmation').waitFor();
+    await status.getByTestId('order-status-pill').getByText('Received').waitFor();
     await status
       .getByRole('img', { name: 'Received, 1 / 4' })
       .or(status.getByLabel('Received, 1 / 4'))

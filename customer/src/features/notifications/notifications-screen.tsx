@@ -34,13 +34,13 @@ export function NotificationsScreen() {
   return (
     <ScreenFrame testId="notifications-page">
       <GlassAppBar title={t('notifications.title')} onBack={back} />
-      <main className="notifications-main">
+      <div className="notifications-main">
         <GuestPrompt
           icon={icons.bell}
           title={t('notifications.loginTitle')}
           message={t('notifications.loginHint')}
         />
-      </main>
+      </div>
     </ScreenFrame>
   );
 }
@@ -107,7 +107,7 @@ function NotificationsBody() {
           ) : undefined
         }
       />
-      <main className="notifications-main">
+      <div className="notifications-main">
         <PullToRefresh
           onRefresh={feed.load}
           onScroll={(event) => {
@@ -119,7 +119,7 @@ function NotificationsBody() {
         >
           {content}
         </PullToRefresh>
-      </main>
+      </div>
     </ScreenFrame>
   );
 }

@@ -50,7 +50,7 @@ export function OrderDetailScreen({ id, lifecycle }: OrderDetailScreenProps) {
   return (
     <ScreenFrame testId="order-detail-page">
       <GlassAppBar title={order ? `\u2116 ${order.number}` : ''} onBack={back} />
-      <main className="order-main">{content}</main>
+      <div className="order-main">{content}</div>
     </ScreenFrame>
   );
 }

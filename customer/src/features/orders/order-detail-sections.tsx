@@ -94,10 +94,7 @@ export function LinesCard({ order }: { order: OrderDetail }) {
             return (
               <li key={index}>
                 {slug !== undefined ? (
-                  <Pressable
-                    onTap={() => void navigator.push(Routes.product(slug))}
-                    semanticLabel={name}
-                  >
+                  <Pressable onTap={() => void navigator.push(Routes.product(slug))}>
                     {content}
                   </Pressable>
                 ) : (

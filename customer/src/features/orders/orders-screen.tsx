@@ -57,7 +57,7 @@ export function OrdersScreen() {
           />
         }
       />
-      <main className="orders-main">
+      <div className="orders-main">
         {user ? (
           <OrdersList key={user.id} />
         ) : (
@@ -67,7 +67,7 @@ export function OrdersScreen() {
             message={t('v3.ordersGuest')}
           />
         )}
-      </main>
+      </div>
     </ScreenFrame>
   );
 }

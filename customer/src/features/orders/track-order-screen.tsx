@@ -25,7 +25,7 @@ export function TrackOrderScreen() {
   return (
     <ScreenFrame testId="track-order-page">
       <GlassAppBar title={t('tracking.title')} onBack={back} />
-      <main className="track-scroll">
+      <div className="track-scroll">
         <div className="track-column">
           <p className="track-subtitle">{t('tracking.subtitle')}</p>
           <FormErrorText message={track.error} />
@@ -60,7 +60,7 @@ export function TrackOrderScreen() {
           />
           {track.result && <TrackResult order={track.result} />}
         </div>
-      </main>
+      </div>
     </ScreenFrame>
   );
 }
