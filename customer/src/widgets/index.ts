@@ -14,3 +14,4 @@ export * from './product-grid';
 export * from './product-tile';
 export * from './use-mounted';
 export * from './pull-to-refresh';
+export * from './use-heading-focus';

@@ -18,6 +18,7 @@ import {
   PullToRefresh,
   SkeletonBox,
   SkeletonMemory,
+  useHeadingFocus,
 } from '../../widgets';
 import { notificationsSkeletonKey, useNotifications } from './use-notifications';
 import './notifications-screen.css';
@@ -30,18 +31,24 @@ export function NotificationsScreen() {
   const back = usePopOrHome();
   const auth = AuthScope.of();
   const user = auth.status === AuthStatus.signedIn ? auth.user : undefined;
-  if (user) return <NotificationsBody key={user.id} />;
+  const heading = useHeadingFocus<HTMLDivElement>();
   return (
-    <ScreenFrame testId="notifications-page">
-      <GlassAppBar title={t('notifications.title')} onBack={back} />
-      <div className="notifications-main">
-        <GuestPrompt
-          icon={icons.bell}
-          title={t('notifications.loginTitle')}
-          message={t('notifications.loginHint')}
-        />
-      </div>
-    </ScreenFrame>
+    <div ref={heading} style={{ display: 'contents' }}>
+      {user ? (
+        <NotificationsBody key={user.id} />
+      ) : (
+        <ScreenFrame testId="notifications-page">
+          <GlassAppBar title={t('notifications.title')} onBack={back} />
+          <div className="notifications-main">
+            <GuestPrompt
+              icon={icons.bell}
+              title={t('notifications.loginTitle')}
+              message={t('notifications.loginHint')}
+            />
+          </div>
+        </ScreenFrame>
+      )}
+    </div>
   );
 }
 

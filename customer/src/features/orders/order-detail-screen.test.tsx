@@ -103,7 +103,10 @@ describe('order detail loading', () => {
     const lifecycle = new MemoryAppLifecycle();
     renderIn(world, <OrderDetailScreen id="o-1" lifecycle={lifecycle} />);
     await screen.findByText('No such order');
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('');
+    const title = screen.getByRole('heading', { level: 1 });
+    expect(title.textContent).toBe('');
+    // The pushed page announces itself: focus starts on its heading.
+    expect(document.activeElement).toBe(title);
 
     world.on(orderPath, () => ({ order: orderJson() }));
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));

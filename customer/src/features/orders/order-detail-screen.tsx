@@ -4,7 +4,7 @@
 import type { AppLifecycle, OrderDetail } from '@tarvendo/shared';
 import { GlassAppBar, ScreenFrame } from '../../core/glass';
 import { usePopOrHome } from '../../core/router';
-import { ErrorState, PullToRefresh, SkeletonBox } from '../../widgets';
+import { ErrorState, PullToRefresh, SkeletonBox, useHeadingFocus } from '../../widgets';
 import { HandoverCodeCard, showsHandover } from '../../widgets/order-stage';
 import {
   DestinationCard,
@@ -27,6 +27,7 @@ export interface OrderDetailScreenProps {
 export function OrderDetailScreen({ id, lifecycle }: OrderDetailScreenProps) {
   const back = usePopOrHome('/orders');
   const state = useOrderDetail(id, lifecycle);
+  const heading = useHeadingFocus<HTMLDivElement>();
   const { order, error } = state;
 
   let content;
@@ -49,8 +50,10 @@ export function OrderDetailScreen({ id, lifecycle }: OrderDetailScreenProps) {
 
   return (
     <ScreenFrame testId="order-detail-page">
-      <GlassAppBar title={order ? `\u2116 ${order.number}` : ''} onBack={back} />
-      <div className="order-main">{content}</div>
+      <div ref={heading} style={{ display: 'contents' }}>
+        <GlassAppBar title={order ? `\u2116 ${order.number}` : ''} onBack={back} />
+        <div className="order-main">{content}</div>
+      </div>
     </ScreenFrame>
   );
 }

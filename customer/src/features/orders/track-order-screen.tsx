@@ -12,6 +12,7 @@ import {
 import { GlassAppBar, GlassButton, GlassCard, GlassField, ScreenFrame } from '../../core/glass';
 import { usePopOrHome } from '../../core/router';
 import { icons } from '../../core/theme';
+import { useHeadingFocus } from '../../widgets';
 import { OrderStatusPill } from '../../widgets/order-stage';
 import { FormErrorText } from '../auth/parts';
 import { useTrackOrder } from './use-track-order';
@@ -21,44 +22,47 @@ export function TrackOrderScreen() {
   const t = useT();
   const back = usePopOrHome();
   const track = useTrackOrder();
+  const heading = useHeadingFocus<HTMLDivElement>();
   const { searching } = track;
   return (
     <ScreenFrame testId="track-order-page">
-      <GlassAppBar title={t('tracking.title')} onBack={back} />
-      <div className="track-scroll">
-        <div className="track-column">
-          <p className="track-subtitle">{t('tracking.subtitle')}</p>
-          <FormErrorText message={track.error} />
-          <GlassField
-            label={t('tracking.orderNumber')}
-            hint="ORD-2026-00012345"
-            value={track.number}
-            onChanged={track.setNumber}
-            textInputAction="next"
-            textCapitalization="characters"
-            enabled={!searching}
-            testId="track-number"
-          />
-          <GlassField
-            label={t('tracking.phone')}
-            hint={t('tracking.phoneHint')}
-            value={track.phone}
-            onChanged={track.setPhone}
-            keyboardType="phone"
-            textInputAction="search"
-            onSubmitted={() => void track.search()}
-            enabled={!searching}
-            testId="track-phone"
-          />
-          <GlassButton
-            primary
-            expand
-            icon={icons.search}
-            label={searching ? t('tracking.searching') : t('common.search')}
-            onPressed={searching ? undefined : () => void track.search()}
-            testId="track-search"
-          />
-          {track.result && <TrackResult order={track.result} />}
+      <div ref={heading} style={{ display: 'contents' }}>
+        <GlassAppBar title={t('tracking.title')} onBack={back} />
+        <div className="track-scroll">
+          <div className="track-column">
+            <p className="track-subtitle">{t('tracking.subtitle')}</p>
+            <FormErrorText message={track.error} />
+            <GlassField
+              label={t('tracking.orderNumber')}
+              hint="ORD-2026-00012345"
+              value={track.number}
+              onChanged={track.setNumber}
+              textInputAction="next"
+              textCapitalization="characters"
+              enabled={!searching}
+              testId="track-number"
+            />
+            <GlassField
+              label={t('tracking.phone')}
+              hint={t('tracking.phoneHint')}
+              value={track.phone}
+              onChanged={track.setPhone}
+              keyboardType="phone"
+              textInputAction="search"
+              onSubmitted={() => void track.search()}
+              enabled={!searching}
+              testId="track-phone"
+            />
+            <GlassButton
+              primary
+              expand
+              icon={icons.search}
+              label={searching ? t('tracking.searching') : t('common.search')}
+              onPressed={searching ? undefined : () => void track.search()}
+              testId="track-search"
+            />
+            {track.result && <TrackResult order={track.result} />}
+          </div>
         </div>
       </div>
     </ScreenFrame>
