@@ -2,6 +2,7 @@
 // The handover code is never shown here: the number and phone alone must not be enough to
 // collect the parcel.
 
+import { useRef } from 'react';
 import {
   formatMoney,
   formatOrderDateTime,
@@ -23,6 +24,7 @@ export function TrackOrderScreen() {
   const back = usePopOrHome();
   const track = useTrackOrder();
   const heading = useHeadingFocus<HTMLDivElement>();
+  const phoneField = useRef<HTMLInputElement>(null);
   const { searching } = track;
   return (
     <ScreenFrame testId="track-order-page">
@@ -38,12 +40,14 @@ export function TrackOrderScreen() {
               value={track.number}
               onChanged={track.setNumber}
               textInputAction="next"
+              onSubmitted={() => phoneField.current?.focus()}
               textCapitalization="characters"
               enabled={!searching}
               testId="track-number"
             />
             <GlassField
               label={t('tracking.phone')}
+              inputRef={phoneField}
               hint={t('tracking.phoneHint')}
               value={track.phone}
               onChanged={track.setPhone}
