@@ -2,7 +2,7 @@
 // price summary and the way to checkout. Everything is computed from the cart, the remote
 // configuration and the shopper's group prices whenever one of them changes.
 
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import {
   CartScope,
   computeCartTotals,
@@ -24,9 +24,7 @@ import {
 import { useNavigator } from '../../core/router/navigator-scope';
 import { appRoutes } from '../../core/router/route-table';
 import { Icon, icons } from '../../core/theme';
-import { EmptyState } from '../../widgets';
-import { useMounted } from '../auth/use-sign-in';
-import { useFocusHeading } from '../../widgets/focus-heading';
+import { EmptyState, useHeadingFocus, useMounted } from '../../widgets';
 import { CartRow } from './cart-row';
 import { CartSummary, DeliveryDay } from './cart-summary';
 import './cart-screen.css';
@@ -57,9 +55,8 @@ export function CartScreen() {
   const cart = CartScope.of();
   useListenable(runtime.config);
   useListenable(runtime.groupPrices);
-  const frame = useRef<HTMLDivElement>(null);
+  const frame = useHeadingFocus<HTMLDivElement>();
   const mounted = useMounted();
-  useFocusHeading(frame);
 
   const totals = computeCartTotals(cart, runtime.config.value, runtime.groupPrices.entitlements);
 

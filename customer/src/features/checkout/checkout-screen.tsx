@@ -16,7 +16,6 @@ import {
 import { GlassAppBar, GlassButton, ScreenFrame } from '../../core/glass';
 import { popOrHome, useNavigator, usePage } from '../../core/router/navigator-scope';
 import { icons, useDodeTheme } from '../../core/theme';
-import { EmptyState, SkeletonBox } from '../../widgets';
 import { FormErrorText } from '../auth/parts';
 import { requireSignIn } from '../auth/require-sign-in';
 import { CheckoutSection } from './checkout-blocks';
@@ -25,7 +24,7 @@ import { CheckoutExtras, CheckoutPrices, CheckoutSubmitBar } from './checkout-mo
 import { CheckoutPayment } from './checkout-payment';
 import { CheckoutWhen } from './checkout-when';
 import { CheckoutWhere, type FieldRefs } from './checkout-where';
-import { useFocusHeading } from '../../widgets/focus-heading';
+import { EmptyState, SkeletonBox, useHeadingFocus } from '../../widgets';
 import { useShownMessage } from './shown-message';
 import './checkout-screen.css';
 
@@ -73,7 +72,7 @@ export function CheckoutScreen() {
   const { isDark } = useDodeTheme();
   const reduced = useReducedMotion();
   const shown = useShownMessage();
-  const frame = useRef<HTMLDivElement>(null);
+  const frame = useHeadingFocus<HTMLDivElement>();
   const top = useRef<HTMLDivElement>(null);
   const receipt = useRef<HTMLDivElement>(null);
   const name = useRef<HTMLInputElement>(null);
@@ -81,7 +80,6 @@ export function CheckoutScreen() {
   const street = useRef<HTMLInputElement>(null);
   const apartment = useRef<HTMLInputElement>(null);
   const fieldRefs: FieldRefs = { name, phone, street, apartment };
-  useFocusHeading(frame);
 
   flow.view = {
     focus: (field) => fieldRefs[field].current?.focus(),

@@ -1,7 +1,7 @@
 // The order is placed: its number, total and coins, and the way on. When the Click or Payme
 // page did not open, the page offers to start that payment again.
 
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   GoldThreadSteps,
   TarvendoMark,
@@ -14,9 +14,8 @@ import { GlassButton, GlassCard, ScreenFrame, showGlassSnack } from '../../core/
 import { useNavigator } from '../../core/router/navigator-scope';
 import { useDodeTheme } from '../../core/theme';
 import { TextButton } from '../auth/parts';
-import { useMounted } from '../auth/use-sign-in';
 import { openPaymentPage } from './payment-page';
-import { useFocusHeading } from '../../widgets/focus-heading';
+import { useHeadingFocus, useMounted } from '../../widgets';
 import type { OrderSuccessArgs } from './order-success-args';
 import './order-success-screen.css';
 
@@ -26,9 +25,8 @@ export function OrderSuccessScreen({ args }: { args: OrderSuccessArgs }) {
   const navigator = useNavigator();
   const { isDark } = useDodeTheme();
   const mounted = useMounted();
-  const frame = useRef<HTMLDivElement>(null);
+  const frame = useHeadingFocus<HTMLDivElement>();
   const [paying, setPaying] = useState(false);
-  useFocusHeading(frame);
 
   const { order, provider } = args;
   const sealed = provider === null;
