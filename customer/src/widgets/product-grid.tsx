@@ -4,7 +4,8 @@ import { productGridDelegate } from './product-grid-delegate';
 import { ProductTile } from './product-tile';
 import './product-grid.css';
 
-function rootTextScale(): number {
+/** The text scale the shopper set, from the root font size. */
+export function rootTextScale(): number {
   const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
   return Number.isFinite(size) && size > 0 ? size / 16 : 1;
 }
