@@ -44,6 +44,15 @@ export function shownPrice(product: ProductDetail, choice: ProductChoice): Decim
   return matchedVariant(product, choice)?.price ?? product.price;
 }
 
+/**
+ * The product's old price to strike through beside the shown price: only for a real discount,
+ * and never when a dearer variant's price already reaches it ("was 690 000, now 710 000").
+ */
+export function struckPrice(product: ProductDetail, shown: Decimal): Decimal | undefined {
+  if (product.discountPercentValue < 1 || product.oldPrice === undefined) return undefined;
+  return product.oldPrice.gt(shown) ? product.oldPrice : undefined;
+}
+
 /** One unit of the choice; the old price and currency stay the product's own. */
 export function cartLineFor(product: ProductDetail, choice: ProductChoice): CartLine {
   const variant = matchedVariant(product, choice);

@@ -10,7 +10,13 @@ import {
 } from '@tarvendo/shared';
 import { DiscountTag } from '../../widgets/discount-tag';
 import { PriceText } from '../../widgets/price-text';
-import { colorOptions, shownPrice, sizeOptions, type ProductChoice } from './product-choice';
+import {
+  colorOptions,
+  shownPrice,
+  sizeOptions,
+  struckPrice,
+  type ProductChoice,
+} from './product-choice';
 import { GroupPriceLine } from './sections/group-price-line';
 import { OptionGroup } from './sections/option-group';
 import { ProductTexts } from './sections/product-texts';
@@ -78,7 +84,7 @@ export function ProductSheetContent({
       <div className="product-price" data-testid="product-price">
         <PriceText
           price={price}
-          oldPrice={percent >= 1 ? product.oldPrice : undefined}
+          oldPrice={struckPrice(product, price)}
           currency={product.currency}
           large
         />
