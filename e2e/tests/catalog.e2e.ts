@@ -96,11 +96,10 @@ describe('catalogue list', () => {
     }
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     // The last product of the last page is on screen, while far fewer tiles exist than products.
-    const last = await (
-      (await (await fetch(`${app.url}/api/products?scope=LOCAL&page=3&limit=24`)).json()) as {
-        data: { items: { id: string }[] };
-      }
-    ).data.items.at(-1)!.id;
+    const lastPage = (await (
+      await fetch(`${app.url}/api/products?scope=LOCAL&page=3&limit=24`)
+    ).json()) as { data: { items: { id: string }[] } };
+    const last = lastPage.data.items.at(-1)!.id;
     await catalogTab(page).getByTestId(`product-tile-${last}`).waitFor();
     expect(await catalogTiles(page).count()).toBeLessThan(30);
     expect(await countLine(page)).toBe(`${total} products found`);

@@ -34,8 +34,8 @@ describe('product page', () => {
     await page.getByRole('button', { name: 'Add to cart' }).click();
     await page.getByTestId('glass-snack').getByText('Added to cart').waitFor();
     await page.getByRole('button', { name: 'Add to cart' }).click();
-    const stored = await page.evaluate(() =>
-      JSON.parse(localStorage.getItem('tv_cart_v1') ?? '[]'),
+    const stored: unknown = JSON.parse(
+      await page.evaluate(() => localStorage.getItem('tv_cart_v1') ?? '[]'),
     );
     expect(stored).toMatchObject([
       {
