@@ -15,6 +15,8 @@ export interface DemoServerOptions {
   accessTokenTtlSeconds?: number;
   /** Logs every request to the console. */
   log?: boolean;
+  /** Generated products added to the seed catalogue, for the bench (0: the seed alone). */
+  benchProducts?: number;
 }
 
 export interface DemoServer {
@@ -32,8 +34,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     staticDir,
     accessTokenTtlSeconds = 900,
     log = false,
+    benchProducts = 0,
   } = options;
-  const state = new DemoState({ testMode, accessTokenTtlSeconds });
+  const state = new DemoState({ testMode, accessTokenTtlSeconds, benchProducts });
   const app = createDemoApp(state, { staticDir, log });
   const server = await new Promise<Server>((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port, hostname: host }, () => resolve(s)) as Server;

@@ -1,4 +1,7 @@
-/** Command line: tsx demo-backend/src/main.ts [--port 8787] [--host 127.0.0.1] [--test] [--static DIR] [--quiet] */
+/**
+ * Command line: tsx demo-backend/src/main.ts [--port 8787] [--host 127.0.0.1] [--test]
+ * [--static DIR] [--quiet] [--bench N]
+ */
 import { startDemoServer } from './index.ts';
 
 function argValue(name: string): string | undefined {
@@ -13,6 +16,7 @@ const server = await startDemoServer({
   testMode: process.argv.includes('--test'),
   staticDir: argValue('--static'),
   log: !process.argv.includes('--quiet'),
+  benchProducts: Number(argValue('--bench') ?? 0) || 0,
 });
 
 console.log(`Tarvendo demo backend: ${server.url}`);
