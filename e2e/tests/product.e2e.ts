@@ -104,4 +104,33 @@ describe('product page', () => {
     await page.goBack();
     await expect.poll(() => pathname(page)).toBe('/product/cotton-bedding-set');
   });
+
+  it.each([
+    ['flies the tile picture into the gallery with a view transition', false, 1],
+    ['slides the page in plainly when animations are reduced', true, 0],
+  ])('%s', async (_, reducedMotion, transitions) => {
+    const page = await app.open('/', { storage: { tv_locale_v1: 'en' }, reducedMotion });
+    await page.evaluate(() => {
+      const start = document.startViewTransition.bind(document);
+      const seen: string[] = [];
+      (window as unknown as { __heroNames: string[] }).__heroNames = seen;
+      document.startViewTransition = ((update: () => Promise<void>) =>
+        start(async () => {
+          await update();
+          const named = [...document.querySelectorAll<HTMLElement>('[data-hero]')].filter(
+            (el) => el.style.viewTransitionName === 'product-hero',
+          );
+          seen.push(
+            ...named.map((el) => el.closest('.nav-layer')?.getAttribute('data-location') ?? ''),
+          );
+        })) as typeof document.startViewTransition;
+    });
+    await page.getByRole('button', { name: 'Catalogue', exact: true }).click();
+    await openProduct(page, 'bedding', 'Cotton bedding set');
+    const names = await page.evaluate(
+      () => (window as unknown as { __heroNames: string[] }).__heroNames,
+    );
+    // Only the product page's picture carries the name once the new page is drawn.
+    expect(names).toEqual(transitions ? ['/product/cotton-bedding-set'] : []);
+  });
 });

@@ -1,10 +1,10 @@
 import { useListenable, useRuntime, type ProductSummary } from '@tarvendo/shared';
 import { GlassCard } from '../core/glass/glass-card';
 import { useNavigator } from '../core/router/navigator-scope';
-import { Routes } from '../core/router/routes';
 import { DiscountTag } from './discount-tag';
 import { FavoriteButton } from './favorite-button';
 import { PriceText } from './price-text';
+import { openProductFromTile } from './product-hero';
 import { ProductImage } from './product-image';
 import './product-pieces.css';
 
@@ -34,7 +34,12 @@ export function ProductTile({ product, heroPrefix }: ProductTileProps) {
       className="product-tile"
       semanticLabel={name}
       testId={`product-tile-${product.id}`}
-      onTap={() => void navigator.push(Routes.product(product.slug))}
+      onTap={() =>
+        openProductFromTile(navigator, product.slug, {
+          tag: `${heroPrefix}-${product.id}`,
+          imageUrl: product.imageUrl,
+        })
+      }
     >
       <div className="product-tile-picture">
         <ProductImage

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ProductSummary } from '@tarvendo/shared';
 import { productGridDelegate } from '../../widgets/product-grid-delegate';
 import { rootTextScale } from '../../widgets/product-grid';
@@ -7,6 +7,16 @@ import { rowWindow, type RowWindow } from './windowed-rows';
 
 /** Rows built beyond each edge of the screen, so a fast fling rarely meets an empty row. */
 const overscanRows = 3;
+
+// A cell renders again only when its product changes: as the window moves, the rows that stay
+// mounted cost nothing, and only the rows coming into view are built.
+const CatalogCell = memo(function CatalogCell({ product }: { product: ProductSummary }) {
+  return (
+    <div className="catalog-grid-cell">
+      <ProductTile product={product} heroPrefix="grid" />
+    </div>
+  );
+});
 
 export interface CatalogGridProps {
   products: readonly ProductSummary[];
@@ -41,8 +51,12 @@ export function CatalogGrid({ products, scroller }: CatalogGridProps) {
     const el = grid.current;
     const scroll = scroller.current;
     if (!el || !scroll || width === 0) return;
+    // Where the grid starts inside the scrolled content, read once: reading layout on every
+    // scroll event would cost a slow phone its frames.
+    const gridStart =
+      el.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop;
     const update = () => {
-      const offset = scroll.getBoundingClientRect().top - el.getBoundingClientRect().top;
+      const offset = scroll.scrollTop - gridStart;
       const next = rowWindow({
         offset,
         viewport: scroll.clientHeight,
@@ -60,26 +74,8 @@ export function CatalogGrid({ products, scroller }: CatalogGridProps) {
     return () => scroll.removeEventListener('scroll', update);
   }, [scroller, width, rowExtent, rowCount]);
 
-  const cells = [];
-  for (let row = rows.first; row < Math.min(rows.end, rowCount); row++) {
-    for (let column = 0; column < 2; column++) {
-      const product = products[row * 2 + column];
-      if (!product) continue;
-      cells.push(
-        <div
-          key={product.id}
-          className="catalog-grid-cell"
-          style={{
-            height: tileHeight,
-            width: `calc((100% - ${columnGap}px) / 2)`,
-            transform: `translate3d(${column === 0 ? '0' : `calc(100% + ${columnGap}px)`}, ${row * rowExtent}px, 0)`,
-          }}
-        >
-          <ProductTile product={product} heroPrefix="grid" />
-        </div>,
-      );
-    }
-  }
+  const first = Math.min(rows.first, rowCount);
+  const shown = products.slice(first * 2, Math.min(rows.end, rowCount) * 2);
 
   return (
     <div
@@ -88,7 +84,18 @@ export function CatalogGrid({ products, scroller }: CatalogGridProps) {
       data-testid="catalog-grid"
       style={{ height: rowCount > 0 ? rowCount * rowExtent - rowGap : 0 }}
     >
-      {width > 0 && cells}
+      {/* The mounted rows lie in an ordinary grid, moved down to where they belong: no layer
+          per tile, so scrolling paints as a plain grid does. */}
+      {width > 0 && (
+        <div
+          className="catalog-grid-rows"
+          style={{ top: first * rowExtent, columnGap, rowGap, gridAutoRows: tileHeight }}
+        >
+          {shown.map((product) => (
+            <CatalogCell key={product.id} product={product} />
+          ))}
+        </div>
+      )}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { useT } from '@tarvendo/shared';
 import { GlassButton } from '../../core/glass/glass-button';
 import { Icon } from '../../core/theme/icon';
@@ -43,6 +43,8 @@ export function CatalogResults({
   onReset,
 }: CatalogResultsProps) {
   const t = useT();
+  const scrollCheck = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(scrollCheck.current), []);
   if (state.loading) return <SkeletonGrid />;
   if (state.loadError !== undefined) {
     return (
@@ -78,8 +80,13 @@ export function CatalogResults({
       className="catalog-scroller"
       data-testid="catalog-scroller"
       onScroll={(e) => {
+        // Read once per frame, when the layout is clean, rather than forcing it per event.
         const el = e.currentTarget;
-        onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
+        if (scrollCheck.current !== 0) return;
+        scrollCheck.current = requestAnimationFrame(() => {
+          scrollCheck.current = 0;
+          onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
+        });
       }}
     >
       <PullToRefresh scroller={scroller} onRefresh={onRefresh}>

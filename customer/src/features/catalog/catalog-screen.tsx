@@ -6,6 +6,7 @@ import { ScreenFrame } from '../../core/glass/screen-frame';
 import { afterNextFrame } from '../../core/links/after-frame';
 import { CatalogLinkScope } from '../../core/links/catalog-link-scope';
 import { useNavigatorState } from '../../core/router/navigator-scope';
+import { appRoutes } from '../../core/router/route-table';
 import { SwipeSwitch } from '../../core/router/sections/swipe-switch';
 import { revealInRow } from '../../core/router/sections/reveal-in-row';
 import { CatalogController, isFiltered } from './catalog-controller';
@@ -15,6 +16,7 @@ import { openSortSheet } from './sort-sheet';
 import './catalog-screen.css';
 
 const catalogTab = 1;
+const productRoute = appRoutes.find((route) => route.path === '/product/:slug');
 
 /** The catalogue tab: search, sort and scope, category chips and the product grid. */
 export function CatalogScreen() {
@@ -51,6 +53,12 @@ export function CatalogScreen() {
     if (shown && !wasShown.current) controller.tabShown();
     wasShown.current = shown;
   }, [shown, controller]);
+
+  // Once there are tiles to tap, the product page's code is fetched ahead of the first tap.
+  const hasItems = state.items.length > 0;
+  useEffect(() => {
+    if (hasItems) void productRoute?.screen.preload();
+  }, [hasItems]);
 
   const { query } = state;
   const categoryIndex = controller.categoryIndex;

@@ -23,6 +23,7 @@ import { icons } from '../../core/theme/icons';
 import { EmptyState } from '../../widgets/empty-state';
 import { ErrorState } from '../../widgets/error-state';
 import { FavoriteButton } from '../../widgets/favorite-button';
+import type { ProductHero } from '../../widgets/product-hero';
 import { requireSignIn } from '../auth/require-sign-in';
 import { useMounted } from '../auth/use-sign-in';
 import { ReviewFormArgs } from '../reviews/review-form-args';
@@ -60,7 +61,7 @@ function TopBar({ productId }: { productId: string | undefined }) {
 }
 
 /** One product by its slug: gallery, the sheet with its sections, and the add-to-cart bar. */
-export function ProductScreen({ slug, heroTag }: { slug: string; heroTag?: string }) {
+export function ProductScreen({ slug, hero }: { slug: string; hero?: ProductHero }) {
   const t = useT();
   const runtime = useRuntime();
   useListenable(runtime.locale);
@@ -135,7 +136,7 @@ export function ProductScreen({ slug, heroTag }: { slug: string; heroTag?: strin
 
   let body;
   if (loading) {
-    body = <ProductSkeleton />;
+    body = <ProductSkeleton slug={slug} hero={hero} />;
   } else if (error !== undefined) {
     body =
       error instanceof ApiException && error.code === 'NOT_FOUND' ? (
@@ -160,7 +161,7 @@ export function ProductScreen({ slug, heroTag }: { slug: string; heroTag?: strin
           controller={gallery}
           index={galleryIndex}
           onPageChanged={(index) => onGalleryPage(product, index)}
-          heroTag={heroTag}
+          heroTag={hero?.tag}
         />
         <ProductSheet>
           <ProductSheetContent
