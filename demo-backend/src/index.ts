@@ -15,6 +15,11 @@ export interface DemoServerOptions {
   accessTokenTtlSeconds?: number;
   /** Logs every request to the console. */
   log?: boolean;
+  /**
+   * The host name the server is reached at from other devices (an emulator, a phone on the
+   * LAN); only loopback names are accepted otherwise. A concrete `host` to bind counts too.
+   */
+  publicHost?: string;
   /** Generated products added to the seed catalogue, for the bench (0: the seed alone). */
   benchProducts?: number;
 }
@@ -26,6 +31,10 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
+function isWildcard(host: string): boolean {
+  return host === '0.0.0.0' || host === '::' || host === '[::]';
+}
+
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const {
     port = 0,
@@ -34,10 +43,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     staticDir,
     accessTokenTtlSeconds = 900,
     log = false,
+    publicHost,
     benchProducts = 0,
   } = options;
   const state = new DemoState({ testMode, accessTokenTtlSeconds, benchProducts });
-  const app = createDemoApp(state, { staticDir, log });
+  const publicHosts = [publicHost, isWildcard(host) ? undefined : host].filter(
+    (name): name is string => !!name,
+  );
+  const app = createDemoApp(state, { staticDir, log, publicHosts });
   const server = await new Promise<Server>((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port, hostname: host }, () => resolve(s)) as Server;
     s.once('error', reject);
@@ -80,4 +93,5 @@ export {
 } from './http.ts';
 export { requireUser, optionalUser, issueSession } from './session.ts';
 export { SEED } from './seed/users.ts';
+export * as wireVocabulary from './wire-vocabulary.ts';
 export { productSummary } from './catalog.ts';

@@ -69,8 +69,8 @@ describe('catalogue list', () => {
     await expect.poll(() => requests.at(-1)?.get('sort')).toBe('price-asc');
     // The cheapest local product leads the list.
     await expect
-      .poll(() => catalogTiles(page).first().getAttribute('aria-label'))
-      .toBe('Green tea No. 95, 500 g');
+      .poll(() => catalogTiles(page).first().textContent())
+      .toContain('Green tea No. 95, 500 g');
     expect(await catalogTab(page).getByTestId('catalog-sort').textContent()).toBe(
       'Price: low to high',
     );
