@@ -1,5 +1,5 @@
 import { useRef, useState, type TouchEvent } from 'react';
-import { useT, type ProductDetail } from '@tarvendo/shared';
+import { reducedMotionQuery, useRuntime, useT, type ProductDetail } from '@tarvendo/shared';
 import { PageView } from '../../core/router/sections/page-view';
 import type { PageController } from '../../core/router/sections/page-controller';
 import { ProductImage } from '../../widgets/product-image';
@@ -21,16 +21,29 @@ function ZoomablePicture({
   url,
   slug,
   heroTag,
+  label,
+  onStep,
 }: {
   url: string | undefined;
   slug: string;
   heroTag: string | undefined;
+  label: string;
+  /** Arrow keys move through the pictures as a swipe does. */
+  onStep: (delta: number) => void;
 }) {
   const [scale, setScale] = useState(1);
   const pinch = useRef<Pinch | null>(null);
   return (
     <div
       className="gallery-picture"
+      role="img"
+      aria-label={label}
+      tabIndex={0}
+      onKeyDown={(e) => {
+        if (e.key === 'ArrowRight') onStep(1);
+        else if (e.key === 'ArrowLeft') onStep(-1);
+        else if (e.key === 'Enter') setScale((s) => (s > 1 ? 1 : 2));
+      }}
       style={{ touchAction: scale > 1 ? 'none' : 'pan-x pan-y' }}
       onTouchStart={(e) => {
         if (e.touches.length === 2)
@@ -72,7 +85,13 @@ export function ProductGallery({
   heroTag,
 }: ProductGalleryProps) {
   const t = useT();
+  const runtime = useRuntime();
   const images = product.images.length > 0 ? product.images : [undefined];
+  const name = product.name.pick(runtime.locale.code);
+  const step = (delta: number) => {
+    const next = Math.min(images.length - 1, Math.max(0, index + delta));
+    if (next !== index) controller.animateToPage(next, reducedMotionQuery.getSnapshot() ? 0 : 280);
+  };
   return (
     <section
       className="product-gallery"
@@ -90,6 +109,8 @@ export function ProductGallery({
             url={image?.url}
             slug={product.slug}
             heroTag={i === 0 ? heroTag : undefined}
+            label={images.length > 1 ? `${name}, ${i + 1} / ${images.length}` : name}
+            onStep={step}
           />
         ))}
       </PageView>
