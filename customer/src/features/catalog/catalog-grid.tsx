@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ProductSummary } from '@tarvendo/shared';
 import { productGridDelegate } from '../../widgets/product-grid-delegate';
-import { rootTextScale } from '../../widgets/product-grid';
+import { rootTextScale, useWidthOf } from '../../widgets/product-grid';
 import { ProductTile } from '../../widgets/product-tile';
 import { rowWindow, type RowWindow } from './windowed-rows';
 
@@ -30,22 +30,12 @@ export interface CatalogGridProps {
  */
 export function CatalogGrid({ products, scroller }: CatalogGridProps) {
   const grid = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const width = useWidthOf(grid);
   const [scale] = useState(rootTextScale);
   const [rows, setRows] = useState<RowWindow>({ first: 0, end: 4 });
   const { tileHeight, columnGap, rowGap } = productGridDelegate(width, scale);
   const rowExtent = tileHeight + rowGap;
   const rowCount = Math.ceil(products.length / 2);
-
-  useLayoutEffect(() => {
-    const el = grid.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
 
   useLayoutEffect(() => {
     const el = grid.current;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Icon } from '../../core/theme/icon';
 import { icons } from '../../core/theme/icons';
+import { listenToTouches } from '../../widgets/touch-listeners';
 
 /** How far the list must be pulled past its top to refresh, px. */
 export const pullThresholdPx = 64;
@@ -53,16 +54,7 @@ export function PullToRefresh({ scroller, onRefresh, children }: PullToRefreshPr
       setRefreshing(true);
       void latest.current.onRefresh().finally(() => setRefreshing(false));
     };
-    el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
-    el.addEventListener('touchend', onEnd);
-    el.addEventListener('touchcancel', onEnd);
-    return () => {
-      el.removeEventListener('touchstart', onStart);
-      el.removeEventListener('touchmove', onMove);
-      el.removeEventListener('touchend', onEnd);
-      el.removeEventListener('touchcancel', onEnd);
-    };
+    return listenToTouches(el, { start: onStart, move: onMove, end: onEnd });
   }, [scroller]);
 
   const shown = refreshing ? pullThresholdPx * 0.75 : pull;

@@ -3,6 +3,7 @@ import { reducedMotionQuery } from '@tarvendo/shared';
 import { GlassSurface } from '../../core/glass/glass-surface';
 import { releaseVelocity } from '../../core/glass/overlays/sheet-physics';
 import { clampSheet, sheetOpen, sheetRest, snapSheet } from './sheet-snap';
+import { listenToTouches } from '../../widgets/touch-listeners';
 
 interface Drag {
   lastY: number;
@@ -71,16 +72,7 @@ export function ProductSheet({ children }: { children?: ReactNode }) {
       if (!d || d.mode !== 'sheet') return;
       show(snapSheet(fraction.current, releaseVelocity(d.samples)), true);
     };
-    el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
-    el.addEventListener('touchend', onEnd);
-    el.addEventListener('touchcancel', onEnd);
-    return () => {
-      el.removeEventListener('touchstart', onStart);
-      el.removeEventListener('touchmove', onMove);
-      el.removeEventListener('touchend', onEnd);
-      el.removeEventListener('touchcancel', onEnd);
-    };
+    return listenToTouches(el, { start: onStart, move: onMove, end: onEnd });
   }, []);
 
   return (
