@@ -25,7 +25,6 @@ import { ErrorState } from '../../widgets/error-state';
 import { FavoriteButton } from '../../widgets/favorite-button';
 import type { ProductHero } from '../../widgets/product-hero';
 import { requireSignIn } from '../auth/require-sign-in';
-import { useMounted } from '../auth/use-sign-in';
 import { ReviewFormArgs } from '../reviews/review-form-args';
 import { barAction, cartLineFor, type ProductChoice } from './product-choice';
 import { ProductBar } from './product-bar';
@@ -69,7 +68,6 @@ export function ProductScreen({ slug, hero }: { slug: string; hero?: ProductHero
   const auth = AuthScope.read();
   const cart = CartScope.read();
   const openCatalog = useOpenCatalog();
-  const mounted = useMounted();
   const [gallery] = useState(() => new PageController(0));
   const [galleryIndex, setGalleryIndex] = useState(0);
   const heading = useRef<HTMLHeadingElement>(null);
@@ -116,7 +114,7 @@ export function ProductScreen({ slug, hero }: { slug: string; hero?: ProductHero
       '/review-form',
       new ReviewFormArgs(item.id, item.name.pick(runtime.locale.code)),
     );
-    if (result === undefined || result === null || !mounted.current) return;
+    if (result === undefined || result === null || !page.isOpen()) return;
     const coins = coinsOf(result);
     showGlassSnack(coins < 1 ? t('reviews.sent') : t('reviews.coinsAwarded', { coins }), {
       bottom: 96,
@@ -127,11 +125,11 @@ export function ProductScreen({ slug, hero }: { slug: string; hero?: ProductHero
   const openQuestions = async (item: ProductDetail, ask: boolean) => {
     if (ask) {
       const signedIn = await requireSignIn({ navigator, auth });
-      if (!signedIn || !mounted.current) return;
+      if (!signedIn || !page.isOpen()) return;
     }
     await navigator.push(Routes.questions(item.slug), ask);
     // A question just asked shows as pending.
-    if (mounted.current) await page.loadQuestions(item.slug);
+    if (page.isOpen()) await page.loadQuestions(item.slug);
   };
 
   let body;

@@ -31,6 +31,8 @@ export interface ProductPage {
   load(): Promise<void>;
   loadQuestions(slug: string): Promise<void>;
   choose(choice: Partial<ProductChoice>): void;
+  /** The page is still open: checked after every wait. */
+  isOpen(): boolean;
 }
 
 /**
@@ -109,5 +111,7 @@ export function useProductPage(
     setState((s) => ({ ...s, choice: { ...s.choice, ...changes } }));
   }, []);
 
-  return { state, load, loadQuestions, choose };
+  const isOpen = useCallback(() => mounted.current, []);
+
+  return { state, load, loadQuestions, choose, isOpen };
 }
