@@ -26,8 +26,10 @@ const waitForPictureMs = 300;
 const pictureOf = (tag: string, within: ParentNode = document) =>
   [...within.querySelectorAll<HTMLElement>('[data-hero]')].find((el) => el.dataset.hero === tag);
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+// The page does not render while a transition waits for its new state, so no animation frame
+// comes: the wait polls with a timer instead.
+function shortly(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 16));
 }
 
 async function pagePicture(tag: string): Promise<HTMLElement | undefined> {
@@ -37,7 +39,7 @@ async function pagePicture(tag: string): Promise<HTMLElement | undefined> {
     const top = layers[layers.length - 1];
     const found = top ? pictureOf(tag, top) : undefined;
     if (found || performance.now() > until) return found;
-    await nextFrame();
+    await shortly();
   }
 }
 
