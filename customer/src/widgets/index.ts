@@ -12,3 +12,5 @@ export * from './favorite-button';
 export * from './product-grid-delegate';
 export * from './product-grid';
 export * from './product-tile';
+export * from './support-addresses';
+export * from './pull-to-refresh';
