@@ -1,6 +1,132 @@
-import { PlaceholderScreen } from '../../core/router/placeholder-screen';
+// The reviews the signed-in shopper wrote, each under a link to its product, with deletion
+// after a confirmation. Like every signed-in page it follows the sign-in: a guest gets the
+// prompt, and signing out drops the list with the body that held it.
 
-/** Stands in for this page until it is built: its title and a way back. */
+import { useCallback, useEffect, useState } from 'react';
+import {
+  AuthScope,
+  AuthStatus,
+  useErrorText,
+  useRuntime,
+  useT,
+  type ProductReview,
+} from '@tarvendo/shared';
+import {
+  GlassAppBar,
+  GlassCard,
+  Pressable,
+  ScreenFrame,
+  showGlassDialog,
+  showGlassSnack,
+} from '../../core/glass';
+import { Routes, useNavigator, usePopOrHome } from '../../core/router';
+import { icons } from '../../core/theme';
+import { EmptyState, ErrorState, GuestPrompt, PullToRefresh, SkeletonBox } from '../../widgets';
+import { ReviewTile } from '../../widgets/review-tiles';
+import { useMounted } from '../auth/use-sign-in';
+import './my-reviews-screen.css';
+
 export function MyReviewsScreen() {
-  return <PlaceholderScreen titleKey="profile.nav.reviews" />;
+  const t = useT();
+  const auth = AuthScope.of();
+  const back = usePopOrHome();
+  return (
+    <ScreenFrame testId="my-reviews-page">
+      <GlassAppBar title={t('profile.nav.reviews')} onBack={back} />
+      {auth.status === AuthStatus.signedIn ? (
+        <MyReviewsBody key={auth.user?.id} />
+      ) : (
+        <GuestPrompt
+          icon={icons.messageSquareText}
+          title={t('profile.nav.reviews')}
+          message={t('reviews.emptyDesc')}
+        />
+      )}
+    </ScreenFrame>
+  );
+}
+
+function MyReviewsBody() {
+  const t = useT();
+  const errorText = useErrorText();
+  const runtime = useRuntime();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [reviews, setReviews] = useState<readonly ProductReview[]>();
+  const [failure, setFailure] = useState<unknown>();
+
+  const load = useCallback(async () => {
+    setFailure(undefined);
+    try {
+      const loaded = await runtime.reviews.fetchMine();
+      if (mounted.current) setReviews(loaded);
+    } catch (error) {
+      if (mounted.current) setFailure(error);
+    }
+  }, [runtime, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const remove = async (review: ProductReview) => {
+    const confirmed = await showGlassDialog({
+      title: t('profile.nav.reviews'),
+      message: t('reviews.deleteConfirm'),
+      confirmLabel: t('common.delete'),
+      destructive: true,
+    });
+    if (confirmed !== true || !mounted.current) return;
+    try {
+      await runtime.reviews.delete(review.id);
+      if (!mounted.current) return;
+      setReviews((current) => current?.filter((r) => r.id !== review.id));
+      showGlassSnack(t('reviews.deleted'));
+    } catch (error) {
+      if (mounted.current) showGlassSnack(errorText(error));
+    }
+  };
+
+  if (!reviews && failure !== undefined) {
+    return <ErrorState error={failure} onRetry={() => void load()} />;
+  }
+  if (!reviews) {
+    return (
+      <div className="my-reviews-skeleton">
+        <SkeletonBox height={120} />
+        <SkeletonBox height={120} />
+      </div>
+    );
+  }
+  if (reviews.length === 0) {
+    return (
+      <EmptyState
+        icon={icons.messageSquareText}
+        title={t('reviews.emptyTitle')}
+        message={t('reviews.emptyDesc')}
+      />
+    );
+  }
+  const language = runtime.locale.code;
+  return (
+    <PullToRefresh onRefresh={load} testId="my-reviews-list">
+      <ul className="my-reviews-list">
+        {reviews.map((review) => (
+          <li key={review.id}>
+            <GlassCard>
+              {review.product && (
+                <Pressable
+                  onTap={() => void navigator.push(Routes.product(review.product!.slug))}
+                  className="my-reviews-product"
+                >
+                  {review.product.name.pick(language)}
+                </Pressable>
+              )}
+              <ReviewTile review={review} mine onDelete={() => void remove(review)} />
+            </GlassCard>
+          </li>
+        ))}
+      </ul>
+    </PullToRefresh>
+  );
 }
