@@ -40,7 +40,10 @@ describe('profile tab', () => {
     await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe('/profile');
     await tab.getByTestId('profile-header').waitFor();
     await tab.getByTestId('profile-coins').getByText('0 coins').waitFor();
-    await tab.getByTestId('profile-completeness').getByText(/Profile \d+% complete/).waitFor();
+    await tab
+      .getByTestId('profile-completeness')
+      .getByText(/Profile \d+% complete/)
+      .waitFor();
     await tab.getByRole('button', { name: 'Personal information' }).waitFor();
     await tab.getByTestId('profile-sign-out').waitFor();
     await page.screenshot({ path: shot('profile-new-user') });

@@ -58,7 +58,9 @@ export function PullToRefresh({ onRefresh, children, className, testId }: PullTo
       {shown > 0 && (
         <div className="pull-to-refresh-indicator" style={{ height: shown }} role="status">
           <span
-            className={refreshing ? 'pull-to-refresh-spinner is-spinning' : 'pull-to-refresh-spinner'}
+            className={
+              refreshing ? 'pull-to-refresh-spinner is-spinning' : 'pull-to-refresh-spinner'
+            }
             style={{ opacity: Math.min(1, shown / pullThreshold) }}
             aria-label={refreshing ? t('common.loading') : undefined}
           >

@@ -17,7 +17,11 @@ export function LoyaltyScreen() {
       {auth.status === AuthStatus.signedIn ? (
         <LoyaltyBody key={auth.user?.id} />
       ) : (
-        <GuestPrompt icon={icons.coins} title={t('loyalty.title')} message={t('loyalty.subtitle')} />
+        <GuestPrompt
+          icon={icons.coins}
+          title={t('loyalty.title')}
+          message={t('loyalty.subtitle')}
+        />
       )}
     </ScreenFrame>
   );

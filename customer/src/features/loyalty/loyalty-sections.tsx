@@ -109,9 +109,7 @@ export function CoinHistory({ entries }: { entries: readonly LoyaltyEntry[] }) {
                       : t('loyalty.history.daysAgo', { days: entry.daysAgo })}
                   </span>
                 </span>
-                <span
-                  className={entry.amount < 0 ? 'loyalty-amount is-spent' : 'loyalty-amount'}
-                >
+                <span className={entry.amount < 0 ? 'loyalty-amount is-spent' : 'loyalty-amount'}>
                   {entry.amount < 0 ? String(entry.amount) : `+${entry.amount}`}
                 </span>
               </li>

@@ -42,13 +42,7 @@ export function ReferralPrompt() {
 
   return (
     <div className="referral-prompt-gap">
-      <GlassCard
-        blur
-        accentBorder
-        onTap={() => void open()}
-        semanticLabel={t('loyalty.referral.promptTitle')}
-        testId="referral-prompt"
-      >
+      <GlassCard blur accentBorder onTap={() => void open()} testId="referral-prompt">
         <span className="referral-prompt-row">
           <Icon glyph={icons.gift} size={24} color="var(--dode-accent-text)" />
           <span className="referral-prompt-texts">

@@ -36,7 +36,11 @@ export function FavoritesScreen() {
       {auth.status === AuthStatus.signedIn ? (
         <FavoritesGrid key={auth.user?.id} />
       ) : (
-        <GuestPrompt icon={icons.heart} title={t('wishlist.title')} message={t('wishlist.emptyDesc')} />
+        <GuestPrompt
+          icon={icons.heart}
+          title={t('wishlist.title')}
+          message={t('wishlist.emptyDesc')}
+        />
       )}
     </ScreenFrame>
   );

@@ -107,7 +107,14 @@ function CompletenessRing({ pct }: { pct: number }) {
   return (
     <span className="profile-ring" aria-hidden="true">
       <svg width={46} height={46} viewBox="0 0 46 46">
-        <circle cx={23} cy={23} r={ringRadius} fill="none" stroke="var(--glass-hairline)" strokeWidth={4} />
+        <circle
+          cx={23}
+          cy={23}
+          r={ringRadius}
+          fill="none"
+          stroke="var(--glass-hairline)"
+          strokeWidth={4}
+        />
         <circle
           cx={23}
           cy={23}

@@ -20,7 +20,12 @@ export const profileGroups: readonly ProfileGroupSpec[] = [
   {
     titleKey: 'profile.groupAccount',
     rows: [
-      { titleKey: 'profile.infoTitle', icon: icons.userPen, to: '/personal-info', signedInOnly: true },
+      {
+        titleKey: 'profile.infoTitle',
+        icon: icons.userPen,
+        to: '/personal-info',
+        signedInOnly: true,
+      },
       { titleKey: 'v3.addressesAndPickups', icon: icons.mapPin, to: '/addresses' },
     ],
   },
@@ -34,7 +39,12 @@ export const profileGroups: readonly ProfileGroupSpec[] = [
         testId: 'row-notifications',
       },
       { titleKey: 'wishlist.title', icon: icons.heart, to: '/favorites' },
-      { titleKey: 'profileV3.purchases', icon: icons.chartColumn, to: '/purchases', signedInOnly: true },
+      {
+        titleKey: 'profileV3.purchases',
+        icon: icons.chartColumn,
+        to: '/purchases',
+        signedInOnly: true,
+      },
       {
         titleKey: 'profile.nav.reviews',
         icon: icons.messageSquareText,
@@ -114,12 +124,7 @@ function ProfileRow({
   const t = useT();
   const title = t(row.titleKey);
   return (
-    <Pressable
-      onTap={onTap}
-      semanticLabel={badge === undefined ? title : `${title}, ${badge}`}
-      className="profile-row"
-      testId={row.testId}
-    >
+    <Pressable onTap={onTap} className="profile-row" testId={row.testId}>
       <Icon glyph={row.icon} size={20} color="var(--dode-accent-text)" />
       <span className="profile-row-title">{title}</span>
       {badge !== undefined && <span className="profile-row-badge">{badge}</span>}

@@ -23,6 +23,8 @@ export function ProfileScreen() {
   const mounted = useMounted();
   const version = useAppVersion();
   const [unread, setUnread] = useState(0);
+  // A claim made on the loyalty page ends the prompt's offer: it asks again after each visit.
+  const [referralRound, setReferralRound] = useState(0);
 
   const user = auth.status === AuthStatus.signedIn ? auth.user : undefined;
   const signedInId = user?.id;
@@ -56,7 +58,9 @@ export function ProfileScreen() {
 
   const openLoyalty = async () => {
     await navigator.push('/loyalty');
-    if (mounted.current && auth.status === AuthStatus.signedIn) void auth.refreshUserQuietly();
+    if (!mounted.current || auth.status !== AuthStatus.signedIn) return;
+    void auth.refreshUserQuietly();
+    setReferralRound((round) => round + 1);
   };
 
   const signOut = async () => {
@@ -77,7 +81,9 @@ export function ProfileScreen() {
           <>
             <ProfileHeader user={user} />
             <CoinsCard coins={user.loyaltyPoints} onTap={() => void openLoyalty()} />
-            {config?.loyalty.rewards.referral !== undefined && <ReferralPrompt />}
+            {config?.loyalty.rewards.referral !== undefined && (
+              <ReferralPrompt key={referralRound} />
+            )}
             <CompletenessCard user={user} onTap={() => void navigator.push('/personal-info')} />
           </>
         ) : (

@@ -101,7 +101,11 @@ function StatsList({ stats }: { stats: PurchaseStats }) {
     <main className="purchases-list">
       <p className="purchases-muted">{t('profileV3.purchasesYear', { year: stats.year })}</p>
       <div className="purchases-cards">
-        <StatCard icon={icons.package} value={String(stats.orders)} label={t('profileV3.statOrders')} />
+        <StatCard
+          icon={icons.package}
+          value={String(stats.orders)}
+          label={t('profileV3.statOrders')}
+        />
         <StatCard
           icon={icons.wallet}
           value={spent.text}
@@ -115,7 +119,11 @@ function StatsList({ stats }: { stats: PurchaseStats }) {
           unit={average.unitKey && t(average.unitKey)}
           label={t('profileV3.statAvg')}
         />
-        <StatCard icon={icons.shoppingBag} value={String(stats.items)} label={t('profileV3.statItems')} />
+        <StatCard
+          icon={icons.shoppingBag}
+          value={String(stats.items)}
+          label={t('profileV3.statItems')}
+        />
       </div>
       <GlassCard>
         <h2 className="purchases-card-title">{t('profileV3.chartTitle')}</h2>

@@ -11,7 +11,13 @@ import {
   useT,
   type PushPrefsInput,
 } from '@tarvendo/shared';
-import { GlassAppBar, GlassChip, GlassSurface, ScreenFrame, showGlassSnack } from '../../core/glass';
+import {
+  GlassAppBar,
+  GlassChip,
+  GlassSurface,
+  ScreenFrame,
+  showGlassSnack,
+} from '../../core/glass';
 import { usePopOrHome } from '../../core/router';
 import { useBetaSettings, useBetaSettingsStore, type ThemeMode } from '../../core/settings';
 import { icons, type GlassQuality, type IconGlyph } from '../../core/theme';
@@ -122,7 +128,7 @@ export function SettingsScreen() {
               label={t(chip.key)}
               icon={chip.icon}
               selected={settings.themeMode === chip.mode}
-              onTap={() => store.setThemeMode(chip.mode)}
+              onTap={() => void store.setThemeMode(chip.mode)}
               testId={`theme-${chip.mode}`}
             />
           ))}
@@ -144,7 +150,7 @@ export function SettingsScreen() {
               key={chip.quality}
               label={t(chip.key)}
               selected={settings.quality === chip.quality}
-              onTap={() => store.setQuality(chip.quality)}
+              onTap={() => void store.setQuality(chip.quality)}
               testId={`quality-${chip.quality}`}
             />
           ))}
@@ -157,7 +163,7 @@ export function SettingsScreen() {
             icon={icons.vibrate}
             title={t('profileV3.vibration')}
             value={settings.haptics}
-            onChanged={(on) => store.setHaptics(on)}
+            onChanged={(on) => void store.setHaptics(on)}
             testId="pref-haptics"
           />
         </SwitchCard>

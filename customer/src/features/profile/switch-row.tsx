@@ -40,7 +40,11 @@ export function SwitchRow({
       onClick={() => onChanged?.(!value)}
       data-testid={testId}
     >
-      <Icon glyph={icon} size={20} color={enabled ? 'var(--dode-accent-text)' : 'var(--dode-muted)'} />
+      <Icon
+        glyph={icon}
+        size={20}
+        color={enabled ? 'var(--dode-accent-text)' : 'var(--dode-muted)'}
+      />
       <span className="switch-row-title">{title}</span>
       <span className={value ? 'switch-row-track is-on' : 'switch-row-track'} aria-hidden="true">
         <span className="switch-row-thumb" />

@@ -29,9 +29,12 @@ export function DodeAvatar({ name, avatarUrl, size }: DodeAvatarProps) {
           draggable={false}
         />
       ) : (
-        <span className="dode-avatar-initial" style={{ fontSize: size * 0.4 }}>
-          {avatarInitial(name)}
-        </span>
+        // Drawn by the style sheet, so the letter is no text of a button that holds the avatar.
+        <span
+          className="dode-avatar-initial"
+          style={{ fontSize: size * 0.4 }}
+          data-initial={avatarInitial(name)}
+        />
       )}
     </span>
   );
