@@ -1,26 +1,12 @@
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { useApp } from '../harness';
+import { dilnoza, englishGuest, openProfile, profileTab, shot } from './account-kit';
 
 const app = useApp();
-const shot = (name: string) => join(import.meta.dirname, '..', 'artifacts', `${name}.png`);
-
-const englishGuest = { tv_locale_v1: 'en' };
-const dilnoza = { phone: '+998901234567' };
-
-const profileTab = (page: Page) => page.locator('.tab-branch[data-tab="4"]');
-
-async function openProfile(storage: Record<string, string>): Promise<Page> {
-  const page = await app.open('/', { storage });
-  await page.getByRole('button', { name: 'Profile', exact: true }).click();
-  await profileTab(page).getByTestId('profile-tab').waitFor();
-  return page;
-}
 
 describe('profile tab', () => {
   it('a guest sees the guest card, signs in from it and gets the header, coins and completeness', async () => {
-    const page = await openProfile(englishGuest);
+    const page = await openProfile(app, englishGuest);
     const tab = profileTab(page);
     await tab.getByTestId('profile-guest-card').waitFor();
     await tab.getByRole('button', { name: 'About Tarvendo' }).waitFor();
@@ -61,5 +47,56 @@ describe('profile tab', () => {
     await tab.getByTestId('profile-coins').getByText('≈ 125 000 soʻm').waitFor();
     expect(await tab.getByTestId('profile-completeness').count()).toBe(0);
     await page.screenshot({ path: shot('profile-dilnoza') });
+  });
+});
+
+describe('settings', () => {
+  it('changes theme, language and glass quality at once, and keeps them across a reload', async () => {
+    const page = await openProfile(app, englishGuest);
+    await profileTab(page).getByRole('button', { name: 'Settings' }).click();
+    const settings = page.getByTestId('settings-page');
+    await settings.getByRole('heading', { name: 'Settings' }).waitFor();
+    expect(await settings.getByTestId('pref-all').count()).toBe(0);
+
+    await settings.getByRole('button', { name: 'Light' }).click();
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.dataset.theme))
+      .toBe('light');
+    await settings.getByRole('button', { name: 'Off' }).click();
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.dataset.glassQuality))
+      .toBe('low');
+    await settings.getByRole('button', { name: 'Русский' }).click();
+    await settings.getByRole('heading', { name: 'Настройки' }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ru');
+    expect(
+      await settings.getByRole('button', { name: 'Светлая' }).getAttribute('aria-pressed'),
+    ).toBe('true');
+    await page.screenshot({ path: shot('settings-light-ru') });
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Профиль', exact: true }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
+    expect(await page.evaluate(() => document.documentElement.dataset.glassQuality)).toBe('low');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ru');
+  });
+
+  it('saves a push preference with the signed-in shopper', async () => {
+    const page = await openProfile(app, await app.control.signedInStorage(dilnoza), 'Profil');
+    await profileTab(page).getByRole('button', { name: 'Sozlamalar' }).click();
+    const promo = page.getByTestId('pref-promo');
+    expect(await promo.getAttribute('aria-checked')).toBe('true');
+    await promo.click();
+    await expect.poll(() => promo.getAttribute('aria-checked')).toBe('false');
+    await page.getByTestId('pref-all').click();
+    await expect
+      .poll(() => page.getByTestId('pref-all').getAttribute('aria-checked'))
+      .toBe('false');
+    expect(await promo.isDisabled()).toBe(true);
+    const state = (await app.control.state()) as {
+      data: { users: { id: string; pushPrefs: { all: boolean; promo: boolean } }[] };
+    };
+    const saved = state.data.users.find((u) => u.id === 'u-1001')?.pushPrefs;
+    expect(saved).toMatchObject({ all: false, promo: false });
   });
 });
