@@ -158,7 +158,6 @@ function LinkGroup({
         <Pressable
           key={row.title}
           onTap={() => onOpen(row.address)}
-          semanticLabel={row.subtitle ? `${row.title}, ${row.subtitle}` : row.title}
           className="about-row"
         >
           <Icon glyph={row.icon} size={20} color="var(--dode-accent-text)" />
