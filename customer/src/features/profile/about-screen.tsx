@@ -155,11 +155,7 @@ function LinkGroup({
   return (
     <GlassCard padding="0 14px">
       {rows.map((row) => (
-        <Pressable
-          key={row.title}
-          onTap={() => onOpen(row.address)}
-          className="about-row"
-        >
+        <Pressable key={row.title} onTap={() => onOpen(row.address)} className="about-row">
           <Icon glyph={row.icon} size={20} color="var(--dode-accent-text)" />
           <span className="about-row-texts">
             <span className="about-row-title">{row.title}</span>
