@@ -68,7 +68,7 @@ export function HelpScreen() {
   return (
     <ScreenFrame testId="help-page">
       <GlassAppBar title={t('help.title')} onBack={back} />
-      <main className="help-list">
+      <div className="help-list">
         <p className="help-subtitle">{t('help.subtitle')}</p>
         {channels.length === 0 ? (
           <p className="help-muted">{t('help.noChannels')}</p>
@@ -96,7 +96,7 @@ export function HelpScreen() {
             </details>
           ))}
         </GlassCard>
-      </main>
+      </div>
     </ScreenFrame>
   );
 }

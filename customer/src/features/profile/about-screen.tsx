@@ -109,7 +109,7 @@ export function AboutScreen() {
   return (
     <ScreenFrame testId="about-page">
       <GlassAppBar title={t('profileV3.about')} onBack={back} />
-      <main className="about-list">
+      <div className="about-list">
         <BrandCard version={version} />
         <p className="about-text">{t('profileV3.aboutText')}</p>
         <Label>{t('profileV3.contactTitle')}</Label>
@@ -119,7 +119,7 @@ export function AboutScreen() {
         <p className="about-rights">
           {t('profileV3.copyright', { year: new Date().getFullYear() })}
         </p>
-      </main>
+      </div>
     </ScreenFrame>
   );
 }

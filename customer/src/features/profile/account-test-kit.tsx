@@ -3,7 +3,7 @@
 
 import type { ReactElement } from 'react';
 import { act, render } from '@testing-library/react';
-import { vi } from 'vitest';
+import { vi, type Mock } from 'vitest';
 import {
   AuthController,
   AuthScope,
@@ -17,6 +17,12 @@ import {
   WishlistScope,
   WishlistStore,
   setUrlLauncher,
+  type LoyaltySummary,
+  type ProductReview,
+  type ProductSummary,
+  type PurchaseStats,
+  type ReferralInfo,
+  type CheckinResult,
   type TarvendoRuntime,
 } from '@tarvendo/shared';
 import { overlayStore } from '../../core/glass';
@@ -30,6 +36,23 @@ import { scriptedBackend } from '../auth/sign-in-test-kit';
 
 export function shopper(fields: Record<string, unknown> = {}): AuthUser {
   return AuthUser.fromJson({ id: 'u-1', firstName: 'Dilnoza', phone: '+998901234567', ...fields });
+}
+
+/** The runtime's services the account pages call, each a mock the test scripts. */
+export interface AccountServices {
+  notifications: { fetchUnreadCount: Mock<() => Promise<number>> };
+  loyalty: {
+    fetchReferral: Mock<() => Promise<ReferralInfo>>;
+    claimReferral: Mock<(code: string) => Promise<number>>;
+    fetchSummary: Mock<() => Promise<LoyaltySummary>>;
+    checkIn: Mock<() => Promise<CheckinResult>>;
+  };
+  reviews: {
+    fetchMine: Mock<() => Promise<ProductReview[]>>;
+    delete: Mock<(id: string) => Promise<unknown>>;
+  };
+  orders: { fetchPurchaseStats: Mock<() => Promise<PurchaseStats>> };
+  catalog: { fetchProductsByIds: Mock<(ids: readonly string[]) => Promise<ProductSummary[]>> };
 }
 
 /** A world whose shopper is signed in as `user`, or a guest without one. */
@@ -47,16 +70,17 @@ export async function accountKit(user: AuthUser | null = shopper()) {
   const locale = Object.assign(new Listenable(), { code: 'en', choose: vi.fn(async () => {}) });
   const wishlistBackend = new TestWishlistBackend();
   const wishlist = new WishlistStore(auth, wishlistBackend);
-  const services = {
+  const never = () => new Promise<never>(() => {});
+  const services: AccountServices = {
     notifications: { fetchUnreadCount: vi.fn(async () => 0) },
     loyalty: {
-      fetchReferral: vi.fn(),
+      fetchReferral: vi.fn(never),
       claimReferral: vi.fn(async () => 500),
-      fetchSummary: vi.fn(),
-      checkIn: vi.fn(),
+      fetchSummary: vi.fn(never),
+      checkIn: vi.fn(never),
     },
     reviews: { fetchMine: vi.fn(async () => []), delete: vi.fn(async () => ({})) },
-    orders: { fetchPurchaseStats: vi.fn() },
+    orders: { fetchPurchaseStats: vi.fn(never) },
     catalog: { fetchProductsByIds: vi.fn(async () => []) },
   };
   const runtime = {

@@ -111,13 +111,13 @@ export function AttachPhoneScreen() {
   return (
     <ScreenFrame testId={`attach-phone-${flow.stage}`}>
       <GlassAppBar title="" onBack={leave} />
-      <main className="attach-body">
+      <div className="attach-body">
         <AuthHeading
           title={t('phoneAttach.title')}
           subtitle={flow.stage === 'waiting' ? t('phoneAttach.hint') : ''}
         />
         {content}
-      </main>
+      </div>
     </ScreenFrame>
   );
 }

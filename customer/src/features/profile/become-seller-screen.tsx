@@ -43,7 +43,7 @@ export function BecomeSellerScreen() {
   return (
     <ScreenFrame testId="sell-page">
       <GlassAppBar title={t('sell.title')} onBack={back} />
-      <main className="info-list">
+      <div className="info-list">
         <GlassCard blur accentBorder padding={18}>
           <div className="sell-hero">
             <Icon glyph={icons.store} size={28} color="var(--dode-accent-text)" />
@@ -96,7 +96,7 @@ export function BecomeSellerScreen() {
           />
           <p className="info-muted sell-note">{t('sell.webNote')}</p>
         </div>
-      </main>
+      </div>
     </ScreenFrame>
   );
 }

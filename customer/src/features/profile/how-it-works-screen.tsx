@@ -19,10 +19,10 @@ export function HowItWorksScreen() {
   return (
     <ScreenFrame testId="how-it-works-page">
       <GlassAppBar title={t('profileV3.howItWorks')} onBack={back} />
-      <main className="info-list">
+      <div className="info-list">
         <h2 className="info-heading">{t('profileV3.orderSteps')}</h2>
         <StepList steps={stepKeys.map((key) => ({ title: t(key) }))} />
-      </main>
+      </div>
     </ScreenFrame>
   );
 }

@@ -129,7 +129,7 @@ export function PersonalInfoScreen() {
   return (
     <ScreenFrame testId="personal-info-page">
       <GlassAppBar title={t('profile.infoTitle')} onBack={back} />
-      <main
+      <div
         className="personal-info-list"
         onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur()}
       >
@@ -225,7 +225,7 @@ export function PersonalInfoScreen() {
             testId="info-delete"
           />
         </div>
-      </main>
+      </div>
     </ScreenFrame>
   );
 }

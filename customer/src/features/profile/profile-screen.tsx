@@ -76,7 +76,7 @@ export function ProfileScreen() {
   const social = config?.social;
   return (
     <ScreenFrame testId="profile-tab">
-      <main className="profile-list">
+      <div className="profile-list">
         {user ? (
           <>
             <ProfileHeader user={user} />
@@ -111,7 +111,7 @@ export function ProfileScreen() {
         {version !== undefined && (
           <p className="profile-version">{t('profile.about.version', { version })}</p>
         )}
-      </main>
+      </div>
     </ScreenFrame>
   );
 }

@@ -98,7 +98,7 @@ function StatsList({ stats }: { stats: PurchaseStats }) {
   ];
 
   return (
-    <main className="purchases-list">
+    <div className="purchases-list">
       <p className="purchases-muted">{t('profileV3.purchasesYear', { year: stats.year })}</p>
       <div className="purchases-cards">
         <StatCard
@@ -161,7 +161,7 @@ function StatsList({ stats }: { stats: PurchaseStats }) {
           ))}
         </ul>
       </GlassCard>
-    </main>
+    </div>
   );
 }
 

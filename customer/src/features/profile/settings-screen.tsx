@@ -92,7 +92,7 @@ export function SettingsScreen() {
   return (
     <ScreenFrame testId="settings-page">
       <GlassAppBar title={t('nav.settings')} onBack={back} />
-      <main className="settings-list">
+      <div className="settings-list">
         {prefs && (
           <>
             <Label>{t('profileV3.notifTitle')}</Label>
@@ -167,7 +167,7 @@ export function SettingsScreen() {
             testId="pref-haptics"
           />
         </SwitchCard>
-      </main>
+      </div>
     </ScreenFrame>
   );
 }
