@@ -3,8 +3,7 @@ import { LoyaltyTier, type TarvendoConfig } from '@tarvendo/shared';
 import { earnKeys, redeemKeys } from './loyalty-body';
 import { tierStanding } from './loyalty-tier';
 
-const tiers = (...mins: number[]) =>
-  mins.map((min, i) => new LoyaltyTier(`t${i}`, min, i + 1));
+const tiers = (...mins: number[]) => mins.map((min, i) => new LoyaltyTier(`t${i}`, min, i + 1));
 
 describe('tierStanding', () => {
   it.each<[string, number[], number, string, string | undefined, number, number]>([

@@ -31,6 +31,7 @@ import { AppNavigator } from '../../core/router/app-navigator';
 import { NavigatorScope } from '../../core/router/navigator-scope';
 import { appRoutes } from '../../core/router/route-table';
 import { BetaSettings, BetaSettingsScope } from '../../core/settings';
+import { DodeThemeRoot } from '../../core/theme';
 import { englishTranslations, TestWishlistBackend } from '../../widgets/test-scopes';
 import { scriptedBackend } from '../auth/sign-in-test-kit';
 
@@ -108,10 +109,12 @@ export async function accountKit(user: AuthUser | null = shopper()) {
           <AuthScope value={auth}>
             <WishlistScope value={wishlist}>
               <BetaSettingsScope settings={settings}>
-                <NavigatorScope navigator={navigator}>
-                  {ui}
-                  <OverlayHost />
-                </NavigatorScope>
+                <DodeThemeRoot>
+                  <NavigatorScope navigator={navigator}>
+                    {ui}
+                    <OverlayHost />
+                  </NavigatorScope>
+                </DodeThemeRoot>
               </BetaSettingsScope>
             </WishlistScope>
           </AuthScope>
