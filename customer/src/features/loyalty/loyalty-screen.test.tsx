@@ -148,7 +148,7 @@ describe('referral card', () => {
     fireEvent.change(screen.getByTestId('referral-input'), { target: { value: 'NOPE22' } });
     fireEvent.click(screen.getByTestId('referral-claim'));
     await screen.findByText('This invitation code is not valid');
-    expect((screen.getByTestId('referral-input') as HTMLInputElement).value).toBe('NOPE22');
+    expect(screen.getByTestId<HTMLInputElement>('referral-input').value).toBe('NOPE22');
   });
 });
 
