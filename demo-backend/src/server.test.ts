@@ -1,9 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { inflateSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { SEED } from './seed/users.ts';
+import { pickEncoding } from './static.ts';
 import { testBackend } from './testing.ts';
 
 const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
@@ -36,15 +37,74 @@ describe('the built app beside the API', () => {
     expect(await res.text()).toContain(content);
   });
 
-  it.each(['/assets/missing.js', '/api/nothing', '/%2e%2e/tv-secret.txt', '/..%2ftv-secret.txt'])(
-    'answers 404 for %s instead of the page or a file outside the folder',
-    async (path) => {
-      const t = testBackend({ staticDir: dir });
-      const res = await t.app.request(path);
-      expect(res.status).toBe(404);
-      expect(await res.text()).not.toContain('secret');
-    },
-  );
+  // Guards against a link inside the folder serving a file from outside it.
+  symlinkSync(join(base, 'tv-secret.txt'), join(dir, 'assets', 'linked.txt'));
+
+  it.each([
+    '/assets/missing.js',
+    '/api/nothing',
+    '/%2e%2e/tv-secret.txt',
+    '/..%2ftv-secret.txt',
+    '/assets/linked.txt',
+  ])('answers 404 for %s instead of the page or a file outside the folder', async (path) => {
+    const t = testBackend({ staticDir: dir });
+    const res = await t.app.request(path);
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toContain('secret');
+  });
+});
+
+describe('compression and caching of the built app', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tv-static-z-'));
+  mkdirSync(join(dir, 'assets'), { recursive: true });
+  const script = 'console.log("tarvendo");\n'.repeat(200);
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+  writeFileSync(join(dir, 'assets', 'app-1a2b.js'), script);
+  writeFileSync(join(dir, 'assets', 'font-1a2b.woff2'), 'wOF2');
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each<[string | undefined, string | null]>([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', null],
+    [undefined, null],
+  ])('Accept-Encoding %j picks %j', (header, encoding) => {
+    expect(pickEncoding(header)).toBe(encoding);
+  });
+
+  it.each<[string, string | null, (b: Buffer) => Buffer]>([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', null, (b) => b],
+  ])('sends a script %s-encoded, and its bytes unchanged', async (accept, encoding, decode) => {
+    const t = testBackend({ staticDir: dir });
+    const res = await t.app.request('/assets/app-1a2b.js', {
+      headers: { 'accept-encoding': accept },
+    });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('vary')).toContain('accept-encoding');
+    expect(decode(Buffer.from(await res.arrayBuffer())).toString()).toBe(script);
+  });
+
+  it.each([
+    ['/assets/app-1a2b.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/orders', 'no-cache'],
+  ])('marks %s as %s', async (path, cache) => {
+    const t = testBackend({ staticDir: dir });
+    const res = await t.app.request(path, { headers: { 'accept-encoding': 'br' } });
+    expect(res.headers.get('cache-control')).toBe(cache);
+  });
+
+  it('leaves fonts and pictures as they are', async () => {
+    const t = testBackend({ staticDir: dir });
+    const res = await t.app.request('/assets/font-1a2b.woff2', {
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(res.headers.get('content-encoding')).toBeNull();
+  });
 });
 
 describe('CORS', () => {
@@ -189,7 +249,66 @@ describe('errors', () => {
 
   it('refuses a body that is not a JSON object with 400', async () => {
     const t = testBackend();
-    const res = await t.app.request('/api/auth/login', { method: 'POST', body: '[1,2]' });
+    const res = await t.app.request('/api/auth/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '[1,2]',
+    });
     expect(res.status).toBe(400);
+  });
+});
+
+describe('requests a foreign page could make', () => {
+  const registration = JSON.stringify({ email: 'new@example.com', password: 'Parol12345' });
+
+  // Guards against a cross-site "simple" request (no preflight) driving the backend.
+  it.each([
+    ['text/plain', 'text/plain;charset=UTF-8'],
+    ['a form', 'application/x-www-form-urlencoded'],
+    ['multipart', 'multipart/form-data; boundary=x'],
+    ['no content type', undefined],
+  ])('answers 415 to a JSON body sent as %s, and acts on nothing', async (_, type) => {
+    const t = testBackend();
+    const post = (path: string, body: string) =>
+      t.app.request(path, {
+        method: 'POST',
+        // A Request given a text body calls it text/plain unless told otherwise.
+        body: type === undefined ? new TextEncoder().encode(body) : body,
+        headers: type === undefined ? {} : { 'content-type': type },
+      });
+    const fail = await post('/__control/fail', JSON.stringify({ path: '/api/*', times: -1 }));
+    const register = await post('/api/auth/register', registration);
+    expect([fail.status, register.status]).toEqual([415, 415]);
+    expect(t.demo.failRules).toEqual([]);
+    expect(t.demo.userByEmail('new@example.com')).toBeUndefined();
+  });
+
+  it.each(['application/json', 'application/json; charset=utf-8', 'Application/JSON'])(
+    'takes a body sent as %s',
+    async (type) => {
+      const t = testBackend();
+      const res = await t.app.request('/api/auth/register', {
+        method: 'POST',
+        headers: { 'content-type': type },
+        body: registration,
+      });
+      expect(res.status).toBeLessThan(300);
+    },
+  );
+
+  // Guards against DNS rebinding: a foreign name pointed at 127.0.0.1 is same-origin here.
+  it.each([
+    ['localhost:8787', 200],
+    ['127.0.0.1:8787', 200],
+    ['[::1]:8787', 200],
+    ['LOCALHOST', 200],
+    ['demo.lan:8787', 200],
+    ['evil.example:8787', 421],
+    ['localhost.evil.example', 421],
+    ['127.0.0.1.nip.io', 421],
+  ])('answers a request for the host %s with %i', async (host, status) => {
+    const t = testBackend({ publicHosts: ['demo.lan'] });
+    const res = await t.app.request(`http://${host}/api/config`);
+    expect(res.status).toBe(status);
   });
 });
