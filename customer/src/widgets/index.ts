@@ -14,3 +14,5 @@ export * from './product-grid';
 export * from './product-tile';
 export * from './support-addresses';
 export * from './pull-to-refresh';
+export * from './use-load';
+export * from './signed-in-page';

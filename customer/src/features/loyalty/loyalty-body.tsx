@@ -1,15 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  AuthScope,
-  useErrorText,
-  useRuntime,
-  useT,
-  type LoyaltySummary,
-  type TarvendoConfig,
-} from '@tarvendo/shared';
+import { useRef, useState } from 'react';
+import { AuthScope, useErrorText, useRuntime, useT, type TarvendoConfig } from '@tarvendo/shared';
 import { GlassButton, showGlassSnack } from '../../core/glass';
 import { icons } from '../../core/theme';
-import { ErrorState, PullToRefresh, SkeletonBox } from '../../widgets';
+import { ErrorState, PullToRefresh, SkeletonBox, useLoad } from '../../widgets';
 import { useMounted } from '../auth/use-sign-in';
 import { BalanceCard, CoinHistory, TierCard, WaysList } from './loyalty-sections';
 import { ReferralCard } from './referral-card';
@@ -39,24 +32,9 @@ export function LoyaltyBody() {
   const runtime = useRuntime();
   const auth = AuthScope.read();
   const mounted = useMounted();
-  const [summary, setSummary] = useState<LoyaltySummary>();
-  const [failure, setFailure] = useState<unknown>();
+  const { value: summary, failure, load } = useLoad(() => runtime.loyalty.fetchSummary());
   const [checkingIn, setCheckingIn] = useState(false);
   const checkInRunning = useRef(false);
-
-  const load = useCallback(async () => {
-    setFailure(undefined);
-    try {
-      const loaded = await runtime.loyalty.fetchSummary();
-      if (mounted.current) setSummary(loaded);
-    } catch (error) {
-      if (mounted.current) setFailure(error);
-    }
-  }, [runtime, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const checkIn = async () => {
     if (checkInRunning.current) return;

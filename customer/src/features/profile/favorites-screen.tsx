@@ -1,48 +1,34 @@
 // The wishlist as a product grid. The products are loaded once per visit; afterwards the grid
 // only follows the wishlist, so a tile whose heart is tapped off disappears at once.
 
-import { useCallback, useEffect, useState } from 'react';
-import {
-  AuthStatus,
-  useAuth,
-  useRuntime,
-  useT,
-  useWishlist,
-  type ProductSummary,
-} from '@tarvendo/shared';
-import { GlassAppBar, GlassButton, ScreenFrame } from '../../core/glass';
-import { useNavigator, usePopOrHome } from '../../core/router';
+import { useRuntime, useT, useWishlist } from '@tarvendo/shared';
+import { GlassButton } from '../../core/glass';
+import { useNavigator } from '../../core/router';
 import { icons } from '../../core/theme';
 import {
   EmptyState,
   ErrorState,
-  GuestPrompt,
   ProductGrid,
+  SignedInPage,
   SkeletonBox,
   SkeletonMemory,
+  useLoad,
 } from '../../widgets';
-import { useMounted } from '../auth/use-sign-in';
 import './favorites-screen.css';
 
 export const favoritesSkeletonKey = 'favorites';
 
 export function FavoritesScreen() {
   const t = useT();
-  const auth = useAuth();
-  const back = usePopOrHome();
   return (
-    <ScreenFrame testId="favorites-page">
-      <GlassAppBar title={t('wishlist.title')} onBack={back} />
-      {auth.status === AuthStatus.signedIn ? (
-        <FavoritesGrid key={auth.user?.id} />
-      ) : (
-        <GuestPrompt
-          icon={icons.heart}
-          title={t('wishlist.title')}
-          message={t('wishlist.emptyDesc')}
-        />
-      )}
-    </ScreenFrame>
+    <SignedInPage
+      title={t('wishlist.title')}
+      guestIcon={icons.heart}
+      guestMessage={t('wishlist.emptyDesc')}
+      testId="favorites-page"
+    >
+      <FavoritesGrid />
+    </SignedInPage>
   );
 }
 
@@ -51,26 +37,17 @@ function FavoritesGrid() {
   const runtime = useRuntime();
   const wishlist = useWishlist();
   const navigator = useNavigator();
-  const mounted = useMounted();
-  const [products, setProducts] = useState<readonly ProductSummary[]>();
-  const [failure, setFailure] = useState<unknown>();
-
-  const load = useCallback(async () => {
-    setFailure(undefined);
-    try {
-      await runtime.wishlist.load();
-      const ids = runtime.wishlist.ids;
-      const loaded = ids.length === 0 ? [] : await runtime.catalog.fetchProductsByIds(ids);
-      SkeletonMemory.remember(favoritesSkeletonKey, loaded.length);
-      if (mounted.current) setProducts(loaded);
-    } catch (error) {
-      if (mounted.current) setFailure(error);
-    }
-  }, [runtime, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const {
+    value: products,
+    failure,
+    load,
+  } = useLoad(async () => {
+    await runtime.wishlist.load();
+    const ids = runtime.wishlist.ids;
+    const loaded = ids.length === 0 ? [] : await runtime.catalog.fetchProductsByIds(ids);
+    SkeletonMemory.remember(favoritesSkeletonKey, loaded.length);
+    return loaded;
+  });
 
   if (failure !== undefined) return <ErrorState error={failure} onRetry={() => void load()} />;
   if (!products) {

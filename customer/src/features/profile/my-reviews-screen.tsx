@@ -2,47 +2,33 @@
 // after a confirmation. Like every signed-in page it follows the sign-in: a guest gets the
 // prompt, and signing out drops the list with the body that held it.
 
-import { useCallback, useEffect, useState } from 'react';
-import {
-  AuthScope,
-  AuthStatus,
-  useErrorText,
-  useRuntime,
-  useT,
-  type ProductReview,
-} from '@tarvendo/shared';
-import {
-  GlassAppBar,
-  GlassCard,
-  Pressable,
-  ScreenFrame,
-  showGlassDialog,
-  showGlassSnack,
-} from '../../core/glass';
-import { Routes, useNavigator, usePopOrHome } from '../../core/router';
+import { useErrorText, useRuntime, useT, type ProductReview } from '@tarvendo/shared';
+import { GlassCard, Pressable, showGlassDialog, showGlassSnack } from '../../core/glass';
+import { Routes, useNavigator } from '../../core/router';
 import { icons } from '../../core/theme';
-import { EmptyState, ErrorState, GuestPrompt, PullToRefresh, SkeletonBox } from '../../widgets';
+import {
+  EmptyState,
+  ErrorState,
+  PullToRefresh,
+  SignedInPage,
+  SkeletonBox,
+  useLoad,
+} from '../../widgets';
 import { ReviewTile } from '../../widgets/review-tiles';
 import { useMounted } from '../auth/use-sign-in';
 import './my-reviews-screen.css';
 
 export function MyReviewsScreen() {
   const t = useT();
-  const auth = AuthScope.of();
-  const back = usePopOrHome();
   return (
-    <ScreenFrame testId="my-reviews-page">
-      <GlassAppBar title={t('profile.nav.reviews')} onBack={back} />
-      {auth.status === AuthStatus.signedIn ? (
-        <MyReviewsBody key={auth.user?.id} />
-      ) : (
-        <GuestPrompt
-          icon={icons.messageSquareText}
-          title={t('profile.nav.reviews')}
-          message={t('reviews.emptyDesc')}
-        />
-      )}
-    </ScreenFrame>
+    <SignedInPage
+      title={t('profile.nav.reviews')}
+      guestIcon={icons.messageSquareText}
+      guestMessage={t('reviews.emptyDesc')}
+      testId="my-reviews-page"
+    >
+      <MyReviewsBody />
+    </SignedInPage>
   );
 }
 
@@ -52,22 +38,12 @@ function MyReviewsBody() {
   const runtime = useRuntime();
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [reviews, setReviews] = useState<readonly ProductReview[]>();
-  const [failure, setFailure] = useState<unknown>();
-
-  const load = useCallback(async () => {
-    setFailure(undefined);
-    try {
-      const loaded = await runtime.reviews.fetchMine();
-      if (mounted.current) setReviews(loaded);
-    } catch (error) {
-      if (mounted.current) setFailure(error);
-    }
-  }, [runtime, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const {
+    value: reviews,
+    failure,
+    load,
+    setValue: setReviews,
+  } = useLoad(() => runtime.reviews.fetchMine());
 
   const remove = async (review: ProductReview) => {
     const confirmed = await showGlassDialog({

@@ -1,64 +1,32 @@
 // The year's purchase statistics as the backend computes them: four summary cards, the months
 // by sum or by count, and the orders by status. The page only reads.
 
-import { useCallback, useEffect, useState } from 'react';
-import {
-  AuthScope,
-  AuthStatus,
-  compactSum,
-  useListenable,
-  useRuntime,
-  useT,
-  type PurchaseStats,
-} from '@tarvendo/shared';
-import { GlassAppBar, GlassCard, GlassChip, ScreenFrame } from '../../core/glass';
-import { usePopOrHome } from '../../core/router';
+import { useState } from 'react';
+import { compactSum, useListenable, useRuntime, useT, type PurchaseStats } from '@tarvendo/shared';
+import { GlassCard, GlassChip } from '../../core/glass';
 import { Icon, icons, type IconGlyph } from '../../core/theme';
-import { EmptyState, ErrorState, GuestPrompt, SkeletonBox } from '../../widgets';
-import { useMounted } from '../auth/use-sign-in';
+import { EmptyState, ErrorState, SignedInPage, SkeletonBox, useLoad } from '../../widgets';
 import { MonthBars, StatusBar } from './month-bars';
 import './purchases-screen.css';
 
 export function PurchasesScreen() {
   const t = useT();
-  const auth = AuthScope.of();
-  const back = usePopOrHome();
   return (
-    <ScreenFrame testId="purchases-page">
-      <GlassAppBar title={t('profileV3.purchases')} onBack={back} />
-      {auth.status === AuthStatus.signedIn ? (
-        <PurchasesBody key={auth.user?.id} />
-      ) : (
-        <GuestPrompt
-          icon={icons.chartColumn}
-          title={t('profileV3.purchases')}
-          message={t('v3.purchasesGuest')}
-        />
-      )}
-    </ScreenFrame>
+    <SignedInPage
+      title={t('profileV3.purchases')}
+      guestIcon={icons.chartColumn}
+      guestMessage={t('v3.purchasesGuest')}
+      testId="purchases-page"
+    >
+      <PurchasesBody />
+    </SignedInPage>
   );
 }
 
 function PurchasesBody() {
   const t = useT();
   const runtime = useRuntime();
-  const mounted = useMounted();
-  const [stats, setStats] = useState<PurchaseStats>();
-  const [failure, setFailure] = useState<unknown>();
-
-  const load = useCallback(async () => {
-    setFailure(undefined);
-    try {
-      const loaded = await runtime.orders.fetchPurchaseStats();
-      if (mounted.current) setStats(loaded);
-    } catch (error) {
-      if (mounted.current) setFailure(error);
-    }
-  }, [runtime, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const { value: stats, failure, load } = useLoad(() => runtime.orders.fetchPurchaseStats());
 
   if (failure !== undefined) return <ErrorState error={failure} onRetry={() => void load()} />;
   if (!stats) {
