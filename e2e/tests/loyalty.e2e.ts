@@ -5,6 +5,12 @@ import { callAs, dilnoza, jasur, openProfile, profileTab, shot, snackSays } from
 
 const app = useApp();
 
+/** Dilnoza's own invitation code, for Jasur to claim. */
+async function dilnozasCode(): Promise<{ code: string }> {
+  const storage = await app.control.signedInStorage(dilnoza);
+  return callAs<{ code: string }>(app, storage, 'GET', '/api/loyalty/referral');
+}
+
 async function openLoyalty(page: Page): Promise<void> {
   await profileTab(page).getByTestId('profile-coins').click();
   await page.getByTestId('loyalty-page').getByTestId('loyalty-balance').waitFor();
@@ -39,12 +45,7 @@ describe('loyalty', () => {
   });
 
   it('claims a friend’s code once from the referral card, with the coins in the balance', async () => {
-    const friend = await callAs<{ code: string }>(
-      app,
-      await app.control.signedInStorage(dilnoza),
-      'GET',
-      '/api/loyalty/referral',
-    );
+    const friend = await dilnozasCode();
     const page = await openProfile(app, await app.control.signedInStorage(jasur));
     await openLoyalty(page);
     const card = page.getByTestId('referral-card');
@@ -64,12 +65,7 @@ describe('loyalty', () => {
   });
 
   it('claims a friend’s code from the profile tab’s prompt, which then goes away', async () => {
-    const friend = await callAs<{ code: string }>(
-      app,
-      await app.control.signedInStorage(dilnoza),
-      'GET',
-      '/api/loyalty/referral',
-    );
+    const friend = await dilnozasCode();
     const page = await openProfile(app, await app.control.signedInStorage(jasur));
     const prompt = profileTab(page).getByTestId('referral-prompt');
     await prompt.getByText('Enter their code and get 500 coins').waitFor();
