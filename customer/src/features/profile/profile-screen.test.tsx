@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import {
   LoyaltyConfig,
   MemoryAppInfo,
+  SocialLinks,
   setAppInfoSource,
   type TarvendoConfig,
 } from '@tarvendo/shared';
@@ -112,5 +113,18 @@ describe('ProfileScreen', () => {
     const card = await screen.findByTestId('profile-completeness');
     expect(card.textContent).toContain('0%');
     expect(card.textContent).toContain('Profile 0% complete');
+  });
+
+  it('shows the social buttons once a configuration arrives after the first frame', async () => {
+    const kit = await accountKit(null);
+    kit.mount(<ProfileScreen />);
+    expect(screen.queryByTestId('social-buttons')).toBeNull();
+    act(() => {
+      kit.config.set({
+        ...withReferralReward,
+        social: SocialLinks.fromJson({ telegram: 'https://t.me/tarvendo' }),
+      } as unknown as TarvendoConfig);
+    });
+    expect(screen.getByTestId('social-buttons')).toBeTruthy();
   });
 });

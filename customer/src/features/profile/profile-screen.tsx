@@ -2,7 +2,7 @@
 // and completeness, then the rows to every account page, the social buttons and sign-out.
 
 import { useCallback, useEffect, useState } from 'react';
-import { AuthScope, AuthStatus, useRuntime, useT } from '@tarvendo/shared';
+import { AuthScope, AuthStatus, useListenable, useRuntime, useT } from '@tarvendo/shared';
 import { GlassButton, ScreenFrame, showGlassDialog } from '../../core/glass';
 import { useNavigator } from '../../core/router';
 import { icons } from '../../core/theme';
@@ -28,6 +28,8 @@ export function ProfileScreen() {
 
   const user = auth.status === AuthStatus.signedIn ? auth.user : undefined;
   const signedInId = user?.id;
+  // The configuration often lands after the first frame; the prompt and the social row follow it.
+  useListenable(runtime.config);
   const config = runtime.config.value;
 
   const loadUnread = useCallback(async () => {
