@@ -29,10 +29,10 @@ describe('registration on a small screen', () => {
     });
     await page.getByRole('button', { name: 'Profile', exact: true }).click();
     await page.getByTestId('profile-sign-in').click();
-    await page.getByRole('button', { name: 'Sign in with e-mail' }).click();
+    await page.getByRole('button', { name: 'Sign in with email' }).click();
     await page.getByTestId('email-login-page').getByRole('button', { name: 'Create one' }).click();
     const form = page.getByTestId('register-page');
-    await form.getByLabel('E-mail').fill('malika@example.com');
+    await form.getByLabel('Email').fill('malika@example.com');
     await form.getByLabel('Password').fill('Malika2025');
     const submit = form.getByRole('button', { name: 'Create account' });
     // The button sits below the fold: reaching it scrolls the top of the form away.

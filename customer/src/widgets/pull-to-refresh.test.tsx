@@ -1,35 +1,49 @@
-import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { EnglishScope } from './test-scopes';
-import { PullToRefresh, pullThreshold } from './pull-to-refresh';
+import { describe, expect, it } from 'vitest';
+import { deferred } from '@tarvendo/shared';
+import { PullToRefresh } from './pull-to-refresh';
 
-function pull(list: HTMLElement, distance: number) {
+function pull(list: HTMLElement, distance: number, scrollTop = 0) {
+  list.scrollTop = scrollTop;
   fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
-  fireEvent.touchMove(list, { touches: [{ clientY: 100 + distance * 2 }] });
+  fireEvent.touchMove(list, { touches: [{ clientY: 100 + distance }] });
   fireEvent.touchEnd(list);
 }
 
 describe('PullToRefresh', () => {
-  it('reloads only past the threshold, and shows it is busy until the reload ends', async () => {
-    let finish: () => void = () => {};
-    const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+  it.each([
+    [200, 0, 1],
+    [40, 0, 0],
+    [200, 30, 0],
+  ])('a pull of %s px from scroll offset %s refreshes %s time(s)', (distance, top, times) => {
+    let calls = 0;
     render(
-      <EnglishScope>
-        <PullToRefresh onRefresh={onRefresh} testId="list">
-          <p>rows</p>
-        </PullToRefresh>
-      </EnglishScope>,
+      <PullToRefresh onRefresh={async () => void calls++} testId="list">
+        <p>row</p>
+      </PullToRefresh>,
+    );
+    pull(screen.getByTestId('list'), distance, top);
+    expect(calls).toBe(times);
+  });
+
+  it('starts no second refresh while one runs', async () => {
+    const running = deferred<void>();
+    let calls = 0;
+    render(
+      <PullToRefresh
+        onRefresh={() => {
+          calls++;
+          return running.promise;
+        }}
+        testId="list"
+      />,
     );
     const list = screen.getByTestId('list');
-    pull(list, pullThreshold - 10);
-    expect(onRefresh).not.toHaveBeenCalled();
-    pull(list, pullThreshold + 10);
-    expect(onRefresh).toHaveBeenCalledTimes(1);
+    pull(list, 200);
+    pull(list, 200);
+    expect(calls).toBe(1);
     expect(list.getAttribute('aria-busy')).toBe('true');
-    // A second pull while one runs starts nothing.
-    pull(list, pullThreshold + 10);
-    expect(onRefresh).toHaveBeenCalledTimes(1);
-    await act(async () => finish());
+    await act(async () => running.resolve());
     expect(list.getAttribute('aria-busy')).toBeNull();
   });
 });

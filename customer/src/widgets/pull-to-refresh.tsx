@@ -1,74 +1,90 @@
-// A scrolling list that reloads when pulled down from its top. The indicator stays until the
-// reload has ended; the list always scrolls, so a short list can be pulled too.
+// A scrolling list that reloads when pulled down from its top. The list can always be scrolled
+// (a short or empty one too), so there is always something to pull.
 
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
-import { useT } from '@tarvendo/shared';
-import { Icon, icons } from '../core/theme';
+import { useRef, useState, type ReactNode, type Ref, type UIEvent } from 'react';
+import { Icon } from '../core/theme/icon';
+import { icons } from '../core/theme/icons';
+import { useMounted } from './use-mounted';
 import './pull-to-refresh.css';
 
-/** How far a pull must go before letting go reloads. */
-export const pullThreshold = 64;
+/** How far the finger must pull, in px, before letting go reloads. */
+export const pullThreshold = 72;
+const maxPull = 110;
 
 export interface PullToRefreshProps {
-  onRefresh: () => Promise<void>;
+  onRefresh: () => Promise<unknown>;
   children?: ReactNode;
+  onScroll?: (event: UIEvent<HTMLDivElement>) => void;
+  listRef?: Ref<HTMLDivElement>;
   className?: string;
   testId?: string;
 }
 
-export function PullToRefresh({ onRefresh, children, className, testId }: PullToRefreshProps) {
-  const t = useT();
-  const list = useRef<HTMLDivElement>(null);
-  const start = useRef<number | undefined>(undefined);
+export function PullToRefresh({
+  onRefresh,
+  children,
+  onScroll,
+  listRef,
+  className,
+  testId,
+}: PullToRefreshProps) {
+  const mounted = useMounted();
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const start = useRef<number | null>(null);
 
-  const onTouchStart = (event: TouchEvent) => {
-    if (refreshing || (list.current?.scrollTop ?? 0) > 0) return;
-    start.current = event.touches[0]?.clientY;
-  };
-  const onTouchMove = (event: TouchEvent) => {
-    if (start.current === undefined) return;
-    const y = event.touches[0]?.clientY ?? start.current;
-    setPull(Math.max(0, Math.min(pullThreshold * 1.5, (y - start.current) / 2)));
-  };
-  const onTouchEnd = () => {
-    const pulled = pull;
-    start.current = undefined;
-    setPull(0);
-    if (pulled < pullThreshold) return;
+  const refresh = async () => {
     setRefreshing(true);
-    onRefresh()
-      .catch(() => undefined)
-      .finally(() => setRefreshing(false));
+    try {
+      await onRefresh();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
   };
 
-  const shown = refreshing ? pullThreshold : pull;
+  const shown = refreshing ? pullThreshold * 0.6 : pull;
   return (
     <div
-      ref={list}
-      className={className ? `pull-to-refresh ${className}` : 'pull-to-refresh'}
+      ref={listRef}
+      className={className ? `pull-list ${className}` : 'pull-list'}
       data-testid={testId}
       aria-busy={refreshing || undefined}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
+      onScroll={onScroll}
+      onTouchStart={(event) => {
+        const touch = event.touches[0];
+        start.current =
+          !refreshing && event.currentTarget.scrollTop <= 0 && touch ? touch.clientY : null;
+      }}
+      onTouchMove={(event) => {
+        const touch = event.touches[0];
+        if (start.current === null || !touch) return;
+        const distance = touch.clientY - start.current;
+        // Pulling slows down the further it goes, like a rubber band.
+        setPull(distance > 0 ? Math.min(maxPull, distance * 0.5) : 0);
+      }}
+      onTouchEnd={() => {
+        const far = pull >= pullThreshold * 0.5;
+        start.current = null;
+        setPull(0);
+        if (far) void refresh();
+      }}
     >
-      {shown > 0 && (
-        <div className="pull-to-refresh-indicator" style={{ height: shown }} role="status">
+      <div
+        className="pull-indicator"
+        style={{ height: shown }}
+        aria-hidden="true"
+        data-testid="pull-indicator"
+      >
+        {(shown > 0 || refreshing) && (
           <span
-            className={
-              refreshing ? 'pull-to-refresh-spinner is-spinning' : 'pull-to-refresh-spinner'
-            }
-            style={{ opacity: Math.min(1, shown / pullThreshold) }}
-            aria-label={refreshing ? t('common.loading') : undefined}
+            className={refreshing ? 'pull-spinner is-spinning' : 'pull-spinner'}
+            style={{ transform: refreshing ? undefined : `rotate(${pull * 3}deg)` }}
           >
-            <Icon glyph={icons.refreshCw} size={18} color="var(--dode-gold)" />
+            <Icon glyph={icons.refreshCw} size={20} />
           </span>
-        </div>
-      )}
-      <div className="pull-to-refresh-content">{children}</div>
+        )}
+      </div>
+      <div className="pull-content">{children}</div>
     </div>
   );
 }

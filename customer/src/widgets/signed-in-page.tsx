@@ -4,6 +4,7 @@ import { GlassAppBar, ScreenFrame } from '../core/glass';
 import { usePopOrHome } from '../core/router';
 import type { IconGlyph } from '../core/theme';
 import { GuestPrompt } from './guest-prompt';
+import { useHeadingFocus } from './use-heading-focus';
 
 export interface SignedInPageProps {
   title: string;
@@ -27,9 +28,12 @@ export function SignedInPage({
 }: SignedInPageProps) {
   const auth = AuthScope.of();
   const back = usePopOrHome();
+  const heading = useHeadingFocus<HTMLDivElement>();
   return (
     <ScreenFrame testId={testId}>
-      <GlassAppBar title={title} onBack={back} />
+      <div ref={heading} style={{ display: 'contents' }}>
+        <GlassAppBar title={title} onBack={back} />
+      </div>
       {auth.status === AuthStatus.signedIn ? (
         <SignedInBody key={auth.user?.id}>{children}</SignedInBody>
       ) : (

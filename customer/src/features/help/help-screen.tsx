@@ -11,9 +11,10 @@ import {
   showGlassSnack,
 } from '../../core/glass';
 import { usePopOrHome } from '../../core/router';
+import { useHeadingFocus } from '../../widgets/use-heading-focus';
 import { Icon, icons, type IconGlyph } from '../../core/theme';
 import { mailAddress, openAddress, phoneAddress, telegramAddress } from '../../widgets';
-import { useMounted } from '../auth/use-sign-in';
+import { useMounted } from '../../widgets/use-mounted';
 import './help-screen.css';
 
 const questions = [1, 2, 3, 4, 5].map((n) => [`help.q${n}`, `help.a${n}`] as const);
@@ -29,6 +30,7 @@ export function HelpScreen() {
   const t = useT();
   const runtime = useRuntime();
   const back = usePopOrHome();
+  const heading = useHeadingFocus<HTMLDivElement>();
   const mounted = useMounted();
   const config = runtime.config.value;
   const support = config?.support;
@@ -67,7 +69,9 @@ export function HelpScreen() {
 
   return (
     <ScreenFrame testId="help-page">
-      <GlassAppBar title={t('help.title')} onBack={back} />
+      <div ref={heading} style={{ display: 'contents' }}>
+        <GlassAppBar title={t('help.title')} onBack={back} />
+      </div>
       <div className="help-list">
         <p className="help-subtitle">{t('help.subtitle')}</p>
         {channels.length === 0 ? (

@@ -3,7 +3,7 @@ import { AuthScope, useErrorText, useRuntime, useT, type TarvendoConfig } from '
 import { GlassButton, showGlassSnack } from '../../core/glass';
 import { icons } from '../../core/theme';
 import { ErrorState, PullToRefresh, SkeletonBox, useLoad } from '../../widgets';
-import { useMounted } from '../auth/use-sign-in';
+import { useMounted } from '../../widgets/use-mounted';
 import { BalanceCard, CoinHistory, TierCard, WaysList } from './loyalty-sections';
 import { ReferralCard } from './referral-card';
 

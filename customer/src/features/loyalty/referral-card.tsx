@@ -13,7 +13,7 @@ import {
 } from '@tarvendo/shared';
 import { GlassButton, GlassCard, GlassIconButton, showGlassSnack } from '../../core/glass';
 import { Icon, icons } from '../../core/theme';
-import { useMounted } from '../auth/use-sign-in';
+import { useMounted } from '../../widgets/use-mounted';
 import { ReferralCodeField } from './referral-code-field';
 import { useReferralClaim } from './use-referral-claim';
 import './referral.css';

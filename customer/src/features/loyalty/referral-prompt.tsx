@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { AuthScope, useRuntime, useT, type ReferralInfo } from '@tarvendo/shared';
 import { GlassCard, showGlassSheet, showGlassSnack, type SheetHandle } from '../../core/glass';
 import { Icon, icons } from '../../core/theme';
-import { useMounted } from '../auth/use-sign-in';
+import { useMounted } from '../../widgets/use-mounted';
 import { ReferralCodeField } from './referral-code-field';
 import { useReferralClaim } from './use-referral-claim';
 import './referral.css';

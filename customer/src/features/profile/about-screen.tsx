@@ -5,9 +5,10 @@ import type { ReactNode } from 'react';
 import { TarvendoMark, useRuntime, useT } from '@tarvendo/shared';
 import { GlassAppBar, GlassCard, Pressable, ScreenFrame, showGlassSnack } from '../../core/glass';
 import { usePopOrHome } from '../../core/router';
+import { useHeadingFocus } from '../../widgets/use-heading-focus';
 import { Icon, icons, useDodeTheme, type IconGlyph } from '../../core/theme';
 import { mailAddress, openAddress, phoneAddress, telegramAddress } from '../../widgets';
-import { useMounted } from '../auth/use-sign-in';
+import { useMounted } from '../../widgets/use-mounted';
 import { useAppVersion } from './app-version';
 import './about-screen.css';
 
@@ -49,6 +50,7 @@ export function AboutScreen() {
   const t = useT();
   const runtime = useRuntime();
   const back = usePopOrHome();
+  const heading = useHeadingFocus<HTMLDivElement>();
   const mounted = useMounted();
   const version = useAppVersion();
   const origin = runtime.api.baseUrl;
@@ -108,7 +110,9 @@ export function AboutScreen() {
 
   return (
     <ScreenFrame testId="about-page">
-      <GlassAppBar title={t('profileV3.about')} onBack={back} />
+      <div ref={heading} style={{ display: 'contents' }}>
+        <GlassAppBar title={t('profileV3.about')} onBack={back} />
+      </div>
       <div className="about-list">
         <BrandCard version={version} />
         <p className="about-text">{t('profileV3.aboutText')}</p>

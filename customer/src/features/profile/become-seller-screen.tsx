@@ -4,9 +4,10 @@
 import { useRuntime, useT } from '@tarvendo/shared';
 import { GlassAppBar, GlassButton, GlassCard, ScreenFrame, showGlassSnack } from '../../core/glass';
 import { usePopOrHome } from '../../core/router';
+import { useHeadingFocus } from '../../widgets/use-heading-focus';
 import { Icon, icons } from '../../core/theme';
 import { openAddress } from '../../widgets';
-import { useMounted } from '../auth/use-sign-in';
+import { useMounted } from '../../widgets/use-mounted';
 import { sitePage } from './about-screen';
 import { StepList } from './step-list';
 import './info-pages.css';
@@ -31,6 +32,7 @@ export function BecomeSellerScreen() {
   const t = useT();
   const runtime = useRuntime();
   const back = usePopOrHome();
+  const heading = useHeadingFocus<HTMLDivElement>();
   const mounted = useMounted();
   const origin = runtime.api.baseUrl;
   const language = runtime.locale.code;
@@ -42,7 +44,9 @@ export function BecomeSellerScreen() {
 
   return (
     <ScreenFrame testId="sell-page">
-      <GlassAppBar title={t('sell.title')} onBack={back} />
+      <div ref={heading} style={{ display: 'contents' }}>
+        <GlassAppBar title={t('sell.title')} onBack={back} />
+      </div>
       <div className="info-list">
         <GlassCard blur accentBorder padding={18}>
           <div className="sell-hero">

@@ -1,6 +1,7 @@
 import { useT } from '@tarvendo/shared';
 import { GlassAppBar, ScreenFrame } from '../../core/glass';
 import { usePopOrHome } from '../../core/router';
+import { useHeadingFocus } from '../../widgets/use-heading-focus';
 import { StepList } from './step-list';
 import './info-pages.css';
 
@@ -16,9 +17,12 @@ const stepKeys = [
 export function HowItWorksScreen() {
   const t = useT();
   const back = usePopOrHome();
+  const heading = useHeadingFocus<HTMLDivElement>();
   return (
     <ScreenFrame testId="how-it-works-page">
-      <GlassAppBar title={t('profileV3.howItWorks')} onBack={back} />
+      <div ref={heading} style={{ display: 'contents' }}>
+        <GlassAppBar title={t('profileV3.howItWorks')} onBack={back} />
+      </div>
       <div className="info-list">
         <h2 className="info-heading">{t('profileV3.orderSteps')}</h2>
         <StepList steps={stepKeys.map((key) => ({ title: t(key) }))} />

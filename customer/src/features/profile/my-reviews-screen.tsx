@@ -15,7 +15,7 @@ import {
   useLoad,
 } from '../../widgets';
 import { ReviewTile } from '../../widgets/review-tiles';
-import { useMounted } from '../auth/use-sign-in';
+import { useMounted } from '../../widgets/use-mounted';
 import './my-reviews-screen.css';
 
 export function MyReviewsScreen() {

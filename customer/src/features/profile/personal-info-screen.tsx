@@ -22,9 +22,10 @@ import {
   showGlassSnack,
 } from '../../core/glass';
 import { useNavigator, usePopOrHome } from '../../core/router';
+import { useHeadingFocus } from '../../widgets/use-heading-focus';
 import { Icon, icons } from '../../core/theme';
 import { FormErrorText, TextButton } from '../auth/parts';
-import { useMounted } from '../auth/use-sign-in';
+import { useMounted } from '../../widgets/use-mounted';
 import { pickBirthDate } from './birth-date-sheet';
 import {
   birthDateRange,
@@ -53,6 +54,7 @@ export function PersonalInfoScreen() {
   const auth = AuthScope.of();
   const navigator = useNavigator();
   const back = usePopOrHome();
+  const heading = useHeadingFocus<HTMLDivElement>();
   const mounted = useMounted();
   // Filled once from the user as the page opens; later changes of the user do not refill them.
   const [initial] = useState(() => auth.user);
@@ -128,7 +130,9 @@ export function PersonalInfoScreen() {
   const user = auth.user;
   return (
     <ScreenFrame testId="personal-info-page">
-      <GlassAppBar title={t('profile.infoTitle')} onBack={back} />
+      <div ref={heading} style={{ display: 'contents' }}>
+        <GlassAppBar title={t('profile.infoTitle')} onBack={back} />
+      </div>
       <div
         className="personal-info-list"
         onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur()}

@@ -7,7 +7,7 @@ import { GlassButton, ScreenFrame, showGlassDialog } from '../../core/glass';
 import { useNavigator } from '../../core/router';
 import { icons } from '../../core/theme';
 import { requireSignIn } from '../auth/require-sign-in';
-import { useMounted } from '../auth/use-sign-in';
+import { useMounted } from '../../widgets/use-mounted';
 import { ReferralPrompt } from '../loyalty/referral-prompt';
 import { useAppVersion } from './app-version';
 import { CoinsCard, CompletenessCard, GuestCard, ProfileHeader } from './profile-cards';

@@ -19,9 +19,10 @@ import {
   showGlassSnack,
 } from '../../core/glass';
 import { usePopOrHome } from '../../core/router';
+import { useHeadingFocus } from '../../widgets/use-heading-focus';
 import { useBetaSettings, useBetaSettingsStore, type ThemeMode } from '../../core/settings';
 import { icons, type GlassQuality, type IconGlyph } from '../../core/theme';
-import { useMounted } from '../auth/use-sign-in';
+import { useMounted } from '../../widgets/use-mounted';
 import { SwitchCard, SwitchRow } from './switch-row';
 import './settings-screen.css';
 
@@ -51,6 +52,7 @@ export function SettingsScreen() {
   const settings = useBetaSettings();
   const store = useBetaSettingsStore();
   const back = usePopOrHome();
+  const heading = useHeadingFocus<HTMLDivElement>();
   const mounted = useMounted();
   useListenable(runtime.locale);
   const [savingPrefs, setSavingPrefs] = useState(false);
@@ -91,7 +93,9 @@ export function SettingsScreen() {
   const idle = !savingPrefs;
   return (
     <ScreenFrame testId="settings-page">
-      <GlassAppBar title={t('nav.settings')} onBack={back} />
+      <div ref={heading} style={{ display: 'contents' }}>
+        <GlassAppBar title={t('nav.settings')} onBack={back} />
+      </div>
       <div className="settings-list">
         {prefs && (
           <>

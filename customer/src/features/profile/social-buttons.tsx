@@ -1,7 +1,7 @@
 import { useT, type SocialLinks, type SocialNetworkLink } from '@tarvendo/shared';
 import { GlassSurface, Pressable, showGlassSnack } from '../../core/glass';
 import { openAddress, webAddress } from '../../widgets';
-import { useMounted } from '../auth/use-sign-in';
+import { useMounted } from '../../widgets/use-mounted';
 import telegramImage from '../../../assets/profile/social_tg.svg';
 import instagramImage from '../../../assets/profile/social_insta.svg';
 import youtubeImage from '../../../assets/profile/social_yt.svg';

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { avatarPreset, useErrorText, useT, type AuthController } from '@tarvendo/shared';
 import { GlassSurface, Pressable, showGlassSheet, showGlassSnack } from '../../../core/glass';
 import { Icon, icons } from '../../../core/theme';
-import { useMounted } from '../../auth/use-sign-in';
+import { useMounted } from '../../../widgets/use-mounted';
 import { avatarValueOf, presetCount } from './avatar-presets';
 import { DodeAvatar } from './dode-avatar';
 
