@@ -77,7 +77,7 @@ describe('HelpScreen', () => {
     kit.mount(<HelpScreen />);
     fireEvent.click(screen.getByRole('button', { name: /^Telegram/ }));
     expect(
-      within(await screen.findByTestId('glass-snack')).getByText('The link could not be opened'),
+      within(await screen.findByTestId('glass-snack')).getByText('Could not open the link'),
     ).toBeTruthy();
     expect(kit.launcher.opened).toEqual([]);
   });

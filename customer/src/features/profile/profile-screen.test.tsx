@@ -123,7 +123,7 @@ describe('ProfileScreen', () => {
       kit.config.set({
         ...withReferralReward,
         social: SocialLinks.fromJson({ telegram: 'https://t.me/tarvendo' }),
-      } as unknown as TarvendoConfig);
+      });
     });
     expect(screen.getByTestId('social-buttons')).toBeTruthy();
   });
