@@ -97,7 +97,7 @@ describe('favourites', () => {
     await expect.poll(() => hearts.count()).toBe(1);
     await hearts.first().click();
     await favourites.getByRole('heading', { name: 'No favourites yet' }).waitFor();
-    await favourites.getByRole('button', { name: 'Go to the catalogue' }).click();
+    await favourites.getByRole('button', { name: 'Open the catalogue' }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/catalog');
   });
 });
