@@ -99,6 +99,24 @@ describe('SocialButtons', () => {
       labels,
     );
   });
+  it('opens a network’s https page and refuses any other scheme the configuration names', async () => {
+    const kit = await accountKit(null);
+    kit.mount(
+      <SocialButtons
+        links={SocialLinks.fromJson({
+          telegram: 'https://t.me/tarvendo',
+          instagram: 'javascript:alert(1)',
+        })}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Telegram' }));
+    await waitFor(() => expect(kit.launcher.opened).toEqual(['https://t.me/tarvendo']));
+    fireEvent.click(screen.getByRole('button', { name: 'Instagram' }));
+    expect(
+      within(await screen.findByTestId('glass-snack')).getByText('Could not open the link'),
+    ).toBeTruthy();
+    expect(kit.launcher.opened).toEqual(['https://t.me/tarvendo']);
+  });
 });
 
 describe('FavoritesScreen', () => {
