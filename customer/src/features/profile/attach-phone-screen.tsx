@@ -2,15 +2,7 @@ import type { ReactNode } from 'react';
 import { openExternalUrl, useErrorText, useRuntime, useT } from '@tarvendo/shared';
 import { GlassAppBar, GlassButton, ScreenFrame } from '../../core/glass';
 import { useNavigator } from '../../core/router';
-import { icons } from '../../core/theme';
-import {
-  ActivityMark,
-  AuthHeading,
-  FormErrorText,
-  TelegramCodeBoxes,
-  TelegramSteps,
-  TelegramWaitingRow,
-} from '../auth/parts';
+import { ActivityMark, AuthHeading, TelegramHandshakeWait } from '../auth/parts';
 import { shownErrorText } from '../auth/shown-error';
 import { useAppLifecycle, usePageFlow } from '../auth/use-sign-in';
 import { PhoneAttachment } from './phone-attachment';
@@ -62,22 +54,14 @@ export function AttachPhoneScreen() {
       break;
     case 'waiting':
       content = (
-        <>
-          <TelegramCodeBoxes code={flow.start?.code ?? ''} />
-          <TelegramSteps
-            steps={stepKeys.map(([step, hint]) => ({ title: t(step), hint: t(hint) }))}
-          />
-          <FormErrorText message={message} />
-          <GlassButton
-            label={t('auth.telegram.open')}
-            icon={icons.send}
-            primary
-            expand
-            onPressed={() => void flow.openTelegram()}
-            testId="attach-open-telegram"
-          />
-          <TelegramWaitingRow onCancel={leave} />
-        </>
+        <TelegramHandshakeWait
+          code={flow.start?.code ?? ''}
+          steps={stepKeys.map(([step, hint]) => ({ title: t(step), hint: t(hint) }))}
+          message={message}
+          onOpen={() => void flow.openTelegram()}
+          onCancel={leave}
+          openTestId="attach-open-telegram"
+        />
       );
       break;
     case 'taken':
