@@ -239,6 +239,22 @@ describe('public tracking', () => {
     });
   });
 
+  it('never gives away the handover code, even while the parcel waits to be collected', async () => {
+    const t = commerceBackend({ testMode: true });
+    const token = t.token(AZIZ);
+    const placed = (await placeOrder(t, token)).data as unknown as Placed;
+    await t.call('POST', '/__control/orders/advance', {
+      body: { orderId: placed.order.id, status: 'OUT_FOR_DELIVERY' },
+    });
+    const own = await t.call('GET', `/api/orders/${placed.order.id}`, { token });
+    expect((own.data.order as { handover: unknown }).handover).not.toBeNull();
+    const tracked = await t.call('POST', '/api/orders/track', {
+      body: { number: placed.order.number, phone: '+998935550101' },
+    });
+    expect(tracked.data.order).toMatchObject({ status: 'OUT_FOR_DELIVERY' });
+    expect(tracked.data.order).not.toHaveProperty('handover');
+  });
+
   it('answers a wrong phone exactly like an unknown number', async () => {
     const t = commerceBackend();
     const placed = (await placeOrder(t, undefined)).data as unknown as Placed;
@@ -277,5 +293,28 @@ describe('purchase statistics', () => {
         stats.status.returned +
         stats.status.cancelled,
     );
+  });
+});
+
+describe('an order whose answer never reached the shopper', () => {
+  it.each<[string, { status: number; body?: string }]>([
+    ['a 500', { status: 500 }],
+    ['a 502 gateway page', { status: 502, body: '<html><body>Bad Gateway</body></html>' }],
+  ])('is placed once: after %s the retry under the same key gets that order', async (_, rule) => {
+    const t = commerceBackend();
+    const token = t.token(AZIZ);
+    const before = ((await t.call('GET', '/api/orders', { token })).data.items as unknown[]).length;
+    await t.call('POST', '/__control/fail', {
+      body: { path: '/api/orders', method: 'POST', afterHandler: true, ...rule },
+    });
+    const key = newKey();
+    const lost = await placeOrder(t, token, orderBody(), key);
+    expect(lost.status).toBe(rule.status);
+    if (typeof rule.body === 'string') expect(lost.headers.get('content-type')).toContain('html');
+    const retry = await placeOrder(t, token, orderBody(), key);
+    expect(retry.status).toBe(200);
+    expect((retry.data as unknown as Placed).replayed).toBe(true);
+    const after = (await t.call('GET', '/api/orders', { token })).data.items as unknown[];
+    expect(after).toHaveLength(before + 1);
   });
 });
