@@ -6,6 +6,7 @@ import {
   type ReviewPage,
 } from '@tarvendo/shared';
 import { afterNextFrame } from '../../core/links/after-frame';
+import { useMounted } from '../../widgets/use-mounted';
 import { initialChoice, noChoice, type ProductChoice } from './product-choice';
 
 export interface ProductPageState {
@@ -45,7 +46,7 @@ export function useProductPage(
 ): ProductPage {
   const runtime = useRuntime();
   const [state, setState] = useState<ProductPageState>(initial);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const loadedHook = useRef(onLoaded);
   useEffect(() => {
     loadedHook.current = onLoaded;
@@ -60,7 +61,7 @@ export function useProductPage(
         // The preview stays as it was (hidden on the first load).
       }
     },
-    [runtime],
+    [runtime, mounted],
   );
 
   const loadQuestions = useCallback(
@@ -72,7 +73,7 @@ export function useProductPage(
         // As for the reviews.
       }
     },
-    [runtime],
+    [runtime, mounted],
   );
 
   const load = useCallback(async () => {
@@ -88,14 +89,7 @@ export function useProductPage(
     } catch (error) {
       if (mounted.current) setState((s) => ({ ...s, loading: false, error }));
     }
-  }, [runtime, slug, loadReviews, loadQuestions]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [runtime, slug, loadReviews, loadQuestions, mounted]);
 
   useEffect(() => {
     let live = true;
@@ -111,7 +105,7 @@ export function useProductPage(
     setState((s) => ({ ...s, choice: { ...s.choice, ...changes } }));
   }, []);
 
-  const isOpen = useCallback(() => mounted.current, []);
+  const isOpen = useCallback(() => mounted.current, [mounted]);
 
   return { state, load, loadQuestions, choose, isOpen };
 }
