@@ -1,7 +1,18 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { LocalizedText, ProductSpec, QuestionPage, ReviewPage, SellerRef } from '@tarvendo/shared';
+import { Decimal } from 'decimal.js';
+import {
+  formatOrderDate,
+  GroupPriceEntitlement,
+  Listenable,
+  LocalizedText,
+  ProductSpec,
+  QuestionPage,
+  ReviewPage,
+  SellerRef,
+} from '@tarvendo/shared';
 import { englishTranslations, makeTestWorld, WorldScopes } from '../../../widgets/test-scopes';
+import { GroupPriceLine } from './group-price-line';
 import { specLabel } from './product-texts';
 import { QuestionsPreview } from './questions-preview';
 import { ReviewsPreview } from './reviews-preview';
@@ -155,5 +166,45 @@ describe('specification labels', () => {
     ['the label alone', new ProductSpec({ label: 'SKU', value: 'TV-1' }), 'SKU'],
   ])('%s', (_, spec, label) => {
     expect(specLabel(spec, t, 'en')).toBe(label);
+  });
+});
+
+describe('GroupPriceLine', () => {
+  const entitlement = (solo: number, group: number) =>
+    new GroupPriceEntitlement(
+      'p-1',
+      new Decimal(solo),
+      new Decimal(group),
+      2,
+      new Date(2030, 0, 5),
+    );
+
+  function renderLine(found: GroupPriceEntitlement | undefined, price: number) {
+    const world = makeTestWorld();
+    const groupPrices = Object.assign(new Listenable(), { forProduct: () => found });
+    Object.assign(world.runtime, { groupPrices });
+    return render(
+      <WorldScopes world={world}>
+        <GroupPriceLine productId="p-1" price={new Decimal(price)} currency="UZS" />
+      </WorldScopes>,
+    );
+  }
+
+  it.each([
+    ['no entitlement', undefined, 400000, false],
+    ['a group price below the shown price', entitlement(400000, 300000), 400000, true],
+    // A dearer variant keeps the saving: 450 000 less 100 000.
+    ['a dearer variant, priced by the saving', entitlement(400000, 300000), 450000, true],
+    ['an entitlement that saves nothing', entitlement(400000, 400000), 400000, false],
+  ])('%s', (_, found, price, shown) => {
+    const { container } = renderLine(found, price);
+    expect(container.querySelector('[data-testid="group-price-line"]') !== null).toBe(shown);
+  });
+
+  it('names the group price and the last day to claim it', () => {
+    const { container } = renderLine(entitlement(400000, 300000), 450000);
+    const text = container.textContent ?? '';
+    expect(text).toMatch(/Your group price: 350 000/);
+    expect(text).toContain(formatOrderDate(new Date(2030, 0, 5)));
   });
 });
