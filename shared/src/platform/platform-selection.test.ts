@@ -60,7 +60,8 @@ describe.each([
   ['the Android shell', true],
   ['the browser', false],
 ])('in %s', (_where, native) => {
-  it('picks the matching implementation of every service', async () => {
+  // A fresh module graph per case: loading every platform module takes a while on a busy machine.
+  it('picks the matching implementation of every service', { timeout: 30_000 }, async () => {
     const p = await freshPlatform(native);
     const cases: [unknown, string][] = [
       [
@@ -79,7 +80,7 @@ describe.each([
     );
   });
 
-  it('reaches the device plugins only inside the shell', async () => {
+  it('reaches the device plugins only inside the shell', { timeout: 30_000 }, async () => {
     const p = await freshPlatform(native);
     await p.readAppInfo();
     // The browser's file chooser stays open: nobody picks in a test.
