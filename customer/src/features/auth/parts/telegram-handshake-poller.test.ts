@@ -13,7 +13,7 @@ function setup() {
   const lifecycle = new MemoryAppLifecycle();
   const ticks = vi.fn();
   const begin = vi.fn();
-  const poller = new TelegramHandshakePoller({
+  const poller: TelegramHandshakePoller = new TelegramHandshakePoller({
     lifecycle,
     isWaiting: () => poller.start !== undefined,
     begin,
