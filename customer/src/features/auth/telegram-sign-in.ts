@@ -6,17 +6,18 @@ import {
   ApiException,
   Listenable,
   type AppLifecycle,
-  type AppLifecycleState,
   type AuthController,
   type AuthRepository,
   type AuthSession,
   type TelegramLoginStart,
+  type TelegramPollResult,
 } from '@tarvendo/shared';
+import { handshakePollMs, TelegramHandshakePoller } from './parts/telegram-handshake-poller';
 import { failureError, keyError, type ShownError } from './shown-error';
 
 export type TelegramStage = 'starting' | 'waiting' | 'link' | 'name' | 'expired' | 'failed';
 
-export const pollIntervalMs = 2000;
+export const pollIntervalMs = handshakePollMs;
 export const linkAttempts = 5;
 
 export interface TelegramSignInDeps {
@@ -32,10 +33,6 @@ export interface TelegramSignInDeps {
 
 export class TelegramSignIn extends Listenable {
   private _stage: TelegramStage = 'starting';
-  private _start: TelegramLoginStart | undefined;
-  private _expiresAt = 0;
-  private _timer: ReturnType<typeof setInterval> | undefined;
-  private _pollInFlight = false;
   private _starting = false;
   private _busy = false;
   private _error: ShownError | undefined;
@@ -44,21 +41,24 @@ export class TelegramSignIn extends Listenable {
   private _password = '';
   private _firstName = '';
   private _lastName = '';
-  private _opened = false;
-  private _disposed = false;
-  private _stopObserving: (() => void) | undefined;
-  private readonly _now: () => number;
+  private readonly _handshake: TelegramHandshakePoller;
 
   constructor(private readonly _deps: TelegramSignInDeps) {
     super();
-    this._now = _deps.now ?? Date.now;
+    this._handshake = new TelegramHandshakePoller({
+      lifecycle: _deps.lifecycle,
+      isWaiting: () => this._stage === 'waiting',
+      begin: () => void this.begin(),
+      poll: () => void this.poll(),
+      now: _deps.now,
+    });
   }
 
   get stage(): TelegramStage {
     return this._stage;
   }
   get start(): TelegramLoginStart | undefined {
-    return this._start;
+    return this._handshake.start;
   }
   get busy(): boolean {
     return this._busy;
@@ -94,23 +94,12 @@ export class TelegramSignIn extends Listenable {
    * `dispose` (a remount), it goes on with the handshake it has.
    */
   open(): void {
-    this._disposed = false;
-    this._stopObserving?.();
-    this._stopObserving = this._deps.lifecycle.subscribe(this._onLifecycle);
-    if (!this._opened) {
-      this._opened = true;
-      void this.begin();
-    } else if (this._stage === 'waiting') {
-      this._schedule();
-    }
+    this._handshake.open();
   }
 
   /** The page is gone: nothing that finishes later touches this state any more. */
   dispose(): void {
-    this._disposed = true;
-    this._stopObserving?.();
-    this._stopObserving = undefined;
-    this._cancelTimer();
+    this._handshake.dispose();
   }
 
   setPassword(text: string): void {
@@ -130,17 +119,15 @@ export class TelegramSignIn extends Listenable {
   async begin(): Promise<void> {
     if (this._starting || this._disposed) return;
     this._starting = true;
-    this._cancelTimer();
+    this._handshake.stop();
     this._stage = 'starting';
     this._error = undefined;
     this._changed();
     try {
       const start = await this._deps.repository.startTelegram();
       if (this._disposed) return;
-      this._start = start;
-      this._expiresAt = this._now() + start.expiresInSec * 1000;
       this._stage = 'waiting';
-      this._schedule();
+      this._handshake.wait(start);
     } catch (error) {
       if (this._disposed) return;
       this._stage = 'failed';
@@ -156,57 +143,34 @@ export class TelegramSignIn extends Listenable {
    * create-new action runs from the link offer, is busy while it runs and shows its failure.
    */
   async poll(createNew = false): Promise<void> {
-    const start = this._start;
-    if (this._pollInFlight || start === undefined || this._disposed) return;
     if (!createNew && this._stage !== 'waiting') return;
     if (createNew && this._busy) return;
-    if (this._now() >= this._expiresAt) {
-      this._expire();
-      return;
-    }
-    this._pollInFlight = true;
-    if (createNew) {
-      this._busy = true;
-      this._error = undefined;
-      this._changed();
-    }
-    try {
-      const result = await this._deps.repository.pollTelegram(start.token, createNew);
-      // A handshake started again meanwhile makes this answer stale.
-      if (this._disposed || this._start !== start) return;
-      switch (result.kind) {
-        case 'pending':
-          break;
-        case 'expired':
-          this._expire();
-          break;
-        case 'link':
-          this._cancelTimer();
-          this._stage = 'link';
-          this._maskedEmail = result.maskedEmail;
-          this._attemptsLeft = linkAttempts;
-          this._error = undefined;
-          this._changed();
-          break;
-        case 'signedIn':
-          this._cancelTimer();
-          await this._signIn(result.session, result.isNew);
-          break;
-      }
-    } catch (error) {
-      if (!this._disposed && createNew) this._error = failureError(error);
-    } finally {
-      this._pollInFlight = false;
-      if (createNew && !this._disposed) {
-        this._busy = false;
+    let asked = false;
+    await this._handshake.poll<TelegramPollResult>({
+      isOver: (msLeft) => msLeft <= 0,
+      expire: () => this._expire(),
+      asking: () => {
+        asked = true;
+        if (!createNew) return;
+        this._busy = true;
+        this._error = undefined;
         this._changed();
-      }
+      },
+      ask: (start) => this._deps.repository.pollTelegram(start.token, createNew),
+      answer: (result) => this._answered(result),
+      failed: (error) => {
+        if (createNew) this._error = failureError(error);
+      },
+    });
+    if (asked && createNew && !this._disposed) {
+      this._busy = false;
+      this._changed();
     }
   }
 
   /** The link offer's submit: the existing account's password. */
   async link(): Promise<void> {
-    const start = this._start;
+    const start = this._handshake.start;
     if (start === undefined || this._busy || this._disposed) return;
     if (this._password === '' || this._attemptsLeft <= 0) return;
     this._busy = true;
@@ -257,17 +221,31 @@ export class TelegramSignIn extends Listenable {
 
   /** Opens the bot; the page keeps waiting either way, so the code can be sent by hand. */
   async openTelegram(): Promise<void> {
-    const start = this._start;
-    if (start === undefined) return;
-    let opened: boolean;
-    try {
-      opened = await this._deps.openUrl(start.botUrl);
-    } catch {
-      opened = false;
-    }
-    if (opened || this._disposed) return;
+    if (!(await this._handshake.openBotFailed(this._deps.openUrl))) return;
     this._error = keyError('auth.telegram.failed');
     this._changed();
+  }
+
+  private async _answered(result: TelegramPollResult): Promise<void> {
+    switch (result.kind) {
+      case 'pending':
+        break;
+      case 'expired':
+        this._expire();
+        break;
+      case 'link':
+        this._handshake.stop();
+        this._stage = 'link';
+        this._maskedEmail = result.maskedEmail;
+        this._attemptsLeft = linkAttempts;
+        this._error = undefined;
+        this._changed();
+        break;
+      case 'signedIn':
+        this._handshake.stop();
+        await this._signIn(result.session, result.isNew);
+        break;
+    }
   }
 
   private async _signIn(session: AuthSession, isNew: boolean): Promise<void> {
@@ -313,33 +291,15 @@ export class TelegramSignIn extends Listenable {
   }
 
   private _expire(): void {
-    this._cancelTimer();
+    this._handshake.stop();
     this._stage = 'expired';
     this._error = undefined;
     this._changed();
   }
 
-  /** Polls every 2 s from now on; in the background the resume starts it instead. */
-  private _schedule(): void {
-    this._cancelTimer();
-    if (this._deps.lifecycle.state === 'background') return;
-    this._timer = setInterval(() => void this.poll(), pollIntervalMs);
+  private get _disposed(): boolean {
+    return this._handshake.disposed;
   }
-
-  private _cancelTimer(): void {
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = undefined;
-  }
-
-  private readonly _onLifecycle = (state: AppLifecycleState): void => {
-    if (this._stage !== 'waiting' || this._disposed) return;
-    if (state === 'foreground') {
-      this._schedule();
-      void this.poll();
-    } else {
-      this._cancelTimer();
-    }
-  };
 
   private _changed(): void {
     if (!this._disposed) this.notifyListeners();

@@ -6,15 +6,16 @@ import {
   ApiException,
   Listenable,
   type AppLifecycle,
-  type AppLifecycleState,
   type AuthRepository,
   type TelegramLoginStart,
+  type TelegramPhoneResult,
 } from '@tarvendo/shared';
+import { handshakePollMs, TelegramHandshakePoller } from '../auth/parts';
 import { failureError, keyError, type ShownError } from '../auth/shown-error';
 
 export type AttachStage = 'starting' | 'waiting' | 'taken' | 'expired' | 'failed';
 
-export const attachPollMs = 2000;
+export const attachPollMs = handshakePollMs;
 
 export interface PhoneAttachmentDeps {
   readonly repository: Pick<AuthRepository, 'startTelegram' | 'attachTelegramPhone'>;
@@ -36,67 +37,53 @@ function endsTheWait(error: unknown): boolean {
 
 export class PhoneAttachment extends Listenable {
   private _stage: AttachStage = 'starting';
-  private _start: TelegramLoginStart | undefined;
-  private _expiresAt = 0;
-  private _timer: ReturnType<typeof setInterval> | undefined;
-  private _pollInFlight = false;
   private _error: ShownError | undefined;
   private _generation = 0;
-  private _disposed = false;
-  private _opened = false;
-  private _stopObserving: (() => void) | undefined;
-  private readonly _now: () => number;
+  private readonly _handshake: TelegramHandshakePoller;
 
   constructor(private readonly _deps: PhoneAttachmentDeps) {
     super();
-    this._now = _deps.now ?? Date.now;
+    this._handshake = new TelegramHandshakePoller({
+      lifecycle: _deps.lifecycle,
+      isWaiting: () => this._stage === 'waiting',
+      begin: () => void this.begin(),
+      poll: () => void this.poll(),
+      now: _deps.now,
+    });
   }
 
   get stage(): AttachStage {
     return this._stage;
   }
   get start(): TelegramLoginStart | undefined {
-    return this._start;
+    return this._handshake.start;
   }
   get error(): ShownError | undefined {
     return this._error;
   }
 
   open(): void {
-    this._disposed = false;
-    this._stopObserving?.();
-    this._stopObserving = this._deps.lifecycle.subscribe(this._onLifecycle);
-    if (!this._opened) {
-      this._opened = true;
-      void this.begin();
-    } else if (this._stage === 'waiting') {
-      this._schedule();
-    }
+    this._handshake.open();
   }
 
   dispose(): void {
-    this._disposed = true;
-    this._stopObserving?.();
-    this._stopObserving = undefined;
-    this._cancelTimer();
+    this._handshake.dispose();
   }
 
   /** Starts a fresh handshake (also every retry). */
   async begin(): Promise<void> {
     if (this._disposed) return;
     const generation = ++this._generation;
-    this._cancelTimer();
+    this._handshake.stop();
     this._stage = 'starting';
-    this._start = undefined;
+    this._handshake.forget();
     this._error = undefined;
     this._changed();
     try {
       const start = await this._deps.repository.startTelegram();
       if (this._disposed || generation !== this._generation) return;
-      this._start = start;
-      this._expiresAt = this._now() + start.expiresInSec * 1000;
       this._stage = 'waiting';
-      this._schedule();
+      this._handshake.wait(start);
     } catch (error) {
       if (this._disposed || generation !== this._generation) return;
       this._stage = 'failed';
@@ -106,81 +93,50 @@ export class PhoneAttachment extends Listenable {
   }
 
   async poll(): Promise<void> {
-    const start = this._start;
-    if (this._pollInFlight || start === undefined || this._stage !== 'waiting') return;
-    if (this._now() > this._expiresAt) {
-      this._finish('expired');
-      return;
-    }
-    this._pollInFlight = true;
-    try {
-      const result = await this._deps.repository.attachTelegramPhone(start.token);
-      if (this._disposed || this._start !== start) return;
-      switch (result.kind) {
-        case 'expired':
-          this._finish('expired');
-          break;
-        case 'taken':
-          this._finish('taken');
-          break;
-        case 'attached':
-          this._cancelTimer();
-          this._deps.close(true);
-          break;
-        case 'pending':
-          break;
-      }
-    } catch (error) {
+    if (this._stage !== 'waiting') return;
+    await this._handshake.poll<TelegramPhoneResult>({
+      isOver: (msLeft) => msLeft < 0,
+      expire: () => this._finish('expired'),
+      ask: (start) => this._deps.repository.attachTelegramPhone(start.token),
+      answer: (result) => {
+        switch (result.kind) {
+          case 'expired':
+            this._finish('expired');
+            break;
+          case 'taken':
+            this._finish('taken');
+            break;
+          case 'attached':
+            this._handshake.stop();
+            this._deps.close(true);
+            break;
+          case 'pending':
+            break;
+        }
+      },
       // A lost answer or a passing server error is asked again at the next tick.
-      if (!this._disposed && this._start === start && endsTheWait(error)) {
-        this._finish('failed', failureError(error));
-      }
-    } finally {
-      this._pollInFlight = false;
-    }
+      failed: (error) => {
+        if (endsTheWait(error)) this._finish('failed', failureError(error));
+      },
+    });
   }
 
   /** Opens the bot; the page keeps waiting either way, so the code can be sent by hand. */
   async openTelegram(): Promise<void> {
-    const start = this._start;
-    if (start === undefined) return;
-    let opened: boolean;
-    try {
-      opened = await this._deps.openUrl(start.botUrl);
-    } catch {
-      opened = false;
-    }
-    if (opened || this._disposed) return;
+    if (!(await this._handshake.openBotFailed(this._deps.openUrl))) return;
     this._error = keyError('auth.telegram.failed');
     this._changed();
   }
 
   private _finish(stage: AttachStage, error?: ShownError): void {
-    this._cancelTimer();
+    this._handshake.stop();
     this._stage = stage;
     this._error = error;
     this._changed();
   }
 
-  private readonly _onLifecycle = (state: AppLifecycleState): void => {
-    if (this._stage !== 'waiting' || this._disposed) return;
-    if (state === 'foreground') {
-      this._schedule();
-      void this.poll();
-    } else {
-      this._cancelTimer();
-    }
-  };
-
-  private _schedule(): void {
-    this._cancelTimer();
-    if (this._deps.lifecycle.state === 'background') return;
-    this._timer = setInterval(() => void this.poll(), attachPollMs);
-  }
-
-  private _cancelTimer(): void {
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = undefined;
+  private get _disposed(): boolean {
+    return this._handshake.disposed;
   }
 
   private _changed(): void {

@@ -9,3 +9,4 @@ export * from './telegram-steps';
 export * from './telegram-waiting-row';
 export * from './account-fields';
 export * from './telegram-handshake-wait';
+export * from './telegram-handshake-poller';
