@@ -2,6 +2,9 @@
 // appearance settings) and the secure store (tokens, cached user) both speak it.
 
 import { accessTokenKey, cachedUserKey, refreshTokenKey } from '../auth/session-store';
+// Loaded with the app itself: the start-up choice of the stores would otherwise wait one more
+// round trip for it before anything else can load.
+import { Capacitor } from '@capacitor/core';
 
 const sessionKeys = [accessTokenKey, refreshTokenKey, cachedUserKey];
 
@@ -63,7 +66,6 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
 /** The preferences store of this platform; the Capacitor plugin stays out of the web bundle. */
 export async function platformPreferences(): Promise<KeyValueStore> {
-  const { Capacitor } = await import('@capacitor/core');
   if (!Capacitor.isNativePlatform()) return new BrowserKeyValueStore();
   const { CapacitorPreferencesStore } = await import('./storage.capacitor');
   return new CapacitorPreferencesStore();
@@ -97,7 +99,6 @@ export async function moveToSecureStore(
  * phone, `localStorage` in the web build (which has no encrypted store).
  */
 export async function platformSecureStore(): Promise<KeyValueStore> {
-  const { Capacitor } = await import('@capacitor/core');
   if (!Capacitor.isNativePlatform()) return new BrowserKeyValueStore();
   const { CapacitorPreferencesStore, CapacitorSecureStore } = await import('./storage.capacitor');
   const secure = new CapacitorSecureStore();
