@@ -26,7 +26,7 @@ async function pagesSettled(page: Page) {
 }
 
 async function homeShown(page: Page) {
-  await tabOf(page, 0).getByRole('heading', { name: 'Home' }).waitFor();
+  await tabOf(page, 0).getByTestId('home-greeting').waitFor();
 }
 
 describe('navigation', () => {
@@ -86,7 +86,7 @@ describe('navigation', () => {
   it('a drag from the left edge pops the page', async () => {
     const page = await app.open('/', { storage: englishGuest });
     await homeShown(page);
-    await tabOf(page, 0).getByRole('button', { name: 'Group buying' }).click();
+    await tabOf(page, 0).getByTestId('home-group-buy').click();
     await page.getByRole('heading', { name: 'Group buying' }).waitFor();
     await pagesSettled(page);
     await page.mouse.move(4, 300);

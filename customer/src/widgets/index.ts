@@ -12,3 +12,4 @@ export * from './favorite-button';
 export * from './product-grid-delegate';
 export * from './product-grid';
 export * from './product-tile';
+export * from './pull-to-refresh';

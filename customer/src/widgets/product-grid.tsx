@@ -1,13 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { ProductSummary } from '@tarvendo/shared';
-import { productGridDelegate } from './product-grid-delegate';
+import { productGridDelegate, rootTextScale } from './product-grid-delegate';
 import { ProductTile } from './product-tile';
 import './product-grid.css';
-
-function rootTextScale(): number {
-  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
-}
 
 export interface ProductGridProps {
   products: readonly ProductSummary[];
