@@ -6,3 +6,6 @@ export * from './links';
 export * from './url-launcher';
 export * from './back-button';
 export * from './app-info';
+export * from './image-picker';
+export * from './share';
+export * from './clipboard';
