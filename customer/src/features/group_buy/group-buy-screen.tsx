@@ -72,7 +72,7 @@ export function GroupBuyScreen() {
   return (
     <ScreenFrame testId="group-buy-screen">
       <GlassAppBar title={t('groupApp.title')} onBack={back} />
-      <PullToRefresh onRefresh={flow.load}>
+      <PullToRefresh onRefresh={() => flow.load()}>
         <main className="group-body">
           <DealList flow={flow} clock={clock} />
         </main>
