@@ -1,6 +1,32 @@
-import { PlaceholderScreen } from '../../core/router/placeholder-screen';
+// The promo wallet. It follows the sign-in state: a guest is invited to sign in, and signing in
+// brings a fresh wallet that loads on its own.
 
-/** Stands in for this page until it is built: its title and a way back. */
+import { AuthScope, AuthStatus, useT } from '@tarvendo/shared';
+import { GlassAppBar, ScreenFrame } from '../../core/glass';
+import { usePopOrHome } from '../../core/router/navigator-scope';
+import { icons } from '../../core/theme/icons';
+import { GuestPrompt } from '../../widgets';
+import { PromoBody } from './promo-body';
+import './promo-screen.css';
+
 export function PromoScreen() {
-  return <PlaceholderScreen titleKey="promo.title" />;
+  const t = useT();
+  const auth = AuthScope.of();
+  const back = usePopOrHome();
+  return (
+    <ScreenFrame testId="promo-screen">
+      <GlassAppBar title={t('promo.title')} onBack={back} />
+      {auth.status === AuthStatus.signedIn ? (
+        <PromoBody key={auth.user?.id} />
+      ) : (
+        <main className="promo-guest">
+          <GuestPrompt
+            icon={icons.ticket}
+            title={t('promo.title')}
+            message={t('promo.loginRequired')}
+          />
+        </main>
+      )}
+    </ScreenFrame>
+  );
 }
