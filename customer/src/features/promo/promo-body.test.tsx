@@ -24,7 +24,7 @@ function renderBody(
       <PromoBody />
     </WorldScopes>,
   );
-  return { promo, claims, field: () => screen.getByTestId('promo-code-field') as HTMLInputElement };
+  return { promo, claims, field: () => screen.getByTestId<HTMLInputElement>('promo-code-field') };
 }
 
 describe('PromoBody', () => {
