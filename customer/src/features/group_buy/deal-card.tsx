@@ -66,10 +66,7 @@ export const DealCard = memo(function DealCard({ deal, busy, clock, actions }: D
     <GlassCard accentBorder={deal.joined} testId={`deal-${deal.id}`}>
       <div className="deal-card">
         {deal.productSlug !== '' ? (
-          <Pressable
-            onTap={() => void navigator.push(Routes.product(deal.productSlug))}
-            semanticLabel={name}
-          >
+          <Pressable onTap={() => void navigator.push(Routes.product(deal.productSlug))}>
             {product}
           </Pressable>
         ) : (

@@ -29,7 +29,6 @@ function BannerCard({ banner, onOpen }: { banner: Banner; onOpen: (q: ProductQue
       padding={18}
       blur
       className="home-banner"
-      semanticLabel={banner.title}
       onTap={() => onOpen(banner.query)}
     >
       <span className="home-banner-eyebrow">{banner.eyebrow}</span>
