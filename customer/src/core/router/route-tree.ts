@@ -42,10 +42,17 @@ export function lazyScreen<P extends object>(
   props: (args: ScreenArgs) => P,
 ): ScreenSpec {
   let loading: Promise<ComponentType<P>> | undefined;
-  const once = () => (loading ??= load());
+  let loaded: ComponentType<P> | undefined;
+  const once = () =>
+    (loading ??= load().then((component) => {
+      loaded = component;
+      return component;
+    }));
   const Component = lazy(async () => ({ default: await once() }));
   return {
-    render: (args) => createElement(Component, props(args)),
+    // Code that is already here renders at once: a lazy component always suspends on its first
+    // render, and the reveal after a suspension can be held back for a few hundred ms.
+    render: (args) => createElement(loaded ?? Component, props(args)),
     preload: () =>
       once().catch(() => {
         // A failed prefetch is retried when the screen is really shown.

@@ -1,6 +1,7 @@
 // The home tab: greeting, search, banners, departments, group buying and two product lists.
 // Every way into the catalogue leaves its query with the catalogue link.
 
+import { useEffect, useState } from 'react';
 import { useT } from '@tarvendo/shared';
 import { GlassSearchBar, ScreenFrame } from '../../core/glass';
 import { icons } from '../../core/theme/icons';
@@ -16,9 +17,21 @@ import { SectionHeader } from './section-header';
 import { useHomeData, type HomeData } from './use-home-data';
 import './home-screen.css';
 
+/** True from the frame after `ready` first holds: what lies below the fold waits a frame. */
+function useAfterFirstPaint(ready: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (!ready || after) return;
+    const frame = requestAnimationFrame(() => setAfter(true));
+    return () => cancelAnimationFrame(frame);
+  }, [ready, after]);
+  return after;
+}
+
 function HomeContent({ data, load }: { data: HomeData; load: () => void }) {
   const t = useT();
   const openCatalog = useOpenCatalog();
+  const showBelowFold = useAfterFirstPaint(!data.loading);
   const open = (query: Parameters<typeof openCatalog>[1]) => openCatalog(false, query);
 
   if (data.loading) {
@@ -48,7 +61,7 @@ function HomeContent({ data, load }: { data: HomeData; load: () => void }) {
           <ProductRow products={data.featured} />
         </section>
       )}
-      {data.popular.length > 0 && (
+      {showBelowFold && data.popular.length > 0 && (
         <section className="home-section" aria-label={t('home.bestSellersTitle')}>
           <SectionHeader
             title={t('home.bestSellersTitle')}

@@ -4,7 +4,7 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRuntime, type CategorySummary, type ProductSummary } from '@tarvendo/shared';
-import { afterNextFrame } from '../../core/links/after-frame';
+import { takeHomePrefetch, type HomeFirstAnswers } from './home-prefetch';
 import { homeQueries } from './home-queries';
 import { countOpenGroups } from './open-groups';
 
@@ -27,9 +27,25 @@ const initial: HomeData = {
   error: undefined,
 };
 
+/** The first content straight from the start-up answers, when all of them are already in. */
+function initialData(first: HomeFirstAnswers | undefined): HomeData {
+  const settled = first?.settled;
+  if (!settled) return initial;
+  const [categories, featured, popular] = settled;
+  if (!categories.ok || !featured.ok || !popular.ok) return initial;
+  return {
+    ...initial,
+    categories: categories.value,
+    featured: featured.value.items,
+    popular: popular.value.items,
+    loading: false,
+  };
+}
+
 export function useHomeData(): { data: HomeData; load: () => Promise<void> } {
   const runtime = useRuntime();
-  const [data, setData] = useState(initial);
+  const [first] = useState(() => takeHomePrefetch());
+  const [data, setData] = useState(() => initialData(first));
   const mounted = useRef(true);
   const generation = useRef(0);
   const groupsGeneration = useRef(0);
@@ -46,43 +62,51 @@ export function useHomeData(): { data: HomeData; load: () => Promise<void> } {
     }
   }, [runtime]);
 
-  const load = useCallback(async () => {
-    const mine = ++generation.current;
-    setData((d) => (d.error === undefined ? d : { ...d, error: undefined }));
-    void loadGroups();
-    const [categories, featured, popular] = await Promise.allSettled([
-      runtime.catalog.fetchStorefrontCategories(),
-      runtime.catalog.fetchProducts(homeQueries.featuredRow),
-      runtime.catalog.fetchProducts(homeQueries.bestSellersRow),
-    ]);
-    if (!mounted.current || mine !== generation.current) return;
-    if (
-      categories.status === 'fulfilled' &&
-      featured.status === 'fulfilled' &&
-      popular.status === 'fulfilled'
-    ) {
-      setData((d) => ({
-        ...d,
-        categories: categories.value,
-        featured: featured.value.items,
-        popular: popular.value.items,
-        loading: false,
-      }));
-      return;
-    }
-    const failed = [categories, featured, popular].find((r) => r.status === 'rejected');
-    setData((d) => ({ ...d, loading: false, error: failed?.reason }));
-  }, [runtime, loadGroups]);
+  const loadFrom = useCallback(
+    async (answers?: Pick<HomeFirstAnswers, 'categories' | 'featured' | 'popular'>) => {
+      const mine = ++generation.current;
+      setData((d) => (d.error === undefined ? d : { ...d, error: undefined }));
+      void loadGroups();
+      const [categories, featured, popular] = await Promise.allSettled([
+        answers?.categories ?? runtime.catalog.fetchStorefrontCategories(),
+        answers?.featured ?? runtime.catalog.fetchProducts(homeQueries.featuredRow),
+        answers?.popular ?? runtime.catalog.fetchProducts(homeQueries.bestSellersRow),
+      ]);
+      if (!mounted.current || mine !== generation.current) return;
+      if (
+        categories.status === 'fulfilled' &&
+        featured.status === 'fulfilled' &&
+        popular.status === 'fulfilled'
+      ) {
+        setData((d) => ({
+          ...d,
+          categories: categories.value,
+          featured: featured.value.items,
+          popular: popular.value.items,
+          loading: false,
+        }));
+        return;
+      }
+      const failed = [categories, featured, popular].find((r) => r.status === 'rejected');
+      setData((d) => ({ ...d, loading: false, error: failed?.reason }));
+    },
+    [runtime, loadGroups],
+  );
 
+  const load = useCallback(() => loadFrom(), [loadFrom]);
+
+  // Effects run once the first frame is on screen, so the load starts right after it. Answers
+  // that were asked for at start-up are used instead of asking again.
   useEffect(() => {
     mounted.current = true;
-    afterNextFrame(() => {
-      if (mounted.current) void load();
-    });
+    if (first?.settled && !data.loading) void loadGroups();
+    else void loadFrom(first);
     return () => {
       mounted.current = false;
     };
-  }, [load]);
+    // Only the first mount takes the start-up answers.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loadFrom, loadGroups]);
 
   return { data, load };
 }
