@@ -1,12 +1,22 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { iconFontSubset } from './build/icon-font';
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 // Build settings (all optional):
 //   VITE_API_BASE_URL   backend origin; empty = the page's own origin
 //   VITE_SENTRY_DSN     crash-reporting DSN; empty = crash reporting off
 //   VITE_MAP_TILE_URL   map tile URL template ({z}/{x}/{y})
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    iconFontSubset({
+      sourceRoots: [here('./src'), here('../shared/src')],
+      cacheDir: here('../node_modules/.cache/tarvendo-icons'),
+    }),
+  ],
   server: { host: '127.0.0.1' },
   build: {
     target: 'es2022',
