@@ -73,9 +73,9 @@ export function GroupBuyScreen() {
     <ScreenFrame testId="group-buy-screen">
       <GlassAppBar title={t('groupApp.title')} onBack={back} />
       <PullToRefresh onRefresh={() => flow.load()}>
-        <main className="group-body">
+        <div className="group-body">
           <DealList flow={flow} clock={clock} />
-        </main>
+        </div>
       </PullToRefresh>
     </ScreenFrame>
   );

@@ -89,12 +89,12 @@ export function HomeScreen() {
   return (
     <ScreenFrame testId="home-screen">
       <PullToRefresh onRefresh={load} className="home-list">
-        <main className="home-body">
+        <div className="home-body">
           <HomeHeader />
           <GlassSearchBar hint={t('search.placeholderLong')} onTap={() => openCatalog(true)} />
           <PromoBanners onOpen={(query) => openCatalog(false, query)} />
           <HomeContent data={data} load={() => void load()} />
-        </main>
+        </div>
       </PullToRefresh>
     </ScreenFrame>
   );

@@ -87,7 +87,7 @@ export function PromoBody() {
 
   return (
     <PullToRefresh onRefresh={load}>
-      <main className="promo-body">
+      <div className="promo-body">
         <GlassCard>
           <div className="promo-add">
             <div className="promo-add-field">
@@ -115,7 +115,7 @@ export function PromoBody() {
           <ExclusiveSection promos={exclusive} claiming={claiming} onClaim={(c) => void claim(c)} />
         )}
         {list}
-      </main>
+      </div>
     </PullToRefresh>
   );
 }

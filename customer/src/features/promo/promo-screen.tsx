@@ -19,13 +19,13 @@ export function PromoScreen() {
       {auth.status === AuthStatus.signedIn ? (
         <PromoBody key={auth.user?.id} />
       ) : (
-        <main className="promo-guest">
+        <div className="promo-guest">
           <GuestPrompt
             icon={icons.ticket}
             title={t('promo.title')}
             message={t('promo.loginRequired')}
           />
-        </main>
+        </div>
       )}
     </ScreenFrame>
   );

@@ -78,7 +78,7 @@ export function QuestionsScreen({ slug, focusQuestion }: { slug: string; focusQu
   return (
     <ScreenFrame testId="questions-screen">
       <GlassAppBar title={t('product.questions')} onBack={back} />
-      <main
+      <div
         className="questions-body"
         onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur()}
       >
@@ -105,7 +105,7 @@ export function QuestionsScreen({ slug, focusQuestion }: { slug: string; focusQu
           testId="question-send"
         />
         <div className="questions-list">{list}</div>
-      </main>
+      </div>
     </ScreenFrame>
   );
 }

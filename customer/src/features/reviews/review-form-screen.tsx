@@ -98,7 +98,7 @@ export function ReviewFormScreen({ args }: { args: ReviewFormArgs }) {
   return (
     <ScreenFrame testId="review-form-screen">
       <GlassAppBar title={t('reviews.formTitle')} onBack={back} />
-      <main
+      <div
         className="review-form"
         onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur()}
       >
@@ -137,7 +137,7 @@ export function ReviewFormScreen({ args }: { args: ReviewFormArgs }) {
           onPressed={submitting || uploading ? undefined : () => void submit()}
           testId="review-submit"
         />
-      </main>
+      </div>
     </ScreenFrame>
   );
 }

@@ -67,7 +67,7 @@ export function ReviewsScreen({ slug }: { slug: string }) {
   return (
     <ScreenFrame testId="reviews-screen">
       <GlassAppBar title={t('product.reviews')} onBack={back} />
-      <main className="reviews-scroll" onScroll={onScroll}>
+      <div className="reviews-scroll" onScroll={onScroll}>
         <SwipeSwitch onNext={next} onPrevious={previous} testId="reviews-swipe">
           <div className="reviews-body">
             {hasReviews && (
@@ -90,7 +90,7 @@ export function ReviewsScreen({ slug }: { slug: string }) {
             )}
           </div>
         </SwipeSwitch>
-      </main>
+      </div>
     </ScreenFrame>
   );
 }
