@@ -13,3 +13,4 @@ export * from './product-grid-delegate';
 export * from './product-grid';
 export * from './product-tile';
 export * from './pull-to-refresh';
+export * from './use-first-load';

@@ -2,7 +2,7 @@
 // Each deal has its own busy mark (held in a ref as well, so it is known before the next
 // render): a second tap on a deal whose request is still running sends nothing.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   AuthScope,
   GroupDealStatus,
@@ -12,8 +12,8 @@ import {
   type GroupDeal,
 } from '@tarvendo/shared';
 import { showGlassSnack } from '../../core/glass';
-import { afterNextFrame } from '../../core/links/after-frame';
 import { useNavigator } from '../../core/router/navigator-scope';
+import { useFirstLoad } from '../../widgets/use-first-load';
 import { requireSignIn } from '../auth/require-sign-in';
 import type { DealClock } from './deal-clock';
 import { dealLink } from './deal-state';
@@ -108,15 +108,7 @@ export function useGroupDeals(clock: DealClock): GroupDealsFlow {
     else if (outcome === 'failed') showGlassSnack(t('common.error'));
   };
 
-  useEffect(() => {
-    mounted.current = true;
-    afterNextFrame(() => {
-      if (mounted.current) void load();
-    });
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+  useFirstLoad(mounted, load);
 
   return { deals, error, busy, load, join, leave, share };
 }

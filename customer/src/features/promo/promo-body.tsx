@@ -1,6 +1,6 @@
 // The signed-in shopper's wallet: add a code, take a tier promo, see every coupon.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   useErrorText,
   useRuntime,
@@ -9,9 +9,8 @@ import {
   type UserCoupon,
 } from '@tarvendo/shared';
 import { GlassButton, GlassCard, GlassField, showGlassSnack } from '../../core/glass';
-import { afterNextFrame } from '../../core/links/after-frame';
 import { icons } from '../../core/theme/icons';
-import { EmptyState, ErrorState, PullToRefresh, SkeletonBox } from '../../widgets';
+import { EmptyState, ErrorState, PullToRefresh, SkeletonBox, useFirstLoad } from '../../widgets';
 import { CouponCard, ExclusiveSection } from './promo-cards';
 
 export function PromoBody() {
@@ -38,15 +37,7 @@ export function PromoBody() {
     }
   }, [runtime]);
 
-  useEffect(() => {
-    mounted.current = true;
-    afterNextFrame(() => {
-      if (mounted.current) void load();
-    });
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+  useFirstLoad(mounted, load);
 
   /** An exclusive promo's button gives its code; the field's own code is trimmed. */
   const claim = async (given?: string) => {

@@ -2,7 +2,7 @@
 // raises a generation: an answer for an older filter, order or reload is dropped, and so is a
 // further page that was asked for before it.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   AllReviews,
   useErrorText,
@@ -12,7 +12,7 @@ import {
   type ReviewSummary,
 } from '@tarvendo/shared';
 import { showGlassSnack } from '../../core/glass';
-import { afterNextFrame } from '../../core/links/after-frame';
+import { useFirstLoad } from '../../widgets/use-first-load';
 import { sameFilter } from './review-filters';
 
 export interface ReviewsListState {
@@ -136,15 +136,7 @@ export function useReviewsList(slug: string) {
     void loadWith(s.filter, next.mostHelpful);
   }, [loadWith]);
 
-  useEffect(() => {
-    mounted.current = true;
-    afterNextFrame(() => {
-      if (mounted.current) void load();
-    });
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+  useFirstLoad(mounted, load);
 
   return { state, load, loadMore, choose, toggleHelpful };
 }
