@@ -39,6 +39,18 @@ describe('DealClock', () => {
     expect(ticks).toHaveBeenCalledTimes(2);
   });
 
+  it('rests while another page covers this one', () => {
+    const { clock, ticks } = clockWithTicks();
+    clock.setWanted(true);
+    clock.setShown(false);
+    vi.advanceTimersByTime(5000);
+    expect(ticks).not.toHaveBeenCalled();
+    clock.setShown(true);
+    expect(ticks).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1000);
+    expect(ticks).toHaveBeenCalledTimes(2);
+  });
+
   it('leaves no timer and no lifecycle listener once disposed', () => {
     const { clock, lifecycle } = clockWithTicks();
     clock.setWanted(true);

@@ -1,5 +1,5 @@
-// The one "now" of the group-buying page. It ticks each second while an open deal is listed
-// and the app is in the foreground; each card subscribes on its own, so a tick redraws the
+// The one "now" of the group-buying page. It ticks each second while an open deal is listed,
+// the page is not covered by another and the app is in the foreground; each card subscribes on its own, so a tick redraws the
 // cards' clocks and never the whole page.
 
 import { Listenable, type AppLifecycle } from '@tarvendo/shared';
@@ -9,6 +9,7 @@ export const dealTickMs = 1000;
 export class DealClock extends Listenable {
   private _now: Date;
   private _wanted = false;
+  private _shown = true;
   private _timer: ReturnType<typeof setInterval> | undefined;
   private readonly _stopListening: () => void;
 
@@ -38,6 +39,14 @@ export class DealClock extends Listenable {
     this._apply();
   }
 
+  /** False while another page covers this one; it catches up when shown again. */
+  setShown(shown: boolean): void {
+    if (shown === this._shown) return;
+    this._shown = shown;
+    if (shown) this._tick();
+    this._apply();
+  }
+
   dispose(): void {
     this._wanted = false;
     this._apply();
@@ -45,7 +54,7 @@ export class DealClock extends Listenable {
   }
 
   private _apply(): void {
-    const run = this._wanted && this._lifecycle.state === 'foreground';
+    const run = this._wanted && this._shown && this._lifecycle.state === 'foreground';
     if (run && this._timer === undefined) {
       this._timer = setInterval(() => this._tick(), dealTickMs);
     } else if (!run && this._timer !== undefined) {

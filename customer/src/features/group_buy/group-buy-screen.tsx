@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { appLifecycle, useT } from '@tarvendo/shared';
 import { GlassAppBar, ScreenFrame } from '../../core/glass';
-import { usePopOrHome } from '../../core/router/navigator-scope';
+import { usePage, usePopOrHome } from '../../core/router/navigator-scope';
 import { icons } from '../../core/theme/icons';
 import { EmptyState, ErrorState, PullToRefresh, SkeletonBox } from '../../widgets';
 import { DealCard, type DealActions } from './deal-card';
@@ -68,6 +68,8 @@ export function GroupBuyScreen() {
   const back = usePopOrHome();
   const [clock] = useState(() => new DealClock(appLifecycle()));
   useEffect(() => () => clock.dispose(), [clock]);
+  const shown = usePage()?.isCurrent ?? true;
+  useEffect(() => clock.setShown(shown), [clock, shown]);
   const flow = useGroupDeals(clock);
   return (
     <ScreenFrame testId="group-buy-screen">
