@@ -1,11 +1,11 @@
 // The home tab: greeting, search, banners, departments, group buying and two product lists.
 // Every way into the catalogue leaves its query with the catalogue link.
 
-import { useEffect, useState } from 'react';
 import { useT } from '@tarvendo/shared';
 import { GlassSearchBar, ScreenFrame } from '../../core/glass';
 import { icons } from '../../core/theme/icons';
 import { EmptyState, ErrorState, ProductGrid, PullToRefresh, SkeletonBox } from '../../widgets';
+import { useAfterFirstPaint } from './after-first-paint';
 import { CategoryStrip } from './category-strip';
 import { GroupBuyCard } from './group-buy-card';
 import { HomeHeader } from './home-header';
@@ -16,17 +16,6 @@ import { PromoBanners } from './promo-banners';
 import { SectionHeader } from './section-header';
 import { useHomeData, type HomeData } from './use-home-data';
 import './home-screen.css';
-
-/** True from the frame after `ready` first holds: what lies below the fold waits a frame. */
-function useAfterFirstPaint(ready: boolean): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => {
-    if (!ready || after) return;
-    const frame = requestAnimationFrame(() => setAfter(true));
-    return () => cancelAnimationFrame(frame);
-  }, [ready, after]);
-  return after;
-}
 
 function HomeContent({ data, load }: { data: HomeData; load: () => void }) {
   const t = useT();
