@@ -1,75 +1,90 @@
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+// A scrolling list that reloads when pulled down from its top. The list can always be scrolled
+// (a short or empty one too), so there is always something to pull.
+
+import { useRef, useState, type ReactNode, type Ref, type UIEvent } from 'react';
 import { Icon } from '../core/theme/icon';
 import { icons } from '../core/theme/icons';
+import { useMounted } from './use-mounted';
 import './pull-to-refresh.css';
 
-/** How far (px) the list must be pulled down before letting go refreshes it. */
+/** How far the finger must pull, in px, before letting go reloads. */
 export const pullThreshold = 72;
+const maxPull = 110;
 
 export interface PullToRefreshProps {
-  children?: ReactNode;
-  /** Runs on release past the threshold; the spinner stays until it settles. */
   onRefresh: () => Promise<unknown>;
+  children?: ReactNode;
+  onScroll?: (event: UIEvent<HTMLDivElement>) => void;
+  listRef?: Ref<HTMLDivElement>;
   className?: string;
   testId?: string;
 }
 
-/**
- * The scrolling body of a page, always scrollable, that reloads when pulled down from the top.
- * Only a touch pull at scroll offset 0 counts, so ordinary scrolling is never taken over.
- */
-export function PullToRefresh({ children, onRefresh, className, testId }: PullToRefreshProps) {
-  const list = useRef<HTMLDivElement>(null);
-  const start = useRef<number | null>(null);
+export function PullToRefresh({
+  onRefresh,
+  children,
+  onScroll,
+  listRef,
+  className,
+  testId,
+}: PullToRefreshProps) {
+  const mounted = useMounted();
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const start = useRef<number | null>(null);
 
-  const onTouchStart = (event: TouchEvent) => {
-    if (refreshing || (list.current?.scrollTop ?? 0) > 0) return;
-    start.current = event.touches[0]?.clientY ?? null;
-  };
-  const onTouchMove = (event: TouchEvent) => {
-    if (start.current === null) return;
-    const y = event.touches[0]?.clientY ?? start.current;
-    setPull(Math.max(0, Math.min(120, (y - start.current) / 2)));
-  };
-  const onTouchEnd = () => {
-    if (start.current === null) return;
-    start.current = null;
-    const past = pull >= pullThreshold / 2;
-    setPull(0);
-    if (!past) return;
+  const refresh = async () => {
     setRefreshing(true);
-    void onRefresh()
-      .catch(() => undefined)
-      .finally(() => setRefreshing(false));
+    try {
+      await onRefresh();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
   };
 
-  const shown = refreshing ? 44 : pull;
-  let name = 'pull-to-refresh';
-  if (className) name += ' ' + className;
+  const shown = refreshing ? pullThreshold * 0.6 : pull;
   return (
     <div
-      ref={list}
-      className={name}
+      ref={listRef}
+      className={className ? `pull-list ${className}` : 'pull-list'}
       data-testid={testId}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
+      aria-busy={refreshing || undefined}
+      onScroll={onScroll}
+      onTouchStart={(event) => {
+        const touch = event.touches[0];
+        start.current =
+          !refreshing && event.currentTarget.scrollTop <= 0 && touch ? touch.clientY : null;
+      }}
+      onTouchMove={(event) => {
+        const touch = event.touches[0];
+        if (start.current === null || !touch) return;
+        const distance = touch.clientY - start.current;
+        // Pulling slows down the further it goes, like a rubber band.
+        setPull(distance > 0 ? Math.min(maxPull, distance * 0.5) : 0);
+      }}
+      onTouchEnd={() => {
+        const far = pull >= pullThreshold * 0.5;
+        start.current = null;
+        setPull(0);
+        if (far) void refresh();
+      }}
     >
-      <div className="pull-to-refresh-slot" style={{ height: shown }} aria-hidden="true">
-        {shown > 0 && (
+      <div
+        className="pull-indicator"
+        style={{ height: shown }}
+        aria-hidden="true"
+        data-testid="pull-indicator"
+      >
+        {(shown > 0 || refreshing) && (
           <span
-            className={
-              refreshing ? 'pull-to-refresh-spinner is-spinning' : 'pull-to-refresh-spinner'
-            }
+            className={refreshing ? 'pull-spinner is-spinning' : 'pull-spinner'}
+            style={{ transform: refreshing ? undefined : `rotate(${pull * 3}deg)` }}
           >
-            <Icon glyph={icons.loaderCircle} size={20} color="var(--dode-gold)" />
+            <Icon glyph={icons.refreshCw} size={20} />
           </span>
         )}
       </div>
-      <div className="pull-to-refresh-content">{children}</div>
+      <div className="pull-content">{children}</div>
     </div>
   );
 }
