@@ -5,7 +5,7 @@ import { appLifecycle, useT } from '@tarvendo/shared';
 import { GlassAppBar, ScreenFrame } from '../../core/glass';
 import { usePage, usePopOrHome } from '../../core/router/navigator-scope';
 import { icons } from '../../core/theme/icons';
-import { EmptyState, ErrorState, PullToRefresh, SkeletonBox } from '../../widgets';
+import { EmptyState, ErrorState, PullToRefresh, SkeletonBox, useHeadingFocus } from '../../widgets';
 import { DealCard, type DealActions } from './deal-card';
 import { DealClock } from './deal-clock';
 import { GroupBuyIntro } from './group-buy-intro';
@@ -66,6 +66,7 @@ function DealList({ flow, clock }: { flow: GroupDealsFlow; clock: DealClock }) {
 export function GroupBuyScreen() {
   const t = useT();
   const back = usePopOrHome();
+  const heading = useHeadingFocus<HTMLDivElement>();
   const [clock] = useState(() => new DealClock(appLifecycle()));
   useEffect(() => () => clock.dispose(), [clock]);
   const shown = usePage()?.isCurrent ?? true;
@@ -73,7 +74,9 @@ export function GroupBuyScreen() {
   const flow = useGroupDeals(clock);
   return (
     <ScreenFrame testId="group-buy-screen">
-      <GlassAppBar title={t('groupApp.title')} onBack={back} />
+      <div ref={heading} style={{ display: 'contents' }}>
+        <GlassAppBar title={t('groupApp.title')} onBack={back} />
+      </div>
       <PullToRefresh onRefresh={() => flow.load()}>
         <div className="group-body">
           <DealList flow={flow} clock={clock} />

@@ -5,7 +5,7 @@ import { AuthScope, AuthStatus, useT } from '@tarvendo/shared';
 import { GlassAppBar, ScreenFrame } from '../../core/glass';
 import { usePopOrHome } from '../../core/router/navigator-scope';
 import { icons } from '../../core/theme/icons';
-import { GuestPrompt } from '../../widgets';
+import { GuestPrompt, useHeadingFocus } from '../../widgets';
 import { PromoBody } from './promo-body';
 import './promo-screen.css';
 
@@ -13,9 +13,12 @@ export function PromoScreen() {
   const t = useT();
   const auth = AuthScope.of();
   const back = usePopOrHome();
+  const heading = useHeadingFocus<HTMLDivElement>();
   return (
     <ScreenFrame testId="promo-screen">
-      <GlassAppBar title={t('promo.title')} onBack={back} />
+      <div ref={heading} style={{ display: 'contents' }}>
+        <GlassAppBar title={t('promo.title')} onBack={back} />
+      </div>
       {auth.status === AuthStatus.signedIn ? (
         <PromoBody key={auth.user?.id} />
       ) : (

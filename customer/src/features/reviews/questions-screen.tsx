@@ -6,7 +6,7 @@ import { AuthScope, AuthStatus, useT } from '@tarvendo/shared';
 import { GlassAppBar, GlassButton, GlassCard, GlassField, ScreenFrame } from '../../core/glass';
 import { usePopOrHome } from '../../core/router/navigator-scope';
 import { icons } from '../../core/theme/icons';
-import { EmptyState, ErrorState, SkeletonBox } from '../../widgets';
+import { EmptyState, ErrorState, SkeletonBox, useHeadingFocus } from '../../widgets';
 import { QuestionTile, questionGlyph } from '../../widgets/review-tiles';
 import { useQuestions } from './use-questions';
 import './questions-screen.css';
@@ -14,6 +14,7 @@ import './questions-screen.css';
 export function QuestionsScreen({ slug, focusQuestion }: { slug: string; focusQuestion: boolean }) {
   const t = useT();
   const back = usePopOrHome();
+  const heading = useHeadingFocus<HTMLDivElement>();
   const auth = AuthScope.read();
   const flow = useQuestions(slug);
   const [text, setText] = useState('');
@@ -77,7 +78,9 @@ export function QuestionsScreen({ slug, focusQuestion }: { slug: string; focusQu
 
   return (
     <ScreenFrame testId="questions-screen">
-      <GlassAppBar title={t('product.questions')} onBack={back} />
+      <div ref={heading} style={{ display: 'contents' }}>
+        <GlassAppBar title={t('product.questions')} onBack={back} />
+      </div>
       <div
         className="questions-body"
         onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur()}

@@ -13,11 +13,11 @@ import {
 import { GlassAppBar, GlassButton, GlassField, ScreenFrame } from '../../core/glass';
 import { useNavigator, usePopOrHome } from '../../core/router/navigator-scope';
 import { FormErrorText } from '../auth/parts';
-import { useMounted } from '../auth/use-sign-in';
 import { RatingStars } from './rating-stars';
 import type { ReviewFormArgs } from './review-form-args';
 import { ReviewPhotoStrip } from './review-photo-strip';
 import { maxReviewPhotos, uploadPickedPhotos } from './review-photos';
+import { useHeadingFocus, useMounted } from '../../widgets';
 import './review-form-screen.css';
 
 export function ReviewFormScreen({ args }: { args: ReviewFormArgs }) {
@@ -26,6 +26,7 @@ export function ReviewFormScreen({ args }: { args: ReviewFormArgs }) {
   const runtime = useRuntime();
   const navigator = useNavigator();
   const back = usePopOrHome();
+  const heading = useHeadingFocus<HTMLDivElement>();
   const mounted = useMounted();
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
@@ -97,7 +98,9 @@ export function ReviewFormScreen({ args }: { args: ReviewFormArgs }) {
 
   return (
     <ScreenFrame testId="review-form-screen">
-      <GlassAppBar title={t('reviews.formTitle')} onBack={back} />
+      <div ref={heading} style={{ display: 'contents' }}>
+        <GlassAppBar title={t('reviews.formTitle')} onBack={back} />
+      </div>
       <div
         className="review-form"
         onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur()}

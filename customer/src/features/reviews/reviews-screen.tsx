@@ -8,7 +8,7 @@ import { SwipeSwitch } from '../../core/router/sections';
 import { usePopOrHome } from '../../core/router/navigator-scope';
 import { Icon } from '../../core/theme/icon';
 import { icons } from '../../core/theme/icons';
-import { EmptyState, ErrorState, SkeletonBox } from '../../widgets';
+import { EmptyState, ErrorState, SkeletonBox, useHeadingFocus } from '../../widgets';
 import { ReviewTile } from '../../widgets/review-tiles';
 import { availableFilters, filterIndex } from './review-filters';
 import { ReviewsChips, ReviewsSummaryCard } from './reviews-summary';
@@ -21,6 +21,7 @@ const loadMoreWithin = 300;
 export function ReviewsScreen({ slug }: { slug: string }) {
   const t = useT();
   const back = usePopOrHome();
+  const heading = useHeadingFocus<HTMLDivElement>();
   const auth = AuthScope.of();
   const { state, load, loadMore, choose, toggleHelpful } = useReviewsList(slug);
   const { summary, items } = state;
@@ -66,7 +67,9 @@ export function ReviewsScreen({ slug }: { slug: string }) {
 
   return (
     <ScreenFrame testId="reviews-screen">
-      <GlassAppBar title={t('product.reviews')} onBack={back} />
+      <div ref={heading} style={{ display: 'contents' }}>
+        <GlassAppBar title={t('product.reviews')} onBack={back} />
+      </div>
       <div className="reviews-scroll" onScroll={onScroll}>
         <SwipeSwitch onNext={next} onPrevious={previous} testId="reviews-swipe">
           <div className="reviews-body">
