@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { serve } from '@hono/node-server';
 import { createDemoApp } from './server.ts';
+import { precompressAssets } from './static.ts';
 import { DemoState } from './state.ts';
 
 export interface DemoServerOptions {
@@ -20,6 +21,10 @@ export interface DemoServerOptions {
    * LAN); only loopback names are accepted otherwise. A concrete `host` to bind counts too.
    */
   publicHost?: string;
+  /** Generated products added to the seed catalogue, for the bench (0: the seed alone). */
+  benchProducts?: number;
+  /** Compresses the built app's scripts and styles before listening (benchmarks). */
+  precompress?: boolean;
 }
 
 export interface DemoServer {
@@ -42,8 +47,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     accessTokenTtlSeconds = 900,
     log = false,
     publicHost,
+    benchProducts = 0,
+    precompress = false,
   } = options;
-  const state = new DemoState({ testMode, accessTokenTtlSeconds });
+  if (precompress && staticDir) await precompressAssets(staticDir);
+  const state = new DemoState({ testMode, accessTokenTtlSeconds, benchProducts });
   const publicHosts = [publicHost, isWildcard(host) ? undefined : host].filter(
     (name): name is string => !!name,
   );

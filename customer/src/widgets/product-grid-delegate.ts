@@ -17,9 +17,3 @@ export function productGridDelegate(width: number, textScale = 1): ProductGridLa
   if (textScale > 1.2) tileHeight += (textScale - 1.2) * 50;
   return { columns: 2, columnGap: 12, rowGap: 12, tileHeight };
 }
-
-/** The text scale the shopper chose: the root font size against the 16 px default. */
-export function rootTextScale(): number {
-  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
-}

@@ -1,8 +1,9 @@
 // The home tab: greeting, search, banners, departments, group buying and two product lists.
 // Every way into the catalogue leaves its query with the catalogue link.
 
-import { useT } from '@tarvendo/shared';
+import { useT, type ProductQuery } from '@tarvendo/shared';
 import { GlassSearchBar, ScreenFrame } from '../../core/glass';
+import { useOpenCatalog } from '../../core/links/open-catalog';
 import { icons } from '../../core/theme/icons';
 import { EmptyState, ErrorState, ProductGrid, PullToRefresh, SkeletonBox } from '../../widgets';
 import { useAfterFirstPaint } from './after-first-paint';
@@ -10,7 +11,6 @@ import { CategoryStrip } from './category-strip';
 import { GroupBuyCard } from './group-buy-card';
 import { HomeHeader } from './home-header';
 import { homeQueries } from './home-queries';
-import { useOpenCatalog } from './open-catalog';
 import { ProductRow } from './product-row';
 import { PromoBanners } from './promo-banners';
 import { SectionHeader } from './section-header';
@@ -21,7 +21,7 @@ function HomeContent({ data, load }: { data: HomeData; load: () => void }) {
   const t = useT();
   const openCatalog = useOpenCatalog();
   const showBelowFold = useAfterFirstPaint(!data.loading);
-  const open = (query: Parameters<typeof openCatalog>[1]) => openCatalog(false, query);
+  const open = (query: ProductQuery) => openCatalog({ query });
 
   if (data.loading) {
     return (
@@ -80,8 +80,11 @@ export function HomeScreen() {
       <PullToRefresh onRefresh={load} className="home-list">
         <div className="home-body">
           <HomeHeader />
-          <GlassSearchBar hint={t('search.placeholderLong')} onTap={() => openCatalog(true)} />
-          <PromoBanners onOpen={(query) => openCatalog(false, query)} />
+          <GlassSearchBar
+            hint={t('search.placeholderLong')}
+            onTap={() => openCatalog({ focusSearch: true })}
+          />
+          <PromoBanners onOpen={(query) => openCatalog({ query })} />
           <HomeContent data={data} load={() => void load()} />
         </div>
       </PullToRefresh>
