@@ -36,6 +36,9 @@ describe('home tab', () => {
     const tile = featured.locator('[data-testid^="product-tile-"]').first();
     await tile.click();
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/product\/[^/]+$/);
+    // Back home: the product page is another screen's to check.
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
   });
 
   it('shows the failure with a retry, and the sections once the retry succeeds', async () => {

@@ -185,8 +185,9 @@ describe('navigation', () => {
       force: true,
       notes: null,
     };
-    // The announcement arrives while the shopper is already on another tab.
-    await app.control.failNext({ path: '/api/config', status: 200, body: config, delayMs: 1500 });
+    // The announcement arrives while the shopper is already on another tab, late enough for
+    // that on a busy machine too.
+    await app.control.failNext({ path: '/api/config', status: 200, body: config, delayMs: 5000 });
     const page = await app.open('/', { storage: englishGuest });
     await homeShown(page);
     await barItem(page, 'Orders').click();
