@@ -9,3 +9,4 @@ export * from './app-info';
 export * from './image-picker';
 export * from './share';
 export * from './clipboard';
+export * from './reduced-motion';
