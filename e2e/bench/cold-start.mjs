@@ -1,18 +1,22 @@
-// Cold start: from the navigation's start to the first frame that shows the home tab's
-// content, for a returning guest (language already chosen), with nothing cached and the CPU
-// throttled. Median of five runs. Called by run.mjs with the browser and the served e2e build.
+// Cold start: from the navigation's start to the first frame that shows the home tab's first
+// content (the category strip and the first featured tiles, with the demo backend answering),
+// for a returning guest (language already chosen), with nothing cached and the CPU throttled.
+// Median of five runs. Called by run.mjs with the browser and the served e2e build.
 
 const runs = 5;
-const targetMs = 2500;
+const targetMs = 1500;
 
 /** Set before any app code runs: notes the first frame in which the home tab has content. */
 function probeHomeTab() {
   const probe = { shownAt: null };
   window.__coldStart = probe;
+  const shown = (el) => el !== null && el.getBoundingClientRect().height > 0;
   const check = () => {
     const tab = document.querySelector('.tab-branch[data-tab="0"][data-state="active"]');
-    const content = tab?.querySelector('.screen-frame-body > *');
-    if (content && content.getBoundingClientRect().height > 0) {
+    const strip = tab?.querySelector('[data-testid="home-category-strip"]') ?? null;
+    const tile =
+      tab?.querySelector('[data-testid="home-featured"] [data-testid^="product-tile-"]') ?? null;
+    if (shown(strip) && shown(tile)) {
       // Painted in this frame: its timestamp is the one the shopper sees.
       requestAnimationFrame((t) => (probe.shownAt = t));
       return;

@@ -26,7 +26,7 @@ async function pagesSettled(page: Page) {
 }
 
 async function homeShown(page: Page) {
-  await tabOf(page, 0).getByRole('heading', { name: 'Home' }).waitFor();
+  await tabOf(page, 0).getByTestId('home-greeting').waitFor();
 }
 
 describe('navigation', () => {
@@ -86,7 +86,7 @@ describe('navigation', () => {
   it('a drag from the left edge pops the page', async () => {
     const page = await app.open('/', { storage: englishGuest });
     await homeShown(page);
-    await tabOf(page, 0).getByRole('button', { name: 'Group buying' }).click();
+    await tabOf(page, 0).getByTestId('home-group-buy').click();
     await page.getByRole('heading', { name: 'Group buying' }).waitFor();
     await pagesSettled(page);
     await page.mouse.move(4, 300);
@@ -185,8 +185,9 @@ describe('navigation', () => {
       force: true,
       notes: null,
     };
-    // The announcement arrives while the shopper is already on another tab.
-    await app.control.failNext({ path: '/api/config', status: 200, body: config, delayMs: 1500 });
+    // The announcement arrives while the shopper is already on another tab, late enough for
+    // that on a busy machine too.
+    await app.control.failNext({ path: '/api/config', status: 200, body: config, delayMs: 5000 });
     const page = await app.open('/', { storage: englishGuest });
     await homeShown(page);
     await barItem(page, 'Orders').click();

@@ -35,7 +35,8 @@ describe('start-up with an expired access token', () => {
     await expect
       .poll(() => refused().map((a) => a.path))
       .toEqual(expect.arrayContaining(['/api/auth/me', '/api/wishlist']));
-    await expect.poll(() => refused().map(lastAnswerOf)).toEqual(refused().map(() => 200));
+    // Read in one go: more requests of the first screens may still be meeting the old token.
+    await expect.poll(() => refused().every((a) => lastAnswerOf(a) === 200)).toBe(true);
 
     expect(answered.filter((a) => a.path === '/api/auth/refresh')).toHaveLength(1);
     // Still signed in: a failed replay would have ended the session and cleared all three.

@@ -17,8 +17,12 @@ describe('public order tracking', () => {
     const guest = dump.data.areas.orders.orders.find((o) => o.userId === null)!;
     expect(guest.status).toBe('SHIPPED');
 
-    const page = await app.open('/orders', { storage: { tv_locale_v1: 'en' } });
-    await page.getByRole('button', { name: 'Track an order' }).click();
+    const page = await app.open('/', { storage: { tv_locale_v1: 'en' } });
+    await page.getByRole('button', { name: 'Orders', exact: true }).click();
+    await page
+      .locator('.tab-branch[data-tab="3"]')
+      .getByRole('button', { name: 'Track an order' })
+      .click();
     const tracking = page.getByTestId('track-order-page');
     await tracking.getByRole('heading', { name: 'Track an order' }).waitFor();
 

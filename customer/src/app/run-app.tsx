@@ -19,6 +19,7 @@ import {
 import { buildLinkSources } from '../core/links/link-sources';
 import { splashRoute, tabRoutes } from '../core/router/route-table';
 import { BetaSettings } from '../core/settings/beta-settings';
+import { prefetchHome } from '../features/home/home-prefetch';
 import { skeletonCountsKey, SkeletonMemory } from '../widgets/skeleton-memory';
 import { startPush } from './start-push';
 import { TarvendoBetaApp } from './tarvendo-app';
@@ -44,6 +45,8 @@ export async function runApp(container: HTMLElement): Promise<void> {
 
   const prefs = await platformPreferences();
   const runtime = await bootstrapTarvendo({ prefs, secureStore: await platformSecureStore() });
+  // The app opens on the home tab: its first answers are on the way while the rest starts.
+  prefetchHome(runtime);
   const messaging = await createPushMessaging();
   const pushOn = await startPush(runtime, messaging);
 

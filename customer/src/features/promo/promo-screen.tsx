@@ -1,6 +1,22 @@
-import { PlaceholderScreen } from '../../core/router/placeholder-screen';
+// The promo wallet. A guest is invited to sign in; signing in brings a fresh wallet that loads
+// on its own.
 
-/** Stands in for this page until it is built: its title and a way back. */
+import { useT } from '@tarvendo/shared';
+import { icons } from '../../core/theme/icons';
+import { SignedInPage } from '../../widgets';
+import { PromoBody } from './promo-body';
+import './promo-screen.css';
+
 export function PromoScreen() {
-  return <PlaceholderScreen titleKey="promo.title" />;
+  const t = useT();
+  return (
+    <SignedInPage
+      title={t('promo.title')}
+      guestIcon={icons.ticket}
+      guestMessage={t('promo.loginRequired')}
+      testId="promo-screen"
+    >
+      <PromoBody />
+    </SignedInPage>
+  );
 }

@@ -1,0 +1,22 @@
+import { useT } from '@tarvendo/shared';
+import { GlassCard } from '../../core/glass';
+import { useNavigator } from '../../core/router/navigator-scope';
+import { Icon } from '../../core/theme/icon';
+import { icons } from '../../core/theme/icons';
+
+export function GroupBuyCard({ count }: { count: number }) {
+  const t = useT();
+  const navigator = useNavigator();
+  return (
+    <GlassCard accentBorder onTap={() => void navigator.push('/group-buy')} testId="home-group-buy">
+      <div className="home-group-card">
+        <Icon glyph={icons.users} size={24} color="var(--dode-accent-text)" />
+        <div className="home-group-card-text">
+          <span className="home-group-card-title">{t('groupApp.title')}</span>
+          <span className="home-group-card-count">{t('groupApp.openCount', { count })}</span>
+        </div>
+        <span className="home-group-card-view">{t('groupApp.view')}</span>
+      </div>
+    </GlassCard>
+  );
+}

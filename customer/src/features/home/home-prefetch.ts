@@ -1,0 +1,53 @@
+// The home tab's first requests, sent while the app is still starting, so that the tab can draw
+// its content as soon as it mounts. Kept apart from the screen: the app's runner imports only
+// this, never the screen's code.
+
+import type { CategorySummary, ProductPage, TarvendoRuntime } from '@tarvendo/shared';
+import { homeQueries } from './home-queries';
+
+/** An answer older than this is not shown as the tab's first content. */
+export const homePrefetchMaxAgeMs = 30_000;
+
+export type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+export interface HomeFirstAnswers {
+  readonly at: number;
+  readonly categories: Promise<CategorySummary[]>;
+  readonly featured: Promise<ProductPage>;
+  readonly popular: Promise<ProductPage>;
+  /** Filled in as the answers arrive, so a mount after they came needs no wait at all. */
+  settled?: [Settled<CategorySummary[]>, Settled<ProductPage>, Settled<ProductPage>];
+}
+
+let pending: HomeFirstAnswers | undefined;
+
+const settle = <T>(p: Promise<T>): Promise<Settled<T>> =>
+  p.then(
+    (value) => ({ ok: true, value }),
+    (error: unknown) => ({ ok: false, error }),
+  );
+
+export function prefetchHome(runtime: Pick<TarvendoRuntime, 'catalog'>, now = Date.now()): void {
+  const answers: HomeFirstAnswers = {
+    at: now,
+    categories: runtime.catalog.fetchStorefrontCategories(),
+    featured: runtime.catalog.fetchProducts(homeQueries.featuredRow),
+    popular: runtime.catalog.fetchProducts(homeQueries.bestSellersRow),
+  };
+  void Promise.all([
+    settle(answers.categories),
+    settle(answers.featured),
+    settle(answers.popular),
+  ]).then((all) => {
+    answers.settled = all;
+  });
+  pending = answers;
+}
+
+/** The answers sent at start-up, once, while still fresh; later loads ask again. */
+export function takeHomePrefetch(now = Date.now()): HomeFirstAnswers | undefined {
+  const answers = pending;
+  pending = undefined;
+  if (!answers || now - answers.at > homePrefetchMaxAgeMs) return undefined;
+  return answers;
+}

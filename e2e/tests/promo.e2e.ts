@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useApp } from '../harness';
+
+const app = useApp();
+
+/** The wallet is reached from the profile tab. */
+async function openWallet(storage: Record<string, string>): Promise<Page> {
+  const page = await app.open('/', { storage });
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await page
+    .locator('.tab-branch[data-tab="4"]')
+    .getByRole('button', { name: 'Promo codes' })
+    .click();
+  await page.getByRole('heading', { name: 'Promo codes', level: 1 }).waitFor();
+  return page;
+}
+
+describe('promo wallet', () => {
+  it('claims a typed code into the wallet', async () => {
+    const storage = await app.control.signedInStorage({
+      identifier: 'jasur@example.com',
+      password: 'Jasur12345',
+    });
+    const page = await openWallet(storage);
+    await page.getByRole('heading', { name: 'No promo codes yet' }).waitFor();
+
+    const field = page.getByTestId('promo-code-field');
+    await field.fill('  tarvendo25 ');
+    await page.getByTestId('promo-apply').click();
+    const coupon = page.getByTestId('coupon-TARVENDO25');
+    await coupon.getByText('25 000 UZS off').waitFor();
+    await coupon.getByText('On orders from 250 000 UZS').waitFor();
+    await coupon.getByText('Active').waitFor();
+    await page.getByText('The code is in your wallet').first().waitFor();
+    expect(await field.inputValue()).toBe('');
+    await page.screenshot({ path: new URL('../artifacts/promo.png', import.meta.url).pathname });
+  });
+
+  it('shows a refused code and keeps it in the field', async () => {
+    const storage = await app.control.signedInStorage({
+      identifier: 'jasur@example.com',
+      password: 'Jasur12345',
+    });
+    const page = await openWallet(storage);
+    const field = page.getByTestId('promo-code-field');
+    await field.fill('NOSUCHCODE');
+    await page.getByTestId('promo-apply').click();
+    await page.locator('.glass-snack-message').waitFor();
+    expect(await field.inputValue()).toBe('NOSUCHCODE');
+  });
+
+  it('invites a guest to sign in', async () => {
+    const page = await openWallet({ tv_locale_v1: 'en' });
+    await page.getByText('Sign in to keep and see your promo codes').waitFor();
+  });
+});

@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useApp } from '../harness';
+
+const app = useApp();
+const book = 'atomic-habits';
+
+declare global {
+  interface Window {
+    __tarvendoPush?: (location: string, extra?: unknown) => void;
+  }
+}
+
+/** Aziz has received the book, so he may review it; his app is switched to English first. */
+async function azizInEnglish(): Promise<Record<string, string>> {
+  const storage = await app.control.signedInStorage({
+    identifier: 'aziz@example.com',
+    password: 'Tarvendo2024',
+  });
+  const res = await fetch(`${app.url}/api/auth/me`, {
+    method: 'PATCH',
+    headers: {
+      authorization: `Bearer ${storage.tv_access_token}`,
+      'content-type': 'application/json',
+    },
+    body: JSON.stringify({ locale: 'en' }),
+  });
+  const { data } = (await res.json()) as { data: { user: unknown } };
+  return { ...storage, tv_user: JSON.stringify(data.user) };
+}
+
+async function coinsOf(storage: Record<string, string>): Promise<number> {
+  const res = await fetch(`${app.url}/api/auth/me`, {
+    headers: { authorization: `Bearer ${storage.tv_access_token}` },
+  });
+  const { data } = (await res.json()) as { data: { user: { loyaltyPoints: number } } };
+  return data.user.loyaltyPoints;
+}
+
+/** Opens the home tab, then the given page above it. */
+async function openPage(
+  storage: Record<string, string>,
+  location: string,
+  extra?: unknown,
+): Promise<Page> {
+  const page = await app.open('/', { storage });
+  await page.getByTestId('home-greeting').waitFor();
+  await page.waitForFunction(() => typeof window.__tarvendoPush === 'function');
+  await page.evaluate(([l, e]) => window.__tarvendoPush!(l as string, e), [location, extra]);
+  return page;
+}
+
+describe('reviews', () => {
+  it('lists a product’s reviews by filter', async () => {
+    const page = await openPage({ tv_locale_v1: 'en' }, `/product/${book}/reviews`);
+    await page.getByRole('heading', { name: 'Reviews', level: 1 }).waitFor();
+    const chips = page.getByTestId('reviews-chips');
+    await chips.getByRole('button', { name: /^All · \d+$/ }).waitFor();
+    const list = page.getByTestId('reviews-list');
+    await list
+      .getByRole('img', { name: /^Rated \d out of 5$/ })
+      .first()
+      .waitFor();
+    await page.screenshot({ path: new URL('../artifacts/reviews.png', import.meta.url).pathname });
+
+    const fiveStars = chips.getByTestId('reviews-stars-5');
+    await fiveStars.click();
+    await expect.poll(() => fiveStars.getAttribute('aria-pressed')).toBe('true');
+    const ratings = await list.getByRole('img', { name: /^Rated \d out of 5$/ }).allTextContents();
+    expect(ratings.length).toBeGreaterThan(0);
+    for (const name of await list
+      .locator('.stars-row')
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label'))))
+      expect(name).toBe('Rated 5 out of 5');
+  });
+
+  it('sends a review with two photos, which then shows on the reviews page with its coins', async () => {
+    const storage = await azizInEnglish();
+    const before = await coinsOf(storage);
+    const product = (await (await fetch(`${app.url}/api/products/${book}`)).json()) as {
+      data: { id: string };
+    };
+    const page = await openPage(storage, '/review-form', {
+      productId: product.data.id,
+      productName: 'Atomic Habits',
+    });
+    await page.getByRole('heading', { name: 'Write a review' }).waitFor();
+    await page.getByRole('radio', { name: '4 stars' }).click();
+    await page.getByTestId('review-title').fill('Worth reading');
+    await page
+      .getByTestId('review-body')
+      .fill('Small habits, clearly explained, with plenty of examples to try.');
+
+    const picture = Buffer.from(
+      await (await fetch(`${app.url}/products/${book}.jpg`)).arrayBuffer(),
+    );
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Add photos' }).click();
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'cover.png', mimeType: 'image/png', buffer: picture },
+      { name: 'page.png', mimeType: 'image/png', buffer: picture },
+    ]);
+    await expect.poll(() => page.getByTestId('review-photo').count()).toBe(2);
+    await page.screenshot({
+      path: new URL('../artifacts/review-form.png', import.meta.url).pathname,
+    });
+    await page.getByTestId('review-submit').click();
+    await page.getByTestId('review-form-screen').waitFor({ state: 'detached' });
+    await expect.poll(() => coinsOf(storage)).toBeGreaterThan(before);
+
+    await page.evaluate((l) => window.__tarvendoPush!(l), `/product/${book}/reviews`);
+    const mine = page
+      .getByTestId('reviews-list')
+      .locator('.review-tile', { hasText: 'Your review' });
+    await mine.getByText('Worth reading').waitFor();
+    await expect.poll(() => mine.locator('img').count()).toBe(2);
+  });
+});
+
+describe('questions', () => {
+  it('asks a question and withdraws it', async () => {
+    const storage = await app.control.signedInStorage({
+      identifier: 'jasur@example.com',
+      password: 'Jasur12345',
+    });
+    const page = await openPage(storage, `/product/${book}/questions`);
+    await page.getByRole('heading', { name: 'Questions', level: 1 }).waitFor();
+    const field = page.getByTestId('question-field');
+    await field.fill('Is there an Uzbek edition?');
+    await page.getByTestId('question-send').click();
+    const pending = page.getByTestId('questions-pending');
+    await pending.getByText('Is there an Uzbek edition?').waitFor();
+    await page.getByText('Your question has been sent').first().waitFor();
+    expect(await field.inputValue()).toBe('');
+    await page.screenshot({
+      path: new URL('../artifacts/questions.png', import.meta.url).pathname,
+    });
+
+    await pending.getByRole('button', { name: 'Delete question' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Delete question' }).click();
+    await page.getByText('Question deleted').first().waitFor();
+    await pending.waitFor({ state: 'detached' });
+  });
+});
