@@ -9,3 +9,5 @@ export * from './app-info';
 export * from './image-picker';
 export * from './share';
 export * from './clipboard';
+export * from './geolocation';
+export * from './reverse-geocoder';

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useApp } from '../harness';
+
+const app = useApp();
+
+// What the browser-test build exposes to open a page the way another page would.
+interface PushHooks {
+  __tarvendoPush?: (location: string, extra?: unknown) => void;
+  __tarvendoPushResults?: unknown[];
+}
+
+const dilnoza = { phone: '+998901234567' };
+
+/** Opens the page from the home tab, as the checkout does, so it has a page to hand back to. */
+async function pushFromHome(page: Page, location: string, extra?: unknown): Promise<void> {
+  await page.getByRole('button', { name: 'Home', exact: true }).first().waitFor();
+  await page.waitForFunction(() => typeof (window as PushHooks).__tarvendoPush === 'function');
+  await page.evaluate(([l, e]) => (window as PushHooks).__tarvendoPush!(String(l), e), [
+    location,
+    extra,
+  ] as const);
+}
+
+const results = (page: Page) =>
+  page.evaluate(() => (window as PushHooks).__tarvendoPushResults ?? []);
+
+describe('pickup points', () => {
+  it('lists the points by city and on the map; the one chosen returns to the opener', async () => {
+    const page = await app.open('/home', { storage: { tv_locale_v1: 'en' } });
+    await pushFromHome(page, '/pickup-points', 'select');
+    const screen = page.getByTestId('pickup-points-page');
+    await screen.getByRole('heading', { name: 'Pickup points' }).waitFor();
+    await screen.getByTestId('pickup-card-pp-tas-01').waitFor();
+    const pins = screen.getByTestId('pickup-map').getByTestId('pickup-pin');
+    await expect.poll(() => pins.count()).toBeGreaterThan(5);
+
+    await screen.getByRole('button', { name: 'Samarkand', exact: true }).click();
+    await expect.poll(() => screen.getByTestId(/^pickup-card-/).count()).toBeLessThan(5);
+    const cards = screen.getByTestId(/^pickup-card-/);
+    expect(await cards.first().textContent()).toContain('Samarkand');
+    expect(await pins.count()).toBe(await cards.count());
+
+    const first = await cards.first().getAttribute('data-testid');
+    const id = first!.replace('pickup-card-', '');
+    await screen.getByTestId(`pickup-select-${id}`).click();
+    await screen.waitFor({ state: 'detached' });
+    expect(await results(page)).toEqual([expect.objectContaining({ id })]);
+  });
+
+  it('saves a point among the branches in save mode', async () => {
+    const storage = await app.control.signedInStorage(dilnoza);
+    const page = await app.open('/home', { storage });
+    await pushFromHome(page, '/pickup-points', 'save');
+    const screen = page.getByTestId('pickup-points-page');
+    // Dilnoza's account speaks Uzbek, and she holds TAS-02 already.
+    await screen.getByRole('heading', { name: 'Topshirish punktini qoʻshish' }).waitFor();
+    const held = screen.getByTestId('pickup-save-pp-tas-02');
+    await held.getByText('Saqlangan').waitFor();
+    expect(await held.getAttribute('aria-disabled')).toBe('true');
+    await screen.getByTestId('pickup-save-pp-tas-01').click();
+    await page.getByText('«Tarvendo Chilonzor» punktlaringizga qoʻshildi').first().waitFor();
+    await screen.getByTestId('pickup-save-pp-tas-01').getByText('Saqlangan').waitFor();
+  });
+});
