@@ -1,29 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { useApp } from '../harness';
+import { pushFromHome, pushResults } from './push-page';
 
 const app = useApp();
 
-// What the browser-test build exposes to open a page the way another page would.
-interface PushHooks {
-  __tarvendoPush?: (location: string, extra?: unknown) => void;
-  __tarvendoPushResults?: unknown[];
-}
-
 const dilnoza = { phone: '+998901234567' };
-
-/** Opens the page from the home tab, as the checkout does, so it has a page to hand back to. */
-async function pushFromHome(page: Page, location: string, extra?: unknown): Promise<void> {
-  await page.getByRole('button', { name: 'Home', exact: true }).first().waitFor();
-  await page.waitForFunction(() => typeof (window as PushHooks).__tarvendoPush === 'function');
-  await page.evaluate(([l, e]) => (window as PushHooks).__tarvendoPush!(String(l), e), [
-    location,
-    extra,
-  ] as const);
-}
-
-const results = (page: Page) =>
-  page.evaluate(() => (window as PushHooks).__tarvendoPushResults ?? []);
 
 describe('pickup points', () => {
   it('lists the points by city and on the map; the one chosen returns to the opener', async () => {
@@ -45,7 +26,7 @@ describe('pickup points', () => {
     const id = first!.replace('pickup-card-', '');
     await screen.getByTestId(`pickup-select-${id}`).click();
     await screen.waitFor({ state: 'detached' });
-    expect(await results(page)).toEqual([expect.objectContaining({ id })]);
+    expect(await pushResults(page)).toEqual([expect.objectContaining({ id })]);
   });
 
   it('saves a point among the branches in save mode', async () => {

@@ -152,9 +152,9 @@ export function LocationPickerScreen({ start }: { start: MapCoordinate | null })
           testId="picker-map"
         />
       </div>
-      <div className="location-picker-top">
+      <GlassSurface radius={0} blur solid className="location-picker-top">
         <GlassAppBar title={t('map.pickTitle')} onBack={() => popOrHome(navigator)} />
-      </div>
+      </GlassSurface>
       <main className="location-picker-bottom">
         <GlassIconButton
           size={48}
