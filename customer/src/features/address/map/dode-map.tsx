@@ -8,13 +8,11 @@ import { divIcon, marker as leafletMarker, type Map as LeafletMap } from 'leafle
 import { MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import 'leaflet/dist/leaflet.css';
 import { PickedPin, type MapMarker } from './map-pins';
+import { cameraTarget, type Coordinate } from './camera';
 import { mapTileUrl } from './tile-url';
 import './dode-map.css';
 
-export interface Coordinate {
-  readonly latitude: number;
-  readonly longitude: number;
-}
+export type { Coordinate };
 
 export interface DodeMapProps {
   center: Coordinate;
@@ -31,22 +29,6 @@ export const minMapZoom = 3;
 export const maxMapZoom = 19;
 
 const pickedSize = { width: 44, height: 44 };
-
-/**
- * Where the camera goes after the owner's centre or zoom changed: nowhere when neither did;
- * otherwise the new centre, at the new zoom only when that changed.
- */
-export function cameraTarget(
-  before: { center: Coordinate; zoom: number },
-  after: { center: Coordinate; zoom: number },
-  currentZoom: number,
-): { center: Coordinate; zoom: number } | null {
-  const sameCenter =
-    before.center.latitude === after.center.latitude &&
-    before.center.longitude === after.center.longitude;
-  if (sameCenter && before.zoom === after.zoom) return null;
-  return { center: after.center, zoom: before.zoom === after.zoom ? currentZoom : after.zoom };
-}
 
 function CameraFollow({ center, zoom }: { center: Coordinate; zoom: number }) {
   const map = useMap();
