@@ -12,6 +12,7 @@ export default defineConfig({
           root: './shared',
           environment: 'node',
           include: ['src/**/*.test.ts'],
+          setupFiles: ['./vitest.node-setup.ts'],
         },
       },
       {

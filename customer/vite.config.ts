@@ -1,5 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { iconFontSubset } from './build/icon-font';
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 // Build settings (all optional):
 //   VITE_API_BASE_URL   backend origin; empty = the page's own origin
@@ -7,7 +11,13 @@ import react from '@vitejs/plugin-react';
 //   VITE_MAP_TILE_URL   map tile URL template ({z}/{x}/{y})
 //   VITE_GEOCODER_URL   Nominatim-compatible reverse-geocoding endpoint
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    iconFontSubset({
+      sourceRoots: [here('./src'), here('../shared/src')],
+      cacheDir: here('../node_modules/.cache/tarvendo-icons'),
+    }),
+  ],
   server: { host: '127.0.0.1' },
   build: {
     target: 'es2022',

@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, onTestFailed } from 'vitest';
 import { startDemoServer } from '@tarvendo/demo-backend';
 import { launchChromium } from './chromium';
+import { assertPageSound } from './page-checks';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const appDir = join(here, '..', 'customer', 'dist-e2e');
@@ -111,6 +112,12 @@ export interface AppHarness {
   /** The page of the current test (after `open`). */
   readonly page: Page;
   open(path?: string, options?: OpenOptions): Promise<Page>;
+  /**
+   * Runs the accessibility check (axe-core, serious and critical) and the raw-key check on the
+   * page as it stands. Every opened page is checked when the test moves on or ends; call this
+   * for a state in between worth checking too.
+   */
+  checkPage(): Promise<void>;
 }
 
 /**
@@ -145,10 +152,21 @@ export function useApp(): AppHarness {
     });
   });
 
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    page = undefined;
+  /** Checks the page that is about to be closed, unless the test already failed. */
+  async function checkBeforeClose(failed: boolean): Promise<void> {
+    const current = page;
+    if (!current || failed || current.isClosed() || !current.url().startsWith('http')) return;
+    await assertPageSound(current, new URL(current.url()).pathname);
+  }
+
+  afterEach(async ({ task }) => {
+    try {
+      await checkBeforeClose(task.result?.state === 'fail');
+    } finally {
+      await context?.close();
+      context = undefined;
+      page = undefined;
+    }
   });
 
   return {
@@ -162,7 +180,12 @@ export function useApp(): AppHarness {
       if (!page) throw new Error('call open() first');
       return page;
     },
+    async checkPage() {
+      if (!page) throw new Error('call open() first');
+      await assertPageSound(page, new URL(page.url()).pathname);
+    },
     async open(path = '/', options: OpenOptions = {}) {
+      await checkBeforeClose(false);
       await context?.close();
       context = await browser!.newContext({
         locale: options.locale ?? 'uz-UZ',

@@ -77,4 +77,5 @@ export {
 } from './http.ts';
 export { requireUser, optionalUser, issueSession } from './session.ts';
 export { SEED } from './seed/users.ts';
+export * as wireVocabulary from './wire-vocabulary.ts';
 export { productSummary } from './catalog.ts';

@@ -10,12 +10,13 @@ import { COIN_HISTORY, SPENT_BEFORE } from './seed/loyalty.ts';
 import { requireUser } from './session.ts';
 import { defineArea, type DemoState } from './state.ts';
 import { DAY, iso, tashkentDayKey, tashkentDaysBetween } from './tashkent-time.ts';
+import type { LoyaltyReason } from './wire-vocabulary.ts';
 
 export interface CoinEntry {
   id: string;
   userId: string;
   amount: number;
-  reasonKey: string;
+  reasonKey: LoyaltyReason;
   at: number;
 }
 
@@ -55,7 +56,7 @@ export function addCoins(
   demo: DemoState,
   userId: string,
   amount: number,
-  reasonKey: string,
+  reasonKey: LoyaltyReason,
 ): number {
   const user = demo.users.get(userId);
   if (!user || amount === 0) return 0;

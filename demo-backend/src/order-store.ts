@@ -23,8 +23,16 @@ export const ORDER_STATUSES = [
   'REFUNDED',
 ] as const;
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
-export type PaymentStatus =
-  'PENDING' | 'AUTHORIZED' | 'PAID' | 'PARTIALLY_REFUNDED' | 'REFUNDED' | 'FAILED' | 'CANCELLED';
+export const PAYMENT_STATUSES = [
+  'PENDING',
+  'AUTHORIZED',
+  'PAID',
+  'PARTIALLY_REFUNDED',
+  'REFUNDED',
+  'FAILED',
+  'CANCELLED',
+] as const;
+export type PaymentStatus = (typeof PAYMENT_STATUSES)[number];
 export const DELIVERY_METHODS = ['HOME_DELIVERY', 'EXPRESS', 'PICKUP_POINT'] as const;
 export type DeliveryMethod = (typeof DELIVERY_METHODS)[number];
 export const PROVIDERS = ['CLICK', 'PAYME', 'UZCARD', 'CASH_ON_DELIVERY'] as const;

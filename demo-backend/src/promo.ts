@@ -9,6 +9,7 @@ import { optionalUser, requireUser } from './session.ts';
 import { withSom } from './som.ts';
 import { defineArea, type DemoState, type DemoUser } from './state.ts';
 import { DAY, iso } from './tashkent-time.ts';
+import type { PromoStatus } from './wire-vocabulary.ts';
 
 export interface Promo {
   code: string;
@@ -244,7 +245,11 @@ export const promoArea = defineArea({
           {
             id: `cpn-${user.id}-${promo.code}`,
             ...describe(promo),
-            status: w.usedAt !== null ? 'USED' : expired ? 'EXPIRED' : 'ACTIVE',
+            status: (w.usedAt !== null
+              ? 'USED'
+              : expired
+                ? 'EXPIRED'
+                : 'ACTIVE') satisfies PromoStatus,
             minTier: promo.minTier,
             redeemedAt: w.usedAt === null ? null : iso(w.usedAt),
           },

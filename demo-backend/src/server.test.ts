@@ -1,9 +1,10 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { inflateSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { SEED } from './seed/users.ts';
+import { pickEncoding } from './static.ts';
 import { testBackend } from './testing.ts';
 
 const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
@@ -45,6 +46,59 @@ describe('the built app beside the API', () => {
       expect(await res.text()).not.toContain('secret');
     },
   );
+});
+
+describe('compression and caching of the built app', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tv-static-z-'));
+  mkdirSync(join(dir, 'assets'), { recursive: true });
+  const script = 'console.log("tarvendo");\n'.repeat(200);
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+  writeFileSync(join(dir, 'assets', 'app-1a2b.js'), script);
+  writeFileSync(join(dir, 'assets', 'font-1a2b.woff2'), 'wOF2');
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each<[string | undefined, string | null]>([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', null],
+    [undefined, null],
+  ])('Accept-Encoding %j picks %j', (header, encoding) => {
+    expect(pickEncoding(header)).toBe(encoding);
+  });
+
+  it.each<[string, string | null, (b: Buffer) => Buffer]>([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', null, (b) => b],
+  ])('sends a script %s-encoded, and its bytes unchanged', async (accept, encoding, decode) => {
+    const t = testBackend({ staticDir: dir });
+    const res = await t.app.request('/assets/app-1a2b.js', {
+      headers: { 'accept-encoding': accept },
+    });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('vary')).toContain('accept-encoding');
+    expect(decode(Buffer.from(await res.arrayBuffer())).toString()).toBe(script);
+  });
+
+  it.each([
+    ['/assets/app-1a2b.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/orders', 'no-cache'],
+  ])('marks %s as %s', async (path, cache) => {
+    const t = testBackend({ staticDir: dir });
+    const res = await t.app.request(path, { headers: { 'accept-encoding': 'br' } });
+    expect(res.headers.get('cache-control')).toBe(cache);
+  });
+
+  it('leaves fonts and pictures as they are', async () => {
+    const t = testBackend({ staticDir: dir });
+    const res = await t.app.request('/assets/font-1a2b.woff2', {
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(res.headers.get('content-encoding')).toBeNull();
+  });
 });
 
 describe('CORS', () => {

@@ -1,4 +1,5 @@
 import { readFile, stat } from 'node:fs/promises';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { extname, join, resolve, sep } from 'node:path';
 import type { DemoApp } from './http.ts';
 
@@ -21,6 +22,50 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=UTF-8',
   '.webmanifest': 'application/manifest+json',
 };
+
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.webmanifest',
+]);
+
+type Encoding = 'br' | 'gzip';
+
+/** The best encoding the client takes: brotli, then gzip (a q=0 refuses one). */
+export function pickEncoding(acceptEncoding: string | undefined): Encoding | null {
+  const offered = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    offered.set(name.trim(), q ? Number(q.slice(2)) || 0 : 1);
+  }
+  const takes = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  if (takes('br')) return 'br';
+  if (takes('gzip')) return 'gzip';
+  return null;
+}
+
+// Built files do not change while the server runs, so each is compressed once per version.
+const compressed = new Map<string, Uint8Array>();
+
+function encode(file: string, mtimeMs: number, body: Buffer, encoding: Encoding): Uint8Array {
+  const key = `${encoding}:${mtimeMs}:${file}`;
+  let out = compressed.get(key);
+  if (!out) {
+    out =
+      encoding === 'br'
+        ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+        : gzipSync(body, { level: 9 });
+    compressed.set(key, out);
+  }
+  return out;
+}
 
 /** Paths the app never owns: an unknown one there is a plain 404, not the app's page. */
 const RESERVED = ['/api/', '/__control/', '/uploads/', '/products/', '/demo/'];
@@ -56,14 +101,22 @@ export function staticRoutes(app: DemoApp, dir: string): void {
     if (!file && extname(path) === '') file = await fileAt(root, '/index.html');
     if (!file) return next();
     const isIndex = file === join(root, 'index.html');
-    const body = await readFile(file);
-    return c.body(new Uint8Array(body), 200, {
-      'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    const [body, info] = await Promise.all([readFile(file), stat(file)]);
+    const extension = extname(file).toLowerCase();
+    const headers: Record<string, string> = {
+      'content-type': TYPES[extension] ?? 'application/octet-stream',
+      // The page itself is asked for again every time; hashed assets never change.
       'cache-control': isIndex
         ? 'no-cache'
         : path.startsWith('/assets/')
           ? 'public, max-age=31536000, immutable'
           : 'public, max-age=3600',
-    });
+    };
+    if (!COMPRESSIBLE.has(extension)) return c.body(new Uint8Array(body), 200, headers);
+    headers.vary = 'accept-encoding';
+    const encoding = pickEncoding(c.req.header('accept-encoding'));
+    if (!encoding) return c.body(new Uint8Array(body), 200, headers);
+    headers['content-encoding'] = encoding;
+    return c.body(new Uint8Array(encode(file, info.mtimeMs, body, encoding)), 200, headers);
   });
 }

@@ -1,5 +1,6 @@
 import { useListenable, useRuntime, type ProductSummary } from '@tarvendo/shared';
 import { GlassCard } from '../core/glass/glass-card';
+import { Pressable } from '../core/glass/pressable';
 import { useNavigator } from '../core/router/navigator-scope';
 import { Routes } from '../core/router/routes';
 import { DiscountTag } from './discount-tag';
@@ -27,41 +28,41 @@ export function ProductTile({ product, heroPrefix }: ProductTileProps) {
   const percent = product.discountPercentValue;
   const brand = brandLineOf(product);
   const name = product.name.pick(runtime.locale.code);
+  const open = () => void navigator.push(Routes.product(product.slug));
   return (
-    <GlassCard
-      padding={8}
-      radius={14}
-      className="product-tile"
-      semanticLabel={name}
-      testId={`product-tile-${product.id}`}
-      onTap={() => void navigator.push(Routes.product(product.slug))}
-    >
-      <div className="product-tile-picture">
-        <ProductImage
-          url={product.imageUrl}
-          slug={product.slug}
-          radius={14}
-          fit="cover"
-          heroTag={`${heroPrefix}-${product.id}`}
-        />
-        {percent >= 1 && (
-          <span className="product-tile-discount">
-            <DiscountTag percent={percent} />
+    // A tap anywhere on the card opens the product; for keyboards and screen readers the name is
+    // the control, so the heart is a button beside it rather than a control inside another.
+    <div className="product-tile-frame" data-testid={`product-tile-${product.id}`} onClick={open}>
+      <GlassCard padding={8} radius={14} className="product-tile">
+        <div className="product-tile-picture">
+          <ProductImage
+            url={product.imageUrl}
+            slug={product.slug}
+            radius={14}
+            fit="cover"
+            heroTag={`${heroPrefix}-${product.id}`}
+          />
+          {percent >= 1 && (
+            <span className="product-tile-discount">
+              <DiscountTag percent={percent} />
+            </span>
+          )}
+          <span className="product-tile-favorite">
+            <FavoriteButton productId={product.id} size={28} />
           </span>
-        )}
-        <span className="product-tile-favorite">
-          <FavoriteButton productId={product.id} size={28} />
-        </span>
-      </div>
-      <p className="product-tile-name">{name}</p>
-      {brand !== undefined && <p className="product-tile-brand">{brand}</p>}
-      <div className="product-tile-price">
-        <PriceText
-          price={product.price}
-          oldPrice={percent >= 1 ? product.oldPrice : undefined}
-          currency={product.currency}
-        />
-      </div>
-    </GlassCard>
+        </div>
+        <Pressable onTap={open} semanticLabel={name} className="product-tile-open">
+          <p className="product-tile-name">{name}</p>
+        </Pressable>
+        {brand !== undefined && <p className="product-tile-brand">{brand}</p>}
+        <div className="product-tile-price">
+          <PriceText
+            price={product.price}
+            oldPrice={percent >= 1 ? product.oldPrice : undefined}
+            currency={product.currency}
+          />
+        </div>
+      </GlassCard>
+    </div>
   );
 }

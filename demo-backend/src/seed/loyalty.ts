@@ -1,9 +1,10 @@
+import type { LoyaltyReason } from '../wire-vocabulary.ts';
 import { SEED } from './users.ts';
 
 export interface SeedCoinEntry {
   userId: string;
   amount: number;
-  reasonKey: string;
+  reasonKey: LoyaltyReason;
   daysAgo: number;
 }
 

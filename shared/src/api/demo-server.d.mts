@@ -13,3 +13,12 @@ export function startDemoServer(options?: {
 export const SEED: {
   readonly emailUser: { readonly id: string; readonly email: string; readonly password: string };
 };
+
+/** Every code the demo backend sends that the app turns into a text key. */
+export const wireVocabulary: {
+  readonly LOYALTY_REASONS: readonly string[];
+  readonly ORDER_STATUSES: readonly string[];
+  readonly PAYMENT_STATUSES: readonly string[];
+  readonly PROMO_STATUSES: readonly string[];
+  readonly TIER_KEYS: readonly string[];
+};

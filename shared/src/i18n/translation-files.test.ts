@@ -1,12 +1,17 @@
 /// <reference types="node" />
 // Checks of the shipped translation files against each other and against the source that uses
-// them. They run on the files as they stand, so a key added in code without its texts, or a
-// text added in one language only, fails here rather than showing a raw key to a shopper.
+// them. They run on the files as they stand, so a key added in code without its texts, a text
+// added in one language only, a message that does not parse, or a wire value without its text
+// fails here rather than showing a raw key to a shopper.
 
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parse, TYPE, type MessageFormatElement } from '@formatjs/icu-messageformat-parser';
 import { describe, expect, it } from 'vitest';
+import { wireVocabulary } from '../api/demo-server.mjs';
+import { OrderStatus, PaymentStatus } from '../orders/order-status';
+import { isIcuText } from './translations';
 
 const LANGUAGES = ['uz', 'ru', 'en'] as const;
 const ASSETS = fileURLToPath(new URL('../../assets/i18n/', import.meta.url));
@@ -15,6 +20,27 @@ const SOURCE_ROOTS = [
   fileURLToPath(new URL('../', import.meta.url)),
   fileURLToPath(new URL('../../../customer/src/', import.meta.url)),
 ];
+
+/**
+ * Keys the code builds at run time from a prefix and a wire value, with every value the client
+ * knows and every value the demo backend sends. A prefix found in the code must be listed here.
+ */
+const RUN_TIME_KEYS: Readonly<Record<string, readonly string[]>> = {
+  'order.status.': [
+    ...OrderStatus.values.map((s) => s.wireValue),
+    ...wireVocabulary.ORDER_STATUSES,
+  ],
+  'order.paymentStatus.': [
+    ...PaymentStatus.values.map((s) => s.wireValue),
+    ...wireVocabulary.PAYMENT_STATUSES,
+  ],
+  'promo.status.': ['ACTIVE', ...wireVocabulary.PROMO_STATUSES],
+  'loyalty.history.': ['orderEarn', ...wireVocabulary.LOYALTY_REASONS],
+  'loyalty.tiers.': wireVocabulary.TIER_KEYS,
+};
+
+/** Dotted texts in the code that are not keys (hosts, module names, prefixes of other things). */
+const NOT_KEYS = new Set(['picsum.photos', 'www.']);
 
 /** Dotted key to value, whether a file holds its keys flat or nested. */
 function flatten(
@@ -36,128 +62,198 @@ function loadFile(lang: string): Map<string, unknown> {
   return flatten(JSON.parse(readFileSync(join(ASSETS, `${lang}.json`), 'utf8')));
 }
 
-function parameters(text: string): string[] {
-  return [...new Set([...text.matchAll(/\{([A-Za-z0-9_]+)\}/g)].map((m) => m[1] ?? ''))].sort();
+const files = new Map(LANGUAGES.map((lang) => [lang, loadFile(lang)] as const));
+
+/** Names of every argument, nested ones included. */
+function argumentsOf(elements: readonly MessageFormatElement[], out = new Set<string>()) {
+  for (const element of elements) {
+    if ('value' in element && element.type !== TYPE.literal) {
+      if (typeof element.value === 'string') out.add(element.value);
+    }
+    if (element.type === TYPE.plural || element.type === TYPE.select) {
+      for (const option of Object.values(element.options)) argumentsOf(option.value, out);
+    }
+    if (element.type === TYPE.tag) argumentsOf(element.children, out);
+  }
+  return out;
 }
 
-const files = new Map(LANGUAGES.map((lang) => [lang, loadFile(lang)] as const));
-const uzKeys = [...(files.get('uz')?.keys() ?? [])].sort();
+/** Plural elements whose branches lack a category the language needs. */
+function missingPluralCategories(
+  elements: readonly MessageFormatElement[],
+  lang: string,
+  out: string[] = [],
+): string[] {
+  const needed = new Intl.PluralRules(lang).resolvedOptions().pluralCategories;
+  for (const element of elements) {
+    if (element.type === TYPE.plural) {
+      const has = new Set(Object.keys(element.options));
+      const lacking = needed.filter((category) => !has.has(category));
+      if (lacking.length > 0) out.push(`{${element.value}} lacks ${lacking.join(', ')}`);
+    }
+    if (element.type === TYPE.plural || element.type === TYPE.select) {
+      for (const option of Object.values(element.options)) {
+        missingPluralCategories(option.value, lang, out);
+      }
+    }
+  }
+  return out;
+}
+
+/** Problems of one text: it does not parse, or a plural lacks a category; and its arguments. */
+export function inspectText(text: string, lang: string): { problems: string[]; params: string[] } {
+  if (!isIcuText(text)) {
+    const params = [...new Set([...text.matchAll(/\{([A-Za-z0-9_]+)\}/g)].map((m) => m[1]!))];
+    return { problems: [], params: params.sort() };
+  }
+  let ast: MessageFormatElement[];
+  try {
+    ast = parse(text, { ignoreTag: true, requiresOtherClause: true });
+  } catch (error) {
+    return { problems: [`does not parse (${(error as Error).message})`], params: [] };
+  }
+  return {
+    problems: missingPluralCategories(ast, lang),
+    params: [...argumentsOf(ast)].sort(),
+  };
+}
 
 describe('translation files', () => {
-  it('hold the same keys, each with a non-empty text and the same parameters', () => {
+  it('hold the same keys, each with a text that formats and the same parameters', () => {
     const problems: string[] = [];
     const allKeys = new Set(LANGUAGES.flatMap((lang) => [...(files.get(lang)?.keys() ?? [])]));
     for (const key of [...allKeys].sort()) {
-      const texts = LANGUAGES.map((lang) => files.get(lang)?.get(key));
-      LANGUAGES.forEach((lang, i) => {
-        const text = texts[i];
-        if (text === undefined) problems.push(`${lang}: missing "${key}"`);
-        else if (typeof text !== 'string' || text.trim() === '')
+      const params: string[] = [];
+      for (const lang of LANGUAGES) {
+        const text = files.get(lang)?.get(key);
+        if (text === undefined) {
+          problems.push(`${lang}: missing "${key}"`);
+          continue;
+        }
+        if (typeof text !== 'string' || text.trim() === '') {
           problems.push(`${lang}: "${key}" has no text`);
-      });
-      const params = texts.map((text) =>
-        typeof text === 'string' ? parameters(text).join(',') : '',
-      );
-      if (texts.every((text) => typeof text === 'string') && new Set(params).size > 1) {
-        problems.push(
-          `"${key}": parameters differ (${LANGUAGES.map((l, i) => `${l}: {${params[i]}}`).join('; ')})`,
-        );
+          continue;
+        }
+        const inspected = inspectText(text, lang);
+        for (const problem of inspected.problems) problems.push(`${lang}: "${key}" ${problem}`);
+        params.push(`${lang}: {${inspected.params.join(',')}}`);
+      }
+      if (new Set(params.map((p) => p.slice(p.indexOf(':')))).size > 1) {
+        problems.push(`"${key}": parameters differ (${params.join('; ')})`);
       }
     }
     if (problems.length > 0) expect.fail(`Translation files disagree:\n${problems.join('\n')}`);
   });
+
+  it.each<[string, string, string, string]>([
+    [
+      'a plural without few and many',
+      'ru',
+      '{n, plural, one {# товар} other {# товара}}',
+      'lacks few, many',
+    ],
+    ['a broken message', 'en', '{n, plural, one {# item} other {# items}', 'does not parse'],
+    ['a plural without other', 'en', '{n, plural, one {# item}}', 'does not parse'],
+  ])('finds %s', (_, lang, text, problem) => {
+    expect(inspectText(text, lang).problems.join()).toContain(problem);
+  });
+
+  it('sees the arguments inside plural branches', () => {
+    expect(
+      inspectText('{n, plural, one {# for {who}} other {# for {who} in {city}}}', 'en').params,
+    ).toEqual(['city', 'n', 'who']);
+  });
 });
 
-// Which quoted texts count as keys: a string literal ('…', "…" or a backtick text without
-// ${…}) that is a dotted name (/^[a-z][A-Za-z0-9]*(\.[A-Za-z0-9_]+)+$/) whose first segment is
-// a namespace the files already use ("common", "auth", …), and whose last segment is not a
-// file extension ("cart.css", "home.json"). Import paths start with "." or "@" and so never
-// look like keys; comments are dropped before the scan. Keys built at run time from a prefix
-// ("order.status." + code) are not seen here.
+// Which quoted texts count as keys: every string literal ('…', "…" or a backtick text without
+// ${…}) with a key's shape, unless its last segment is a file extension ("cart.css") or it is
+// listed in NOT_KEYS; and every text that starts a key built at run time (`order.status.${code}`
+// or 'order.status.' + code). Import paths start with "." or "@" and so never look like keys;
+// comments are dropped before the scan.
 const KEY_SHAPE = /^[a-z][A-Za-z0-9]*(\.[A-Za-z0-9_]+)+$/;
-const FILE_EXTENSIONS = new Set([
-  'ts',
-  'tsx',
-  'js',
-  'jsx',
-  'mjs',
-  'json',
-  'css',
-  'svg',
-  'png',
-  'jpg',
-  'jpeg',
-  'webp',
-  'html',
-]);
+const PREFIX_SHAPE = /^[a-z][A-Za-z0-9]*(\.[A-Za-z0-9_]+)*\.$/;
+const FILE_EXTENSIONS = new Set(
+  'ts tsx js jsx mjs json css svg png jpg jpeg webp html woff2'.split(' '),
+);
 const STRING_LITERAL = /'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"|`((?:[^`\\$]|\\.|\$(?!\{))*)`/g;
+const PREFIX_LITERAL =
+  /`([a-z][A-Za-z0-9.]*\.)\$\{|'([a-z][A-Za-z0-9.]*\.)'\s*\+|"([a-z][A-Za-z0-9.]*\.)"\s*\+/g;
 
 function withoutComments(source: string): string {
   return source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
 }
 
-function keysUsedIn(source: string, namespaces: ReadonlySet<string>): string[] {
+export function keysUsedIn(source: string): { keys: string[]; prefixes: string[] } {
+  const code = withoutComments(source);
   const keys: string[] = [];
-  for (const match of withoutComments(source).matchAll(STRING_LITERAL)) {
+  for (const match of code.matchAll(STRING_LITERAL)) {
     const text = match[1] ?? match[2] ?? match[3] ?? '';
-    if (!KEY_SHAPE.test(text)) continue;
+    if (!KEY_SHAPE.test(text) || NOT_KEYS.has(text)) continue;
     const segments = text.split('.');
-    if (!namespaces.has(segments[0] ?? '')) continue;
     if (FILE_EXTENSIONS.has(segments[segments.length - 1] ?? '')) continue;
     keys.push(text);
   }
-  return keys;
+  const prefixes: string[] = [];
+  for (const match of code.matchAll(PREFIX_LITERAL)) {
+    const prefix = match[1] ?? match[2] ?? match[3] ?? '';
+    if (PREFIX_SHAPE.test(prefix) && !NOT_KEYS.has(prefix)) prefixes.push(prefix);
+  }
+  return { keys, prefixes };
 }
 
 function sourceFiles(dir: string): string[] {
-  let entries;
-  try {
-    entries = readdirSync(dir, { withFileTypes: true, recursive: true });
-  } catch {
-    return [];
-  }
-  return entries
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter(
       (e) =>
         e.isFile() &&
         /\.tsx?$/.test(e.name) &&
         !/\.(test|e2e)\.tsx?$/.test(e.name) &&
-        !e.name.endsWith('.d.ts'),
+        !e.name.endsWith('.d.ts') &&
+        !e.parentPath.includes('/dev'),
     )
     .map((e) => join(e.parentPath, e.name));
 }
 
+const hasEverywhere = (key: string) => LANGUAGES.every((lang) => files.get(lang)?.has(key));
+
 describe('translation keys in the source', () => {
-  it('finds keys and skips paths, file names and comments', () => {
+  it('finds literal keys and run-time prefixes, and skips paths, file names and comments', () => {
     const source = [
       "import x from './cart.css';",
       "import y from '@tarvendo/shared';",
       "// 'auth.inComment' is only mentioned",
-      'const a = t(\'auth.title\'), b = "common.back", c = `common.ok`;',
-      "const d = `order.status.${code}`, e = 'common.json', f = 'auth.', g = 'other.key';",
-      "const h = 'https://example.com/auth.x', i = 'Auth.Title';",
+      'const a = t(\'auth.title\'), b = "common.back", c = `common.ok`, k = "newArea.title";',
+      "const d = `order.status.${code}`, e = 'common.json', f = 'auth.', g = 'loyalty.tiers.' + key;",
+      "const h = 'https://example.com/auth.x', i = 'Auth.Title', j = 'picsum.photos';",
+      'const l = `${base}.json`, m = `www.${host}`;',
     ].join('\n');
-    expect(keysUsedIn(source, new Set(['auth', 'common', 'order']))).toEqual([
-      'auth.title',
-      'common.back',
-      'common.ok',
-    ]);
+    expect(keysUsedIn(source)).toEqual({
+      keys: ['auth.title', 'common.back', 'common.ok', 'newArea.title'],
+      prefixes: ['order.status.', 'loyalty.tiers.'],
+    });
   });
 
-  it('has every key that the code uses in all three files', () => {
-    const namespaces = new Set(uzKeys.map((key) => key.split('.')[0] ?? ''));
+  it('has every key that the code names in all three files', () => {
     const missing = new Set<string>();
     for (const file of SOURCE_ROOTS.flatMap(sourceFiles)) {
-      for (const key of keysUsedIn(readFileSync(file, 'utf8'), namespaces)) {
-        if (!LANGUAGES.every((lang) => files.get(lang)?.has(key))) {
-          missing.add(`${key} (${relative(REPO_ROOT, file)})`);
+      const where = relative(REPO_ROOT, file);
+      const { keys, prefixes } = keysUsedIn(readFileSync(file, 'utf8'));
+      for (const key of keys) if (!hasEverywhere(key)) missing.add(`${key} (${where})`);
+      for (const prefix of prefixes) {
+        if (!Object.hasOwn(RUN_TIME_KEYS, prefix)) {
+          missing.add(`${prefix}… is built at run time but its values are not listed (${where})`);
         }
       }
     }
     if (missing.size > 0) {
-      expect.fail(
-        `Keys used in the code but missing from a translation file:\n${[...missing].sort().join('\n')}`,
-      );
+      expect.fail(`Keys named in the code but missing:\n${[...missing].sort().join('\n')}`);
     }
+  });
+
+  it('has a text for every value of every key built at run time', () => {
+    const missing = Object.entries(RUN_TIME_KEYS).flatMap(([prefix, values]) =>
+      [...new Set(values)].map((value) => prefix + value).filter((key) => !hasEverywhere(key)),
+    );
+    expect(missing).toEqual([]);
   });
 });

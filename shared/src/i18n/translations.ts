@@ -1,10 +1,14 @@
 // The key-to-text table of one language. Keys are dotted paths ("auth.telegram.title"); a
 // table may hold them flat (the key itself at the root, as our files are written) or nested
 // (one object per segment). A key without a text shows as the key itself, so a server message
-// that is no key shows unchanged.
+// that is no key shows unchanged. Texts with counts are ICU messages ("{count, plural, one {…}
+// other {…}}"), formatted with the language's own plural rules; plain texts and texts with only
+// "{name}" placeholders are filled as they always were, without the ICU quoting rules.
 
+import { reportUnexpectedError } from '../app/unexpected-error';
 import { isJsonObject, type JsonObject } from '../utils/json';
 import { bundledTranslationSource, type TranslationSource } from './translation-source';
+import { loadMessageFormat, loadedMessageFormat, type IcuMessage } from './icu-message';
 
 export type TranslateParams = Readonly<Record<string, unknown>>;
 
@@ -38,18 +42,51 @@ export class Translations {
     code: string,
     source: TranslationSource = bundledTranslationSource,
   ): Promise<Translations> {
-    const raw = await source(code);
+    // The formatter's own chunk arrives alongside the file, so the first load stays small.
+    const [raw] = await Promise.all([source(code), loadMessageFormat().catch(() => undefined)]);
     const decoded: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw;
     if (!isJsonObject(decoded)) throw new TypeError(`${code}.json: expected a JSON object`);
     return Translations.of(code, decoded);
   }
 
-  /** The text of `key` with its "{name}" parameters filled, or the key itself. */
+  private readonly _icu = new Map<string, IcuMessage | null>();
+
+  /**
+   * The text of `key` with its parameters filled, or the key itself. An ICU message that does
+   * not parse or format shows its key, and is reported instead of reaching the screen.
+   */
   readonly t: Translate = (key, params) => {
     const text = this._lookup(key);
     if (text === undefined) return key;
-    return params === undefined ? text : fill(text, params);
+    if (!isIcuText(text)) return params === undefined ? text : fill(text, params);
+    const message = this._icuMessage(key, text);
+    if (message === null) return key;
+    try {
+      return message.format(params ?? {});
+    } catch (error) {
+      reportUnexpectedError(
+        new Error(`translation "${key}" (${this.code}) failed to format`, { cause: error }),
+      );
+      return key;
+    }
   };
+
+  private _icuMessage(key: string, text: string): IcuMessage | null {
+    const known = this._icu.get(key);
+    if (known !== undefined) return known;
+    const module = loadedMessageFormat();
+    let message: IcuMessage | null = null;
+    try {
+      if (!module) throw new Error('the message formatter is not loaded');
+      message = module.compile(text, this.code);
+    } catch (error) {
+      reportUnexpectedError(
+        new Error(`translation "${key}" (${this.code}) does not parse`, { cause: error }),
+      );
+    }
+    this._icu.set(key, message);
+    return message;
+  }
 
   private _lookup(key: string): string | undefined {
     const flat = Object.hasOwn(this.map, key) ? this.map[key] : undefined;
@@ -63,7 +100,12 @@ export class Translations {
   }
 }
 
-function textOf(value: unknown): string {
+/** A text with an argument that has a type ("{n, plural, …}", "{x, select, …}", "{n, number}"). */
+export function isIcuText(text: string): boolean {
+  return /\{\s*[A-Za-z0-9_]+\s*,/.test(text);
+}
+
+export function textOf(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
   // Numbers, decimals, dates and other values with a text form of their own.

@@ -40,7 +40,13 @@ export function GlassButton({
     <span className={trailing !== undefined ? 'glass-button-row has-trailing' : 'glass-button-row'}>
       {icon !== undefined && (isValidElement(icon) ? icon : <Icon glyph={icon} size={18} />)}
       <span className="glass-button-label">{label}</span>
-      {trailing !== undefined && <span className="glass-button-trailing">{trailing}</span>}
+      {trailing !== undefined && (
+        <>
+          {/* The name is read from the content, so it always holds what is visible. */}
+          <span className="visually-hidden">,</span>{' '}
+          <span className="glass-button-trailing">{trailing}</span>
+        </>
+      )}
     </span>
   );
   let name = `glass-button ${tone}`;
@@ -50,7 +56,7 @@ export function GlassButton({
   return (
     <Pressable
       onTap={onPressed}
-      semanticLabel={trailing !== undefined ? `${label}, ${trailing}` : label}
+      semanticLabel={trailing !== undefined ? undefined : label}
       className={name}
       testId={testId}
     >

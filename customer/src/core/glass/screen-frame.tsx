@@ -1,4 +1,5 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, type ReactNode } from 'react';
+import { removeBootSplash } from '../boot-splash';
 import { GlassBackground } from './glass-background';
 import './screen-frame.css';
 
@@ -35,6 +36,8 @@ export interface ScreenFrameProps {
  */
 export function ScreenFrame({ children, className, testId }: ScreenFrameProps) {
   const shared = useSharedBackdropPresent();
+  // The first screen drawn takes over from the splash painted by index.html.
+  useLayoutEffect(removeBootSplash, []);
   const body = (
     <div className={className ? `screen-frame-body ${className}` : 'screen-frame-body'}>
       {children}

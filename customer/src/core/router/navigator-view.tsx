@@ -136,8 +136,9 @@ export function NavigatorView({ navigator, shell, notFound }: NavigatorViewProps
     );
   }
 
+  // One main landmark for the whole page stack; the tab bar is the navigation inside it.
   return (
-    <div className="nav-root">
+    <main className="nav-root">
       {layers}
       {canSwipe && (
         <EdgeSwipe
@@ -150,7 +151,7 @@ export function NavigatorView({ navigator, shell, notFound }: NavigatorViewProps
           }}
         />
       )}
-    </div>
+    </main>
   );
 }
 

@@ -25,7 +25,8 @@ export class DodePalette {
     0xffc9a961,
     0xff3a0e19,
     0xff41c88e,
-    0xffdd3c49,
+    // A shade lighter than the brand red, so error text reads at 4.5:1 on the dark background.
+    0xffe2434f,
     0xffe8a530,
     0xff1f1f24,
   );

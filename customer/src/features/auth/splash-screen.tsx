@@ -3,6 +3,7 @@
 
 import { useLayoutEffect, useRef } from 'react';
 import { reducedMotionQuery, TarvendoMark, useT } from '@tarvendo/shared';
+import { bootSplashWasShown } from '../../core/boot-splash';
 import { ScreenFrame } from '../../core/glass';
 import './splash-screen.css';
 
@@ -12,11 +13,13 @@ export function SplashScreen() {
   const t = useT();
   const brand = useRef<HTMLDivElement>(null);
 
-  // Once, when first shown: the brand grows from 85 % and fades in with it.
+  // Once, when first shown: the brand grows from 85 % and fades in with it; after the splash of
+  // index.html it is already in place, so it stays still.
   useLayoutEffect(() => {
     const element = brand.current;
     if (!element || typeof element.animate !== 'function' || reducedMotionQuery.getSnapshot())
       return;
+    if (bootSplashWasShown()) return;
     const animation = element.animate(
       [
         { transform: 'scale(0.85)', opacity: 0 },

@@ -1,0 +1,3 @@
+export * from './review-tile';
+export * from './question-tile';
+export * from './stars-row';

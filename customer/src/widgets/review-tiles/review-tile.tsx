@@ -1,0 +1,123 @@
+import { useState } from 'react';
+import {
+  AuthScope,
+  AuthStatus,
+  formatOrderDate,
+  ProductThumbnail,
+  useErrorText,
+  useRuntime,
+  useT,
+  type ProductReview,
+} from '@tarvendo/shared';
+import { showGlassSnack } from '../../core/glass/overlays/overlay-store';
+import { Pressable } from '../../core/glass/pressable';
+import { Icon } from '../../core/theme/icon';
+import { icons } from '../../core/theme/icons';
+import { useNavigator } from '../../core/router/navigator-scope';
+import { requireSignIn } from '../../features/auth/require-sign-in';
+import { useMounted } from '../../features/auth/use-sign-in';
+import { reviewPhotoUrl } from './review-photo-url';
+import { ThumbUpGlyph } from './review-glyphs';
+import { StarsRow } from './stars-row';
+import './review-tiles.css';
+
+export interface ReviewTileProps {
+  review: ProductReview;
+  /** The review is the signed-in shopper's own. */
+  mine: boolean;
+  onDelete?: () => void;
+}
+
+/**
+ * One review. The helpful mark and count are the tile's own from the first draw on: lists key
+ * tiles by review id, so a redraw with the same review keeps what the shopper's toggles set.
+ */
+export function ReviewTile({ review, mine, onDelete }: ReviewTileProps) {
+  const runtime = useRuntime();
+  const auth = AuthScope.read();
+  const navigator = useNavigator();
+  const t = useT();
+  const errorText = useErrorText();
+  const mounted = useMounted();
+  const [count, setCount] = useState(review.helpfulCount);
+  const [voted, setVoted] = useState(review.votedByMe);
+  const [busy, setBusy] = useState(false);
+
+  const toggle = async () => {
+    if (auth.status !== AuthStatus.signedIn) {
+      // No vote is sent after sign-in: the shopper sees the review again and taps once more.
+      showGlassSnack(t('reviews.helpfulLogin'));
+      await requireSignIn({ navigator, auth });
+      return;
+    }
+    setBusy(true);
+    try {
+      const answer = await runtime.reviews.toggleHelpful(review.id);
+      if (!mounted.current) return;
+      setVoted(answer.helpful);
+      setCount(answer.helpfulCount);
+    } catch (error) {
+      if (mounted.current) showGlassSnack(errorText(error));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const author = mine ? t('reviews.yours') : review.author || t('profile.userFallback');
+  const helpfulLabel = count < 1 ? t('reviews.helpful') : t('reviews.helpfulCount', { count });
+
+  return (
+    <article className="review-tile" data-testid={`review-tile-${review.id}`}>
+      <div className="review-tile-head">
+        <span className={mine ? 'review-tile-author is-mine' : 'review-tile-author'}>{author}</span>
+        {review.createdAt && (
+          <span className="review-tile-date">{formatOrderDate(review.createdAt)}</span>
+        )}
+        {mine && onDelete && (
+          <Pressable
+            onTap={onDelete}
+            semanticLabel={t('common.delete')}
+            className="review-tile-delete"
+            testId="review-delete"
+          >
+            <span title={t('common.delete')}>
+              <Icon glyph={icons.trash2} size={17} />
+            </span>
+          </Pressable>
+        )}
+      </div>
+      <div className="review-tile-rating">
+        <StarsRow rating={review.rating} size={14} />
+        {review.isVerifiedPurchase && (
+          <span className="review-tile-verified">
+            <Icon glyph={icons.badgeCheck} size={14} />
+            {t('reviews.verified')}
+          </span>
+        )}
+      </div>
+      {review.title && <h3 className="review-tile-title">{review.title}</h3>}
+      {review.body && <p className="review-tile-body">{review.body}</p>}
+      {review.images.length > 0 && (
+        <div className="review-tile-photos">
+          {review.images.map((address, index) => (
+            <span className="review-tile-photo" key={`${index}-${address}`}>
+              <ProductThumbnail url={reviewPhotoUrl(runtime.api.baseUrl, address)} />
+            </span>
+          ))}
+        </div>
+      )}
+      {!mine && (
+        <Pressable
+          onTap={busy ? undefined : () => void toggle()}
+          semanticLabel={helpfulLabel}
+          aria-pressed={voted}
+          className={voted ? 'review-tile-helpful is-voted' : 'review-tile-helpful'}
+          testId="review-helpful"
+        >
+          <ThumbUpGlyph size={16} filled={voted} />
+          <span>{helpfulLabel}</span>
+        </Pressable>
+      )}
+    </article>
+  );
+}

@@ -1,0 +1,42 @@
+// The FormatJS side of ICU messages, loaded on demand (see icu-message.ts).
+
+import { IntlMessageFormat } from 'intl-messageformat';
+import { TYPE, type MessageFormatElement } from '@formatjs/icu-messageformat-parser';
+import type { IcuMessage, MessageFormatModule } from './icu-message';
+import { textOf, type TranslateParams } from './translations';
+
+/** Names of the arguments that choose a branch or are formatted as numbers. */
+function numericArguments(elements: readonly MessageFormatElement[], out = new Set<string>()) {
+  for (const element of elements) {
+    if (element.type === TYPE.plural || element.type === TYPE.number) out.add(element.value);
+    if (element.type === TYPE.plural || element.type === TYPE.select) {
+      for (const option of Object.values(element.options)) numericArguments(option.value, out);
+    }
+    if (element.type === TYPE.tag) numericArguments(element.children, out);
+  }
+  return out;
+}
+
+function toNumber(value: unknown): number {
+  const number = typeof value === 'number' ? value : Number(textOf(value));
+  if (!Number.isFinite(number)) throw new TypeError(`not a number: ${textOf(value)}`);
+  return number;
+}
+
+function compile(text: string, locale: string): IcuMessage {
+  const format = new IntlMessageFormat(text, locale, undefined, { ignoreTag: true });
+  const numeric = numericArguments(format.getAst());
+  return {
+    format(params: TranslateParams): string {
+      const values: Record<string, string | number> = {};
+      // Other arguments keep the text they always had (no digit grouping of an order number).
+      for (const [name, value] of Object.entries(params)) {
+        values[name] = numeric.has(name) ? toNumber(value) : textOf(value);
+      }
+      const result = format.format(values);
+      return Array.isArray(result) ? result.join('') : String(result);
+    },
+  };
+}
+
+export const messageFormatModule: MessageFormatModule = { compile };

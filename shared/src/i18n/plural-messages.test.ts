@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setUnexpectedErrorReporter } from '../app/unexpected-error';
+import { Translations } from './translations';
+
+const coins = {
+  ru: '{count, plural, one {# монета} few {# монеты} many {# монет} other {# монеты}}',
+  uz: '{count, plural, one {# ta tanga} other {# ta tanga}}',
+  en: '{count, plural, one {# coin} other {# coins}}',
+};
+const tables = Object.fromEntries(
+  Object.entries(coins).map(([code, text]) => [code, Translations.of(code, { coins: text })]),
+);
+
+describe('texts with counts', () => {
+  it.each([
+    [0, '0 монет', '0 ta tanga', '0 coins'],
+    [1, '1 монета', '1 ta tanga', '1 coin'],
+    [2, '2 монеты', '2 ta tanga', '2 coins'],
+    [4, '4 монеты', '4 ta tanga', '4 coins'],
+    [5, '5 монет', '5 ta tanga', '5 coins'],
+    [11, '11 монет', '11 ta tanga', '11 coins'],
+    [21, '21 монета', '21 ta tanga', '21 coins'],
+    [22, '22 монеты', '22 ta tanga', '22 coins'],
+    [25, '25 монет', '25 ta tanga', '25 coins'],
+    [111, '111 монет', '111 ta tanga', '111 coins'],
+  ])('%i reads right in ru, uz and en', (count, ru, uz, en) => {
+    expect([
+      tables.ru!.t('coins', { count }),
+      tables.uz!.t('coins', { count }),
+      tables.en!.t('coins', { count }),
+    ]).toEqual([ru, uz, en]);
+  });
+
+  it('groups the digits of a large count in the language’s way and takes a count given as text', () => {
+    expect(tables.en!.t('coins', { count: 1250 })).toBe('1,250 coins');
+    expect(tables.ru!.t('coins', { count: '1250' })).toBe('1\u00a0250 монет');
+  });
+
+  it('leaves other arguments of a plural message as they were given', () => {
+    const table = Translations.of('en', {
+      found: '{count, plural, one {# result} other {# results}} for “{query}” in order {order}',
+    });
+    expect(table.t('found', { count: 2, query: "it's {x}", order: 10234 })).toBe(
+      "2 results for “it's {x}” in order 10234",
+    );
+  });
+});
+
+describe('a message that cannot be formatted', () => {
+  let restore: (() => void) | undefined;
+  afterEach(() => restore?.());
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['does not parse', '{count, plural, one {# coin} other {# coins}', { count: 1 }],
+    ['has no count', '{count, plural, one {# coin} other {# coins}}', {}],
+    [
+      'has a count that is no number',
+      '{count, plural, one {# coin} other {# coins}}',
+      { count: 'many' },
+    ],
+  ])('shows its key and is reported when it %s', (_, text, params) => {
+    const reported: unknown[] = [];
+    restore = setUnexpectedErrorReporter((error) => reported.push(error));
+    const table = Translations.of('en', { 'loyalty.coins': text });
+    expect(table.t('loyalty.coins', params)).toBe('loyalty.coins');
+    expect(reported).toHaveLength(1);
+  });
+
+  it('keeps plain texts literal, with no quoting rules', () => {
+    const table = Translations.of('en', { plain: "Don't '{name}' worry", none: "It's {a}" });
+    expect(table.t('plain', { name: 'x' })).toBe("Don't 'x' worry");
+    expect(table.t('none')).toBe("It's {a}");
+  });
+});
