@@ -94,6 +94,7 @@ describe('addresses', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
     await page.getByText('Address deleted').first().waitFor();
     await expect.poll(() => cards(page).count()).toBe(1);
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
   });
 
   it('refuses a sixth address, while a branch can still be added', async () => {

@@ -60,7 +60,6 @@ export function AddressCard({
       {onEdit ? (
         <Pressable
           onTap={onEdit}
-          semanticLabel={`${title}, ${line}`}
           className="address-card-summary"
           testId={`address-edit-${address.id}`}
         >

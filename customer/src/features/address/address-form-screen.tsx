@@ -219,7 +219,7 @@ export function AddressFormScreen({ address }: { address: SavedAddress | null })
         )}
         onBack={() => popOrHome(navigator)}
       />
-      <main className="address-form-scroll" onTouchMove={closeKeyboard}>
+      <div className="address-form-scroll" onTouchMove={closeKeyboard}>
         <form
           className="address-form"
           autoComplete="on"
@@ -288,7 +288,7 @@ export function AddressFormScreen({ address }: { address: SavedAddress | null })
             testId="address-save"
           />
         </form>
-      </main>
+      </div>
     </ScreenFrame>
   );
 }

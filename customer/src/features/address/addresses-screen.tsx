@@ -47,7 +47,7 @@ export function AddressesScreen() {
   return (
     <ScreenFrame testId="addresses-page">
       <GlassAppBar title={t('v3.addressesAndPickups')} onBack={() => popOrHome(navigator)} />
-      <main className="addresses-main">
+      <div className="addresses-main">
         {auth.status === AuthStatus.signedIn ? (
           <AddressesBody />
         ) : (
@@ -57,7 +57,7 @@ export function AddressesScreen() {
             message={t('profile.addressesPage.emptyDesc')}
           />
         )}
-      </main>
+      </div>
     </ScreenFrame>
   );
 }

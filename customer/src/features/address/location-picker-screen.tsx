@@ -155,7 +155,7 @@ export function LocationPickerScreen({ start }: { start: MapCoordinate | null })
       <GlassSurface radius={0} blur solid className="location-picker-top">
         <GlassAppBar title={t('map.pickTitle')} onBack={() => popOrHome(navigator)} />
       </GlassSurface>
-      <main className="location-picker-bottom">
+      <div className="location-picker-bottom">
         <GlassIconButton
           size={48}
           color="var(--dode-accent-text)"
@@ -191,7 +191,7 @@ export function LocationPickerScreen({ start }: { start: MapCoordinate | null })
             testId="picker-confirm"
           />
         </GlassSurface>
-      </main>
+      </div>
     </div>
   );
 }

@@ -210,7 +210,7 @@ export function PickupPointsScreen({ mode }: { mode: PickupMode }) {
   return (
     <ScreenFrame testId="pickup-points-page">
       <GlassAppBar title={title} onBack={back} />
-      <main className="pickup-body">{body}</main>
+      <div className="pickup-body">{body}</div>
     </ScreenFrame>
   );
 }
