@@ -12,6 +12,8 @@ describe('pickup points', () => {
     await pushFromHome(page, '/pickup-points', 'select');
     const screen = page.getByTestId('pickup-points-page');
     await screen.getByRole('heading', { name: 'Pickup points' }).waitFor();
+    // The new page's title takes the focus, so a screen reader starts there.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('H1');
     await screen.getByTestId('pickup-card-pp-tas-01').waitFor();
     const pins = screen.getByTestId('pickup-map').getByTestId('pickup-pin');
     await expect.poll(() => pins.count()).toBeGreaterThan(5);

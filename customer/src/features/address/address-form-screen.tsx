@@ -27,6 +27,7 @@ import {
 } from './address-form-rules';
 import { DefaultSwitch } from './default-switch';
 import { mergePickedText, pickedMovedAway, PickedLocation } from './picked-location';
+import { useHeadingFocus } from './use-heading-focus';
 import { useShown } from './use-shown';
 import './address-pages.css';
 
@@ -119,6 +120,7 @@ export function AddressFormScreen({ address }: { address: SavedAddress | null })
   const auth = AuthScope.read();
   const navigator = useNavigator();
   const shown = useShown();
+  useHeadingFocus('address-form-page');
 
   const [values, setValues] = useState(() => startValues(address));
   const [errors, setErrors] = useState<Partial<Record<CheckedField, string>>>({});

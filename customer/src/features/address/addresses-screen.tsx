@@ -34,6 +34,7 @@ import { AddressCard } from './address-card';
 import { addressLine, addressTitle, isBranch } from './address-texts';
 import { PickupMode } from './pickup-mode';
 import { PullToRefresh } from './pull-to-refresh';
+import { useHeadingFocus } from './use-heading-focus';
 import { useShown } from './use-shown';
 import './address-pages.css';
 
@@ -44,6 +45,7 @@ export function AddressesScreen() {
   const t = useT();
   const navigator = useNavigator();
   const auth = AuthScope.of();
+  useHeadingFocus('addresses-page');
   return (
     <ScreenFrame testId="addresses-page">
       <GlassAppBar title={t('v3.addressesAndPickups')} onBack={() => popOrHome(navigator)} />

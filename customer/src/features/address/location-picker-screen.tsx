@@ -22,6 +22,7 @@ import { Icon, icons } from '../../core/theme';
 import { DodeMap } from './map/lazy-dode-map';
 import { defaultCenter } from './pickup-cities';
 import { PickedLocation, type MapCoordinate } from './picked-location';
+import { useHeadingFocus } from './use-heading-focus';
 import { useShown } from './use-shown';
 import './location-picker.css';
 
@@ -50,6 +51,7 @@ export function LocationPickerScreen({ start }: { start: MapCoordinate | null })
   const runtime = useRuntime();
   const navigator = useNavigator();
   const shown = useShown();
+  useHeadingFocus('location-picker-page');
   useListenable(runtime.config);
 
   const [center, setCenter] = useState<MapCoordinate>(start ?? defaultCenter);

@@ -29,6 +29,7 @@ import {
 } from './pickup-cities';
 import { PickupMode } from './pickup-mode';
 import { PickupPointCard } from './pickup-point-card';
+import { useHeadingFocus } from './use-heading-focus';
 import { useShown } from './use-shown';
 import './address-pages.css';
 
@@ -40,6 +41,7 @@ export function PickupPointsScreen({ mode }: { mode: PickupMode }) {
   const runtime = useRuntime();
   const navigator = useNavigator();
   const shown = useShown();
+  useHeadingFocus('pickup-points-page');
   const language = runtime.locale.code;
 
   const [points, setPoints] = useState<PickupPoint[]>([]);
