@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { afterNextFrame } from '../../core/links/after-frame';
+import './heading-focus.css';
 
 /**
  * Puts the focus on the title of the page marked `testId` once it has opened, so a screen
