@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  AuthScope,
+  AuthStatus,
+  NetworkException,
+  PickupPoint,
+  SavedAddress,
+  TarvendoRuntimeScope,
+  type AuthController,
+  type TarvendoRuntime,
+} from '@tarvendo/shared';
+import { OverlayHost } from '../../core/glass/overlays';
+import type { AppNavigator } from '../../core/router/app-navigator';
+import { NavigatorScope } from '../../core/router/navigator-scope';
+import { EnglishScope, TestAuth } from '../../widgets/test-scopes';
+import { AddressesScreen } from './addresses-screen';
+
+const home = (n: number, over: Record<string, unknown> = {}) =>
+  SavedAddress.fromJson({
+    id: `a${n}`,
+    type: 'HOME',
+    label: `Flat ${n}`,
+    city: 'Toshkent',
+    street: `Navoiy ${n}`,
+    ...over,
+  });
+const branch = SavedAddress.fromJson({
+  id: 'b1',
+  type: 'PICKUP',
+  pickupPointId: 'pp-1',
+  city: 'Toshkent',
+  street: 'Bunyodkor, 42',
+});
+const point = PickupPoint.fromJson({ id: 'pp-1', name: { en: 'Chilanzar' }, city: 'Toshkent' });
+
+function renderPage(list: SavedAddress[], status = AuthStatus.signedIn) {
+  const addresses = {
+    fetchAll: vi.fn(async () => list),
+    setDefault: vi.fn(async () => list[0]),
+    delete: vi.fn(async () => ({})),
+  };
+  const checkout = { fetchPickupPoints: vi.fn(async () => [point]) };
+  const runtime = { addresses, checkout, locale: { code: 'en' } } as unknown as TarvendoRuntime;
+  const navigator = { push: vi.fn(async () => undefined), pop: vi.fn(), canPop: true };
+  const auth = new TestAuth(status);
+  render(
+    <TarvendoRuntimeScope value={runtime}>
+      <EnglishScope>
+        <AuthScope value={auth as unknown as AuthController}>
+          <NavigatorScope navigator={navigator as unknown as AppNavigator}>
+            <AddressesScreen />
+            <OverlayHost />
+          </NavigatorScope>
+        </AuthScope>
+      </EnglishScope>
+    </TarvendoRuntimeScope>,
+  );
+  return { addresses, checkout, navigator, auth };
+}
+
+const loaded = () => act(async () => void (await new Promise((r) => setTimeout(r, 30))));
+const counter = (which: string) => screen.getByTestId(which).textContent;
+
+describe('AddressesScreen', () => {
+  it('invites a guest to sign in and loads once signed in', async () => {
+    const { addresses, auth } = renderPage([home(1)], AuthStatus.signedOut);
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
+    expect(addresses.fetchAll).not.toHaveBeenCalled();
+    act(() => auth.set(AuthStatus.signedIn));
+    await loaded();
+    expect(screen.getByTestId('address-card-a1')).toBeTruthy();
+  });
+
+  it('counts each page against its own limit of five', async () => {
+    renderPage([1, 2, 3, 4, 5].map((n) => home(n)).concat(branch));
+    await loaded();
+    expect(counter('addresses-counter')).toBe('You can keep up to 5 — delete one to add another');
+    expect(screen.getByTestId('add-address').getAttribute('aria-disabled')).toBe('true');
+    expect(counter('branches-counter')).toBe('1 of 5 saved');
+    expect(screen.getByTestId('add-branch').getAttribute('aria-disabled')).toBeNull();
+  });
+
+  it('names a branch after its point, and after its own city when the points cannot be had', async () => {
+    const { checkout } = renderPage([branch]);
+    checkout.fetchPickupPoints.mockRejectedValueOnce(new NetworkException());
+    await loaded();
+    expect(screen.getByTestId('address-card-b1').textContent).toContain('Toshkent');
+    expect(screen.getByTestId('address-card-b1').textContent).toContain('Bunyodkor, 42');
+    // A branch is not edited from its card.
+    expect(screen.queryByTestId('address-edit-b1')).toBeNull();
+  });
+
+  it('shows the error with retry before anything loaded, and keeps the list on a later failure', async () => {
+    const { addresses } = renderPage([home(1), home(2, { isDefault: true })]);
+    addresses.fetchAll.mockRejectedValueOnce(new NetworkException());
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await loaded();
+    expect(screen.getByTestId('address-card-a1')).toBeTruthy();
+
+    addresses.fetchAll.mockRejectedValueOnce(new NetworkException());
+    fireEvent.click(screen.getByRole('button', { name: 'Make main' }));
+    await loaded();
+    expect(addresses.setDefault).toHaveBeenCalledWith('a1');
+    expect(screen.getByTestId('address-card-a1')).toBeTruthy();
+  });
+
+  it('sends nothing when the delete dialog is cancelled', async () => {
+    const { addresses } = renderPage([home(1)]);
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'Delete: Flat 1' }));
+    await loaded();
+    expect(screen.getByText('Delete the address “Flat 1”?')).toBeTruthy();
+    fireEvent.click(
+      within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Cancel' }),
+    );
+    await loaded();
+    expect(addresses.delete).not.toHaveBeenCalled();
+  });
+});
