@@ -137,7 +137,7 @@ describe('password sign-in and registration', () => {
     expect(answer.status).toBe(401);
     expect(answer.body.error).toEqual({
       code: 'INVALID_CREDENTIALS',
-      message: 'Wrong e-mail or password',
+      message: 'Wrong email or password',
     });
   });
 

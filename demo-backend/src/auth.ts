@@ -47,22 +47,22 @@ const T = {
   badCredentials: {
     uz: 'Email yoki parol notoʻgʻri',
     ru: 'Неверный email или пароль',
-    en: 'Wrong e-mail or password',
+    en: 'Wrong email or password',
   },
   emailInvalid: {
     uz: 'Email manzili notoʻgʻri',
     ru: 'Неверный адрес электронной почты',
-    en: 'The e-mail address is not valid',
+    en: 'The email address is not valid',
   },
   emailTaken: {
     uz: 'Bu email bilan akkaunt allaqachon mavjud',
     ru: 'Аккаунт с таким email уже существует',
-    en: 'An account with this e-mail already exists',
+    en: 'An account with this email already exists',
   },
   emailRequired: {
     uz: 'Parol bilan kirish uchun email kerak',
     ru: 'Для входа по паролю нужен email',
-    en: 'An e-mail is needed to sign in with a password',
+    en: 'An email is needed to sign in with a password',
   },
   passwordWeak: {
     uz: 'Parol kamida 8 ta belgidan iborat boʻlib, harf va raqam qatnashishi kerak',

@@ -106,9 +106,28 @@ const invalidBody: Texts = {
   en: 'The request body is not valid',
 };
 
-/** The JSON object body of the request; a missing, malformed or non-object body is a 400. */
+const notJson: Texts = {
+  uz: 'Soʻrov ma’lumotlari JSON koʻrinishida yuborilishi kerak',
+  ru: 'Данные запроса должны быть в формате JSON',
+  en: 'The request body must be sent as JSON',
+};
+
+function isJsonType(contentType: string): boolean {
+  const type = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
+  return type === 'application/json' || /^application\/[\w.-]+\+json$/.test(type);
+}
+
+/**
+ * The JSON object body of the request; a missing, malformed or non-object body is a 400. A body
+ * that does not say it is JSON is a 415: a foreign page can send text/plain without asking
+ * first, but never JSON.
+ */
 export async function readBody(c: DemoContext): Promise<Record<string, unknown>> {
+  const contentType = c.req.header('content-type');
   const text = await c.req.text();
+  if (contentType !== undefined ? !isJsonType(contentType) : text !== '') {
+    throw apiError(c, 415, 'UNSUPPORTED_MEDIA_TYPE', notJson);
+  }
   if (text.trim() === '') return {};
   let value: unknown;
   try {

@@ -15,6 +15,11 @@ export interface DemoServerOptions {
   accessTokenTtlSeconds?: number;
   /** Logs every request to the console. */
   log?: boolean;
+  /**
+   * The host name the server is reached at from other devices (an emulator, a phone on the
+   * LAN); only loopback names are accepted otherwise. A concrete `host` to bind counts too.
+   */
+  publicHost?: string;
 }
 
 export interface DemoServer {
@@ -22,6 +27,10 @@ export interface DemoServer {
   readonly url: string;
   readonly state: DemoState;
   close(): Promise<void>;
+}
+
+function isWildcard(host: string): boolean {
+  return host === '0.0.0.0' || host === '::' || host === '[::]';
 }
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
@@ -32,9 +41,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     staticDir,
     accessTokenTtlSeconds = 900,
     log = false,
+    publicHost,
   } = options;
   const state = new DemoState({ testMode, accessTokenTtlSeconds });
-  const app = createDemoApp(state, { staticDir, log });
+  const publicHosts = [publicHost, isWildcard(host) ? undefined : host].filter(
+    (name): name is string => !!name,
+  );
+  const app = createDemoApp(state, { staticDir, log, publicHosts });
   const server = await new Promise<Server>((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port, hostname: host }, () => resolve(s)) as Server;
     s.once('error', reject);

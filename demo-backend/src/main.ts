@@ -1,4 +1,7 @@
-/** Command line: tsx demo-backend/src/main.ts [--port 8787] [--host 127.0.0.1] [--test] [--static DIR] [--quiet] */
+/**
+ * Command line: tsx demo-backend/src/main.ts [--port 8787] [--host 127.0.0.1] [--public-host NAME]
+ * [--test] [--static DIR] [--quiet]
+ */
 import { startDemoServer } from './index.ts';
 
 function argValue(name: string): string | undefined {
@@ -12,6 +15,7 @@ const server = await startDemoServer({
   host: argValue('--host') ?? '127.0.0.1',
   testMode: process.argv.includes('--test'),
   staticDir: argValue('--static'),
+  publicHost: argValue('--public-host') ?? process.env.DEMO_PUBLIC_HOST,
   log: !process.argv.includes('--quiet'),
 });
 

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
@@ -37,15 +37,21 @@ describe('the built app beside the API', () => {
     expect(await res.text()).toContain(content);
   });
 
-  it.each(['/assets/missing.js', '/api/nothing', '/%2e%2e/tv-secret.txt', '/..%2ftv-secret.txt'])(
-    'answers 404 for %s instead of the page or a file outside the folder',
-    async (path) => {
-      const t = testBackend({ staticDir: dir });
-      const res = await t.app.request(path);
-      expect(res.status).toBe(404);
-      expect(await res.text()).not.toContain('secret');
-    },
-  );
+  // Guards against a link inside the folder serving a file from outside it.
+  symlinkSync(join(base, 'tv-secret.txt'), join(dir, 'assets', 'linked.txt'));
+
+  it.each([
+    '/assets/missing.js',
+    '/api/nothing',
+    '/%2e%2e/tv-secret.txt',
+    '/..%2ftv-secret.txt',
+    '/assets/linked.txt',
+  ])('answers 404 for %s instead of the page or a file outside the folder', async (path) => {
+    const t = testBackend({ staticDir: dir });
+    const res = await t.app.request(path);
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toContain('secret');
+  });
 });
 
 describe('compression and caching of the built app', () => {
@@ -243,7 +249,66 @@ describe('errors', () => {
 
   it('refuses a body that is not a JSON object with 400', async () => {
     const t = testBackend();
-    const res = await t.app.request('/api/auth/login', { method: 'POST', body: '[1,2]' });
+    const res = await t.app.request('/api/auth/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '[1,2]',
+    });
     expect(res.status).toBe(400);
+  });
+});
+
+describe('requests a foreign page could make', () => {
+  const registration = JSON.stringify({ email: 'new@example.com', password: 'Parol12345' });
+
+  // Guards against a cross-site "simple" request (no preflight) driving the backend.
+  it.each([
+    ['text/plain', 'text/plain;charset=UTF-8'],
+    ['a form', 'application/x-www-form-urlencoded'],
+    ['multipart', 'multipart/form-data; boundary=x'],
+    ['no content type', undefined],
+  ])('answers 415 to a JSON body sent as %s, and acts on nothing', async (_, type) => {
+    const t = testBackend();
+    const post = (path: string, body: string) =>
+      t.app.request(path, {
+        method: 'POST',
+        // A Request given a text body calls it text/plain unless told otherwise.
+        body: type === undefined ? new TextEncoder().encode(body) : body,
+        headers: type === undefined ? {} : { 'content-type': type },
+      });
+    const fail = await post('/__control/fail', JSON.stringify({ path: '/api/*', times: -1 }));
+    const register = await post('/api/auth/register', registration);
+    expect([fail.status, register.status]).toEqual([415, 415]);
+    expect(t.demo.failRules).toEqual([]);
+    expect(t.demo.userByEmail('new@example.com')).toBeUndefined();
+  });
+
+  it.each(['application/json', 'application/json; charset=utf-8', 'Application/JSON'])(
+    'takes a body sent as %s',
+    async (type) => {
+      const t = testBackend();
+      const res = await t.app.request('/api/auth/register', {
+        method: 'POST',
+        headers: { 'content-type': type },
+        body: registration,
+      });
+      expect(res.status).toBeLessThan(300);
+    },
+  );
+
+  // Guards against DNS rebinding: a foreign name pointed at 127.0.0.1 is same-origin here.
+  it.each([
+    ['localhost:8787', 200],
+    ['127.0.0.1:8787', 200],
+    ['[::1]:8787', 200],
+    ['LOCALHOST', 200],
+    ['demo.lan:8787', 200],
+    ['evil.example:8787', 421],
+    ['localhost.evil.example', 421],
+    ['127.0.0.1.nip.io', 421],
+  ])('answers a request for the host %s with %i', async (host, status) => {
+    const t = testBackend({ publicHosts: ['demo.lan'] });
+    const res = await t.app.request(`http://${host}/api/config`);
+    expect(res.status).toBe(status);
   });
 });

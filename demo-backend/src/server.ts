@@ -5,6 +5,7 @@ import { areas } from './areas.ts';
 import { controlRoutes, failureInjection } from './control.ts';
 import { ApiError, failure, parseLang, notFoundTexts, type DemoApp, type DemoEnv } from './http.ts';
 import type { DemoState } from './state.ts';
+import { hostGuard } from './host-guard.ts';
 import { staticRoutes } from './static.ts';
 
 export interface DemoAppOptions {
@@ -14,6 +15,8 @@ export interface DemoAppOptions {
   log?: boolean;
   /** Where unexpected handler failures are reported; console.error by default. */
   onError?: (error: unknown) => void;
+  /** Host names besides the loopback ones that requests may be addressed to. */
+  publicHosts?: readonly string[];
 }
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
@@ -36,6 +39,7 @@ const internalError = {
 export function createDemoApp(demo: DemoState, options: DemoAppOptions = {}): DemoApp {
   const app = new Hono<DemoEnv>();
   if (options.log) app.use('*', logger());
+  app.use('*', hostGuard(options.publicHosts));
   app.use(
     '*',
     cors({

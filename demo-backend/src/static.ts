@@ -1,4 +1,4 @@
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { extname, join, resolve, sep } from 'node:path';
 import type { DemoApp } from './http.ts';
@@ -79,13 +79,20 @@ async function fileAt(root: string, urlPath: string): Promise<string | null> {
   }
   if (decoded.includes('\0')) return null;
   const full = resolve(root, `.${decoded}`);
-  // Never serve anything outside the folder, whatever "../" the path holds.
-  if (full !== root && !full.startsWith(root + sep)) return null;
+  // Never serve anything outside the folder, whatever "../" the path holds or a symbolic link
+  // inside it points to.
+  if (!isInside(root, full)) return null;
   try {
-    return (await stat(full)).isFile() ? full : null;
+    const real = await realpath(full);
+    if (!isInside(await realpath(root), real)) return null;
+    return (await stat(real)).isFile() ? full : null;
   } catch {
     return null;
   }
+}
+
+function isInside(root: string, path: string): boolean {
+  return path === root || path.startsWith(root + sep);
 }
 
 /**

@@ -17,11 +17,17 @@ export interface Answer {
   data: Record<string, unknown> & { [key: string]: unknown };
 }
 
-export function testBackend(options: { testMode?: boolean; staticDir?: string } = {}) {
+export function testBackend(
+  options: { testMode?: boolean; staticDir?: string; publicHosts?: string[] } = {},
+) {
   let clock = Date.parse('2025-05-01T06:00:00Z');
   const demo = new DemoState({ testMode: options.testMode ?? true, now: () => clock });
   const errors: unknown[] = [];
-  const app = createDemoApp(demo, { staticDir: options.staticDir, onError: (e) => errors.push(e) });
+  const app = createDemoApp(demo, {
+    staticDir: options.staticDir,
+    publicHosts: options.publicHosts,
+    onError: (e) => errors.push(e),
+  });
 
   async function call(method: string, path: string, options: CallOptions = {}): Promise<Answer> {
     const headers: Record<string, string> = { ...options.headers };

@@ -2,7 +2,8 @@
 // npm run bench: performance figures under 4x CPU throttling in the system Chromium.
 //   1. scrolling the gallery's 100 product tiles (e2e build, served by the demo backend);
 //   2. the gzip size of the production bundle's initial JavaScript and CSS;
-//   3. the cold start, when e2e/bench/cold-start.mjs is present.
+//   3. the cold start, when e2e/bench/cold-start.mjs is present;
+//   4. Lighthouse's mobile figures of the production build (--no-lighthouse skips them).
 // Flags: --no-build (use the builds as they are), --quality=high,balanced,low.
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
@@ -10,12 +11,14 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { initialBundleSize } from './bundle-size.mjs';
+import { runLighthouse } from './lighthouse.mjs';
 import { measureGridScroll } from './scroll.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = join(here, '..', '..');
 const args = process.argv.slice(2);
 const build = !args.includes('--no-build');
+const lighthouse = !args.includes('--no-lighthouse');
 const qualities = (args.find((a) => a.startsWith('--quality='))?.slice(10) ?? 'high,low').split(
   ',',
 );
@@ -96,9 +99,30 @@ async function main() {
     await browser.close();
     await server.close();
   }
+  if (lighthouse) failed = !(await lighthouseFigures(dist)) || failed;
   if (failed) {
     console.log('\nA target was missed.');
     process.exitCode = 1;
+  }
+}
+
+/** Lighthouse against the production build, on a demo backend of its own. */
+async function lighthouseFigures(dist) {
+  const { startDemoServer } = await tsImport('@tarvendo/demo-backend', import.meta.url);
+  const { findChromium } = await tsImport('../chromium.ts', import.meta.url);
+  const server = await startDemoServer({ port: 0, staticDir: dist });
+  try {
+    console.log('\nLighthouse, mobile preset, production build, median of 3:');
+    return await runLighthouse({
+      chromePath: findChromium(),
+      baseUrl: server.url,
+      pages: [
+        { name: 'first start', path: '/', firstStart: true },
+        { name: 'product', path: '/product/samsung-galaxy-a55' },
+      ],
+    });
+  } finally {
+    await server.close();
   }
 }
 

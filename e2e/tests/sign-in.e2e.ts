@@ -116,23 +116,23 @@ describe('sign-in by phone', () => {
 describe('sign-in by e-mail', () => {
   it('a wrong password shows the backend’s message', async () => {
     const page = await signInFromProfile();
-    await page.getByRole('button', { name: 'Sign in with e-mail' }).click();
+    await page.getByRole('button', { name: 'Sign in with email' }).click();
     const form = page.getByTestId('email-login-page');
-    await form.getByLabel('E-mail').fill('aziz@example.com');
+    await form.getByLabel('Email').fill('aziz@example.com');
     await form.getByLabel('Password').fill('NotHisPassword1');
     await form.getByRole('button', { name: 'Sign in' }).click();
-    await alertSays(form, 'Wrong e-mail or password');
+    await alertSays(form, 'Wrong email or password');
     expect(new URL(page.url()).pathname).toBe('/login/email');
   });
 
   it('registration signs the new shopper in and returns to the page that asked', async () => {
     const page = await signInFromProfile();
-    await page.getByRole('button', { name: 'Sign in with e-mail' }).click();
+    await page.getByRole('button', { name: 'Sign in with email' }).click();
     await page.getByTestId('email-login-page').getByRole('button', { name: 'Create one' }).click();
     const form = page.getByTestId('register-page');
     await form.getByLabel('First name').fill('Malika');
     await form.getByLabel('Last name').fill('Usmonova');
-    await form.getByLabel('E-mail').fill('malika@example.com');
+    await form.getByLabel('Email').fill('malika@example.com');
     await form.getByLabel('Password').fill('Malika2025');
     await form.getByRole('button', { name: 'Create account' }).click();
     await alertSays(form, 'Please accept the terms of use and the privacy policy');

@@ -10,8 +10,9 @@ import {
   type Mock,
 } from 'vitest';
 import { setFormatLocale } from '../i18n/format-locale';
+import { deferred } from '../utils/deferred';
 import { MemoryKeyValueStore } from '../platform/storage';
-import { failureOf, ok } from './answer-fixtures';
+import { failureOf, ok, unauthorized } from './answer-fixtures';
 import { ApiClient } from './api-client';
 import { ApiException, NetworkException } from './api-exception';
 import {
@@ -21,10 +22,6 @@ import {
   type RecordingServer,
 } from './recording-server.mjs';
 
-const unauthorized: Answer = {
-  status: 401,
-  json: { success: false, error: { code: 'UNAUTHORIZED', message: 'auth.required' } },
-};
 const freshTokens = ok({ tokens: { access: 'new-acc', refresh: 'new-ref' } });
 
 let server: RecordingServer;
@@ -184,23 +181,41 @@ describe('token refresh', () => {
     expect(storedWhenReported).toEqual([]);
   });
 
-  it.each<[string, Answer]>([
-    ['a server error', { status: 500, json: { success: false } }],
-    ['a success without tokens', ok({ user: { id: 'u1' } })],
-    ['a refusal with status 200', { json: { success: false, error: { message: 'x' } } }],
-    ['a dropped connection', { drop: true }],
+  // Guards against a transient refresh failure reading as an ended session ("sign in again").
+  it.each<[string, Answer, string]>([
+    [
+      'a server error',
+      { status: 500, json: { success: false } },
+      'ApiException(UNEXPECTED_RESPONSE, 500): common.unexpectedResponse',
+    ],
+    [
+      'an HTML error page',
+      { status: 503, text: '<html>Service Unavailable</html>' },
+      'ApiException(UNEXPECTED_RESPONSE, 503): common.unexpectedResponse',
+    ],
+    [
+      'a refusal with status 200',
+      { json: { success: false, error: { code: 'X', message: 'x' } } },
+      'ApiException(X, 200): x',
+    ],
+    [
+      'a success without tokens',
+      ok({ user: { id: 'u1' } }),
+      'ApiException(UNEXPECTED_RESPONSE, 200): common.unexpectedResponse',
+    ],
+    ['a dropped connection', { drop: true }, 'NetworkException'],
   ])(
-    'after a refresh that fails with %s, keeps the session and fails with the 401',
-    async (_l, answer) => {
+    'after a refresh that fails with %s, keeps the session and fails with that failure',
+    async (_l, answer, failure) => {
       backendWithExpiredToken(answer);
       const error = await failureOf(client.get('/api/orders'));
-      expect(error).toBeInstanceOf(ApiException);
-      expect((error as ApiException).status).toBe(401);
+      expect(String(error)).toContain(failure);
       expect(expired).not.toHaveBeenCalled();
       expect(Object.fromEntries(device.values)).toEqual({
         tv_access_token: 'old-acc',
         tv_refresh_token: 'old-ref',
       });
+      expect(to('/api/orders')).toHaveLength(1);
     },
   );
 
@@ -231,6 +246,97 @@ describe('token refresh', () => {
       expect(file.type).toBe('application/octet-stream');
       expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([0xff, 0xd8, 0x01, 0x02]);
     }
+  });
+});
+
+describe('refresh under load and at sign-out', () => {
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  // Guards against 401s that arrive after the refresh finished starting refreshes of their
+  // own: each rotates the pair, so replays still carrying the previous token fail for good.
+  it('refreshes once for 20 requests whose 401s arrive staggered, and every one succeeds', async () => {
+    // The stored token has just expired: only a refreshed one works.
+    let current = 'not-issued-yet';
+    let rotations = 0;
+    server.handle(async (r) => {
+      if (r.path === '/api/auth/refresh') {
+        await sleep(10);
+        rotations++;
+        current = `acc-${rotations}`;
+        return ok({ tokens: { access: current, refresh: `ref-${rotations}` } });
+      }
+      // A fixed shuffle of 0..133 ms, so the answers straddle the refresh every run.
+      await sleep((Number(r.search.slice(3)) * 7 * 13) % 140);
+      return bearerOf(r) === `Bearer ${current}` ? ok({ path: r.path }) : unauthorized;
+    });
+
+    const calls = Array.from({ length: 20 }, (_, i) => client.get('/api/orders', { i }));
+    const results = await Promise.allSettled(calls);
+
+    expect(results.filter((r) => r.status === 'rejected')).toEqual([]);
+    expect(to('/api/auth/refresh')).toHaveLength(1);
+    expect(device.values.get('tv_access_token')).toBe('acc-1');
+  });
+
+  /** Answers to these paths wait until the test gives one; `asked` settles when one arrives. */
+  function holdBack(...paths: string[]) {
+    const held = new Map(
+      paths.map((path) => [path, { asked: deferred<void>(), answer: deferred<Answer>() }]),
+    );
+    server.handle((r) => {
+      const hold = held.get(r.path);
+      if (!hold) return bearerOf(r) === 'Bearer new-acc' ? ok({}) : unauthorized;
+      hold.asked.resolve();
+      return hold.answer.promise;
+    });
+    return (path: string) => held.get(path)!;
+  }
+
+  // Guards against a refresh answered during or after sign-out storing its pair: the next
+  // start would restore the session the shopper ended, and the waiting call would be replayed.
+  it.each([
+    ['after sign-out has cleared the store', 'after'],
+    ['while the sign-out request is still out', 'during'],
+  ])('drops a refresh answered %s; the waiting call fails as signed out', async (_l, when) => {
+    const held = holdBack('/api/auth/refresh', '/api/auth/logout');
+    const refresh = held('/api/auth/refresh');
+    const logout = held('/api/auth/logout');
+
+    const call = failureOf(client.get('/api/orders'));
+    await refresh.asked.promise;
+    const signOut = client.logout();
+    await logout.asked.promise;
+    let error: unknown;
+    if (when === 'during') {
+      refresh.answer.resolve(freshTokens);
+      error = await call;
+      logout.answer.resolve(ok({}));
+      await signOut;
+    } else {
+      logout.answer.resolve(ok({}));
+      await signOut;
+      refresh.answer.resolve(freshTokens);
+      error = await call;
+    }
+
+    expect(error).toMatchObject({ status: 401 });
+    expect(to('/api/orders')).toHaveLength(1);
+    expect(device.values.size).toBe(0);
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it('drops a refresh whose session was replaced by a new sign-in meanwhile', async () => {
+    const refresh = holdBack('/api/auth/refresh')('/api/auth/refresh');
+    const call = failureOf(client.get('/api/orders'));
+    await refresh.asked.promise;
+    await client.sessionStore.save('b-acc', 'b-ref');
+    refresh.answer.resolve(freshTokens);
+
+    expect((await call) as ApiException).toMatchObject({ status: 401 });
+    expect(Object.fromEntries(device.values)).toEqual({
+      tv_access_token: 'b-acc',
+      tv_refresh_token: 'b-ref',
+    });
   });
 });
 

@@ -1,6 +1,6 @@
 // The one client of the marketplace backend: language and bearer headers on every request,
-// one shared token refresh on a 401 followed by a single replay, the envelope unwrapped, and
-// every failure raised as an ApiException or a NetworkException.
+// one shared token refresh per expired token followed by a single replay, the envelope
+// unwrapped, and every failure raised as an ApiException or a NetworkException.
 
 import axios, {
   isAxiosError,
@@ -13,8 +13,9 @@ import { SessionStore } from '../auth/session-store';
 import { formatLocale } from '../i18n/format-locale';
 import type { KeyValueStore } from '../platform/storage';
 import { asObject, isJsonObject, reqString, type JsonObject } from '../utils/json';
-import { NetworkException } from './api-exception';
+import { ApiException, NetworkException } from './api-exception';
 import { unwrapEnvelope } from './envelope';
+import { IdleTimeout } from './idle-timeout';
 import { TarvendoConfig } from './tarvendo-config';
 
 /** What a multipart upload is built from, kept so a replay can send a fresh body. */
@@ -28,8 +29,22 @@ declare module 'axios' {
     /** A request so marked never starts a token refresh. */
     tv_retried?: boolean;
     tv_upload?: UploadSource;
+    /** Silence, in ms, after which the request is given up. */
+    tv_idleTimeoutMs?: number;
+    tv_idle?: IdleTimeout;
   }
 }
+
+/** How a refresh ended, for every request that waited on it. */
+type RefreshOutcome =
+  | { kind: 'refreshed' }
+  /** Refused, impossible, or the session ended while it was out: the 401 stands. */
+  | { kind: 'ended' }
+  /** The refresh itself failed; the session stays and the caller sees this failure. */
+  | { kind: 'failed'; error: Error };
+
+const refreshed: RefreshOutcome = { kind: 'refreshed' };
+const ended: RefreshOutcome = { kind: 'ended' };
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryParams = Readonly<Record<string, QueryValue | readonly QueryValue[]>>;
@@ -43,7 +58,8 @@ export interface ApiClientOptions {
   adapter?: AxiosRequestConfig['adapter'];
 }
 
-const requestTimeoutMs = 12_000;
+/** No limit on sending: only silence (no connection, no answer, a stalled body) times out. */
+const idleTimeoutMs = 12_000;
 const logoutTimeoutMs = 4_000;
 
 /** Sign-in endpoints answer 401 for wrong credentials; refreshing there would mean nothing. */
@@ -93,6 +109,28 @@ function pathOf(url: string | undefined): string {
   return (url ?? '').split('?')[0] ?? '';
 }
 
+function bearerTokenOf(config: InternalAxiosRequestConfig): string | null {
+  const header = config.headers.get('Authorization');
+  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : null;
+}
+
+/** What a refresh answer without a token pair stands for. */
+function refusalOf(response: AxiosResponse): Error {
+  try {
+    unwrapEnvelope(response.status, response.data, response.headers['retry-after']);
+  } catch (error) {
+    if (error instanceof Error) return error;
+  }
+  return new ApiException('UNEXPECTED_RESPONSE', 'common.unexpectedResponse', response.status);
+}
+
+function transportMessage(error: unknown): string | null {
+  if (!isAxiosError(error)) return null;
+  const idle = error.config?.tv_idle;
+  if (idle?.timedOut) return `timeout of ${idle.limitMs}ms exceeded`;
+  return error.message;
+}
+
 export class ApiClient {
   readonly sessionStore: SessionStore;
   /** Called when the session cannot be refreshed; the auth controller sets it. */
@@ -100,7 +138,13 @@ export class ApiClient {
 
   private readonly _baseUrl: string;
   private readonly _http: AxiosInstance;
-  private _refreshInFlight: Promise<boolean> | null = null;
+  private _refreshInFlight: Promise<RefreshOutcome> | null = null;
+  /**
+   * Moves on whenever the stored session ends here. A refresh answer that comes back under
+   * another generation belongs to a session that is over and is never stored, so it cannot
+   * bring a signed-out shopper back.
+   */
+  private _sessionGeneration = 0;
 
   constructor(options: ApiClientOptions) {
     this._baseUrl = resolveBaseUrl(options.baseUrl);
@@ -109,7 +153,6 @@ export class ApiClient {
       baseURL: this._baseUrl,
       // Paths are always relative to the backend, so the bearer token never leaves it.
       allowAbsoluteUrls: false,
-      timeout: requestTimeoutMs,
       headers: { Accept: 'application/json' },
       responseType: 'json',
       // Every status is an answer; the envelope decides what it means.
@@ -118,7 +161,16 @@ export class ApiClient {
       ...(options.adapter ? { adapter: options.adapter } : {}),
     });
     this._http.interceptors.request.use((config) => this._beforeRequest(config));
-    this._http.interceptors.response.use((response) => this._afterResponse(response));
+    this._http.interceptors.response.use(
+      (response) => {
+        response.config.tv_idle?.stop();
+        return this._afterResponse(response);
+      },
+      (error: unknown) => {
+        if (isAxiosError(error)) error.config?.tv_idle?.stop();
+        throw error;
+      },
+    );
   }
 
   get baseUrl(): string {
@@ -169,6 +221,7 @@ export class ApiClient {
 
   /** Tells the backend when it can, and always ends the session on this device. */
   async logout(): Promise<void> {
+    this._sessionGeneration++;
     try {
       const refresh = await this.sessionStore.readRefresh();
       if (refresh) {
@@ -176,7 +229,7 @@ export class ApiClient {
           await this._http.post(
             '/api/auth/logout',
             { refresh },
-            { tv_retried: true, timeout: logoutTimeoutMs },
+            { tv_retried: true, tv_idleTimeoutMs: logoutTimeoutMs },
           );
         } catch {
           // Unreachable backend: the local sign-out must not wait for it.
@@ -199,14 +252,27 @@ export class ApiClient {
     const token = await this.sessionStore.readAccess();
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     else config.headers.delete('Authorization');
+    this._watchForSilence(config);
     return config;
+  }
+
+  /** Every byte sent or received restarts the wait, so only a silent link times out. */
+  private _watchForSilence(config: InternalAxiosRequestConfig): void {
+    const idle = new IdleTimeout(config.tv_idleTimeoutMs ?? idleTimeoutMs);
+    config.tv_idle = idle;
+    config.signal = idle.signal;
+    config.onDownloadProgress = () => idle.restart();
+    // Only uploads listen to sending: an upload listener makes a cross-origin request preflight.
+    if (config.tv_upload) config.onUploadProgress = () => idle.restart();
   }
 
   private async _afterResponse(response: AxiosResponse): Promise<AxiosResponse> {
     const config = response.config;
     if (response.status !== 401 || config.tv_retried) return response;
     if (refreshExemptPaths.has(pathOf(config.url))) return response;
-    if (!(await this._refreshOnce())) return response;
+    const outcome = await this._renewAfter(bearerTokenOf(config));
+    if (outcome.kind === 'ended') return response;
+    if (outcome.kind === 'failed') throw outcome.error;
 
     config.tv_retried = true;
     const token = await this.sessionStore.readAccess();
@@ -220,8 +286,21 @@ export class ApiClient {
     return this._http.request(config);
   }
 
+  /**
+   * One refresh per expired token: a 401 for a token that is no longer the stored one was sent
+   * before the last refresh finished, and is replayed with the stored token. Refreshing again
+   * would rotate the pair under the replays still in flight and fail them.
+   */
+  private async _renewAfter(sentToken: string | null): Promise<RefreshOutcome> {
+    if (this._refreshInFlight) return this._refreshInFlight;
+    const stored = await this.sessionStore.readAccess();
+    if (this._refreshInFlight) return this._refreshInFlight;
+    if (stored && stored !== sentToken) return refreshed;
+    return this._refreshOnce();
+  }
+
   /** All 401 answers that arrive while a refresh runs share that one refresh. */
-  private _refreshOnce(): Promise<boolean> {
+  private _refreshOnce(): Promise<RefreshOutcome> {
     if (this._refreshInFlight) return this._refreshInFlight;
     const pending = this._doRefresh().finally(() => {
       this._refreshInFlight = null;
@@ -230,40 +309,53 @@ export class ApiClient {
     return pending;
   }
 
-  /** True when a new token pair was stored. */
-  private async _doRefresh(): Promise<boolean> {
+  private async _doRefresh(): Promise<RefreshOutcome> {
+    const generation = this._sessionGeneration;
     const refresh = await this.sessionStore.readRefresh();
     if (!refresh) {
       this.onSessionExpired?.();
-      return false;
+      return ended;
     }
     let response: AxiosResponse;
     try {
       response = await this._http.post('/api/auth/refresh', { refresh }, { tv_retried: true });
-    } catch {
-      return false;
+    } catch (error) {
+      return { kind: 'failed', error: new NetworkException(transportMessage(error)) };
     }
+    // Signed out, or signed in as someone else, while the refresh was out.
+    if (!(await this._isCurrentSession(generation, refresh))) return ended;
     if (response.status === 401) {
+      this._sessionGeneration++;
       await this.sessionStore.clear();
       this.onSessionExpired?.();
-      return false;
+      return ended;
     }
     const body: unknown = response.data;
-    if (!isJsonObject(body) || body.success !== true || !isJsonObject(body.data)) return false;
-    const tokens = body.data.tokens;
-    if (!isJsonObject(tokens)) return false;
+    const tokens =
+      isJsonObject(body) && body.success === true && isJsonObject(body.data)
+        ? body.data.tokens
+        : undefined;
+    if (!isJsonObject(tokens)) return { kind: 'failed', error: refusalOf(response) };
     await this.sessionStore.save(reqString(tokens, 'access'), reqString(tokens, 'refresh'));
-    return true;
+    return refreshed;
+  }
+
+  private async _isCurrentSession(generation: number, refresh: string): Promise<boolean> {
+    if (generation !== this._sessionGeneration) return false;
+    const stored = await this.sessionStore.readRefresh();
+    return stored === refresh && generation === this._sessionGeneration;
   }
 
   private async _send(call: Promise<AxiosResponse>): Promise<AxiosResponse> {
     try {
       return await call;
     } catch (error) {
+      // A failed refresh already says what went wrong.
+      if (error instanceof ApiException || error instanceof NetworkException) throw error;
       // Transport failures keep their message; a failure inside the hooks has none to show.
       // The transport error is not attached: its request config holds the bearer token, and
       // uncaught failures end up in crash reports.
-      throw new NetworkException(isAxiosError(error) ? error.message : null);
+      throw new NetworkException(transportMessage(error));
     }
   }
 

@@ -13,6 +13,7 @@ import type { ProductSummary } from '../catalog/product-summary';
 import { MemoryKeyValueStore, type KeyValueStore } from '../platform/storage';
 import { asObject, reqObject } from '../utils/json';
 import { bootstrapTarvendo } from './bootstrap';
+import { scrubText } from './crash-scrub';
 import type { TarvendoRuntime } from './tarvendo-runtime';
 
 let server: DemoServer;
@@ -220,6 +221,21 @@ describe('the session at start-up and sign-out', () => {
     expect(secure.values.size).toBe(0);
     expect(runtime.cart.isEmpty).toBe(true);
     expect(runtime.wishlist.ids).toEqual([]);
+  });
+});
+
+describe('crash reports', () => {
+  // Guards against the session's own tokens leaving the device in an error text.
+  it('leave out the tokens the session holds, once they have been read or stored', async () => {
+    const secure = new MemoryKeyValueStore();
+    const runtime = await boot(new MemoryKeyValueStore(), secure);
+    await vi.waitFor(() => expect(runtime.auth.status).toBe(AuthStatus.signedOut));
+    await signIn(runtime);
+    const access = secure.values.get('tv_access_token')!;
+    const refresh = secure.values.get('tv_refresh_token')!;
+    expect(scrubText(`401 for ${access}; refresh=${refresh} ${refresh}`)).toBe(
+      '401 for [Filtered]; refresh=[Filtered] [Filtered]',
+    );
   });
 });
 

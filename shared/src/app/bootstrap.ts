@@ -25,6 +25,8 @@ import { ReviewsRepository } from '../reviews/reviews-repository';
 import { WishlistRepository } from '../wishlist/wishlist-repository';
 import { WishlistStore } from '../wishlist/wishlist-store';
 import { ConfigHolder } from './config-holder';
+import { setLiveSecrets } from './crash-scrub';
+import { SecretWatchingStore } from './session-secrets';
 import type { TarvendoRuntime } from './tarvendo-runtime';
 import { reportUnexpectedError } from './unexpected-error';
 
@@ -45,10 +47,9 @@ function configuredBaseUrl(): string {
 
 export async function bootstrapTarvendo(options: BootstrapOptions = {}): Promise<TarvendoRuntime> {
   const prefs = options.prefs ?? new BrowserKeyValueStore();
-  const api = new ApiClient({
-    baseUrl: options.baseUrl ?? configuredBaseUrl(),
-    secureStore: options.secureStore ?? new BrowserKeyValueStore(),
-  });
+  const secureStore = new SecretWatchingStore(options.secureStore ?? new BrowserKeyValueStore());
+  setLiveSecrets(() => secureStore.secrets);
+  const api = new ApiClient({ baseUrl: options.baseUrl ?? configuredBaseUrl(), secureStore });
   const authRepository = new AuthRepository(api);
   const auth = new AuthController(authRepository);
   const locale = new LocaleController(new PrefsLocaleStore(prefs), options.locale);

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { crashReporterOptions } from './crash-reporting';
-import { scrubBreadcrumb, scrubEvent, scrubText } from './crash-scrub';
+import { scrubBreadcrumb, scrubEvent, scrubText, setLiveSecrets } from './crash-scrub';
 
 describe('crash report scrubbing', () => {
   it.each([
@@ -55,6 +55,26 @@ describe('crash report scrubbing', () => {
     ).toEqual({
       category: 'xhr',
       data: { method: 'POST', url: '/api/auth/telegram/poll', status_code: 200 },
+    });
+  });
+
+  describe('with the session holding tokens', () => {
+    afterEach(() => setLiveSecrets(() => []));
+
+    // Guards against a token going out as a bare value, under no key that names it.
+    it('filters them wherever they appear, and leaves values too short to be one', () => {
+      setLiveSecrets(() => ['k7QpL2xZ9vRt', 'r3fR3shT0k3nValue', 'ab']);
+      expect(
+        scrubEvent({
+          message: 'refresh r3fR3shT0k3nValue refused',
+          exception: { values: [{ value: 'sent k7QpL2xZ9vRt twice' }] },
+          breadcrumbs: [{ message: 'ab:k7QpL2xZ9vRt', data: { note: 'x-k7QpL2xZ9vRt' } }],
+        }),
+      ).toEqual({
+        message: 'refresh [Filtered] refused',
+        exception: { values: [{ value: 'sent [Filtered] twice' }] },
+        breadcrumbs: [{ message: 'ab:[Filtered]', data: { note: 'x-[Filtered]' } }],
+      });
     });
   });
 

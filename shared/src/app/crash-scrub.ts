@@ -3,6 +3,24 @@
 
 const FILTERED = '[Filtered]';
 
+/** Shorter values would filter ordinary words; real tokens are far longer. */
+const minSecretLength = 8;
+
+let liveSecrets: () => readonly string[] = () => [];
+
+/** Where the values that are secret right now (the session's tokens) come from. */
+export function setLiveSecrets(source: () => readonly string[]): void {
+  liveSecrets = source;
+}
+
+function withoutLiveSecrets(text: string): string {
+  let out = text;
+  for (const secret of liveSecrets()) {
+    if (secret.length >= minSecretLength) out = out.split(secret).join(FILTERED);
+  }
+  return out;
+}
+
 /** Keys whose values are credentials wherever they appear. */
 const SECRET_KEY =
   /^(authorization|cookie|set-cookie|access|refresh|tokens?|password|otp)$|token|password|secret/i;
@@ -17,7 +35,7 @@ const AUTHORIZATION_PAIR =
 const QUERY = /((?:[a-z][a-z\d+.-]*:\/\/|\/)[^\s?#"'<>]*)[?#][^\s"'<>]*/gi;
 
 export function scrubText(text: string): string {
-  return text
+  return withoutLiveSecrets(text)
     .replace(AUTHORIZATION_PAIR, `$1${FILTERED}`)
     .replace(BEARER, `Bearer ${FILTERED}`)
     .replace(JWT, FILTERED)

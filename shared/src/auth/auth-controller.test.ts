@@ -224,6 +224,27 @@ describe('sign-out and updates', () => {
     ]);
   });
 
+  // Guards against an expiry overtaking the sign-out, which would keep the last shopper's cart.
+  it.each(['the hook before it', 'the clearing of the store'])(
+    'stays one explicit sign-out when a refused session is reported during %s',
+    async (during) => {
+      const { repo, auth, seen } = await signedIn();
+      seen.length = 0;
+      const reportExpiry = async () => repo.onSessionExpired!();
+      if (during === 'the hook before it') auth.beforeSignOut = reportExpiry;
+      else {
+        const logout = repo.logout;
+        repo.logout = async () => {
+          await repo.clearLocal();
+          await reportExpiry();
+          await logout();
+        };
+      }
+      await auth.signOut();
+      expect(seen).toEqual([[AuthStatus.signedOut, undefined, false]]);
+    },
+  );
+
   it('a refused deletion request keeps the shopper signed in', async () => {
     const { repo, auth } = await signedIn();
     repo.requestDeletion.mockRejectedValueOnce(new ApiException('X', 'x', 500));

@@ -51,6 +51,8 @@ export class AuthController extends Listenable {
    * so a late reply can never bring back a shopper who has signed out.
    */
   private _generation = 0;
+  /** Sign-outs under way: an expiry reported meanwhile must not turn one into an expiry. */
+  private _signOutsRunning = 0;
 
   /** Run at the start of a sign-out; the push registrar removes its token here. */
   beforeSignOut: (() => Promise<void>) | null = null;
@@ -180,15 +182,20 @@ export class AuthController extends Listenable {
   async signOut(): Promise<void> {
     // Answers still on their way belong to the session that is ending.
     this._generation++;
-    const hook = this.beforeSignOut;
-    if (hook) {
-      try {
-        await hook();
-      } catch {
-        // never blocks a sign-out
+    this._signOutsRunning++;
+    try {
+      const hook = this.beforeSignOut;
+      if (hook) {
+        try {
+          await hook();
+        } catch {
+          // never blocks a sign-out
+        }
       }
+      await this._repository.logout();
+    } finally {
+      this._signOutsRunning--;
     }
-    await this._repository.logout();
     this._sessionExpired = false;
     this._set(AuthStatus.signedOut, undefined);
   }
@@ -231,7 +238,7 @@ export class AuthController extends Listenable {
   }
 
   private _handleSessionExpired(): void {
-    if (this._status !== AuthStatus.signedIn) return;
+    if (this._status !== AuthStatus.signedIn || this._signOutsRunning > 0) return;
     this._generation++;
     this._sessionExpired = true;
     this._set(AuthStatus.signedOut, undefined);

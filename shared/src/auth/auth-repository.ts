@@ -77,7 +77,6 @@ function userFrom(data: unknown): AuthUser {
   return AuthUser.fromJson(reqObject(asObject(data, 'data'), 'user'));
 }
 
-/** The bot link is opened outside the app, so only web and Telegram links are taken. */
 // The bot link is opened outside the app: only a web page the launcher would open (https, or
 // plain http to this machine for the local demo backend) or Telegram's own scheme.
 function botUrlOf(text: string): URL {

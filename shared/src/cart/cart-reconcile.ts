@@ -4,7 +4,7 @@
 
 import type { ProductSummary } from '../catalog/product-summary';
 import { CartLine } from './cart-line';
-import type { ServerCartItem } from './cart-repository';
+import { ServerCartItem } from './cart-repository';
 import { maxLineQuantity } from './cart-store';
 
 export interface Reconciled {
@@ -33,6 +33,32 @@ function lineFromServer(item: ServerCartItem, product: ProductSummary): CartLine
   });
 }
 
+/**
+ * The server items the cart can hold: a count of 0 or less is no line, and the rest are held
+ * to 1..999 like the shopper's own edits. `corrected` tells that the server's cart differs.
+ */
+function heldToCartLimits(items: readonly ServerCartItem[]): {
+  items: ServerCartItem[];
+  corrected: boolean;
+} {
+  let corrected = false;
+  const held: ServerCartItem[] = [];
+  for (const item of items) {
+    if (item.quantity <= 0) {
+      corrected = true;
+      continue;
+    }
+    const quantity = clampQuantity(item.quantity);
+    if (quantity !== item.quantity) corrected = true;
+    held.push(
+      quantity === item.quantity
+        ? item
+        : new ServerCartItem(item.productId, item.variantId, quantity, item.unitPrice),
+    );
+  }
+  return { items: held, corrected };
+}
+
 /** Server items by key, a repeated key taking the later values at its first position. */
 export function indexServerItems(items: readonly ServerCartItem[]): Map<string, ServerCartItem> {
   const byKey = new Map<string, ServerCartItem>();
@@ -52,11 +78,13 @@ export function reconcileMerge(
   items: readonly ServerCartItem[],
   products: ReadonlyMap<string, ProductSummary>,
 ): Reconciled {
-  const server = indexServerItems(items);
+  const held = heldToCartLimits(items);
+  const server = indexServerItems(held.items);
   const sentQuantity = new Map(sent.map((line) => [line.key, line.quantity]));
   const currentKeys = new Set(current.map((line) => line.key));
   const lines: CartLine[] = [];
-  let edited = false;
+  // A corrected server cart is sent back, so the server holds what the device shows.
+  let edited = held.corrected;
 
   for (const line of current) {
     const before = sentQuantity.get(line.key);

@@ -40,15 +40,22 @@ describe('CartStore changes', () => {
   });
 
   it.each([
-    [0, []],
-    [-1, []],
-    [1500, [999]],
-    [7, [7]],
-  ])('setQuantity(%i) leaves %j', (quantity, expected) => {
-    const { cart } = storeWith();
-    cart.add(line('a'));
+    [0, [], 1],
+    [-1, [], 1],
+    [1500, [999], 1],
+    [7, [7], 1],
+    [2.7, [2], 1],
+    // Guards against a NaN from the quantity field reaching the line and every total.
+    [NaN, [3], 0],
+    [Infinity, [3], 0],
+    [-Infinity, [3], 0],
+  ])('setQuantity(%d) leaves %j', (quantity, expected, commits) => {
+    const { cart, notified } = storeWith();
+    cart.restore([line('a', 3)]);
+    notified.mockClear();
     cart.setQuantity('a|', quantity);
     expect(cart.lines.map((l) => l.quantity)).toEqual(expected);
+    expect(notified).toHaveBeenCalledTimes(commits);
   });
 
   it('changes and tells nobody when a positive quantity names no line', () => {
@@ -74,11 +81,35 @@ describe('CartStore changes', () => {
     await vi.waitFor(() => expect((stored(prefs) as unknown[]).length).toBe(2));
   });
 
-  it('counts lines, units and the exact subtotal', () => {
+  // The second and third rows are ones that floating point gets wrong.
+  it.each<[Array<[string, number]>, number, string]>([
+    [
+      [
+        ['12.5', 3],
+        ['100', 1],
+      ],
+      4,
+      '137.5',
+    ],
+    [
+      [
+        ['0.1', 1],
+        ['0.2', 1],
+      ],
+      2,
+      '0.3',
+    ],
+    [[['19999.99', 3]], 3, '59999.97'],
+  ])('counts lines, units and the exact subtotal of %j', (prices, units, subtotal) => {
     const { cart } = storeWith();
-    cart.add(line('a', 3, { unitPrice: new Decimal('12.5') }));
-    cart.add(line('b', 1, { unitPrice: new Decimal(100) }));
-    expect([cart.lineCount, cart.unitCount, cart.subtotal.toString()]).toEqual([2, 4, '137.5']);
+    prices.forEach(([price, quantity], i) =>
+      cart.add(line(`p${i}`, quantity, { unitPrice: new Decimal(price) })),
+    );
+    expect([cart.lineCount, cart.unitCount, cart.subtotal.toString()]).toEqual([
+      prices.length,
+      units,
+      subtotal,
+    ]);
   });
 
   it('hands out a frozen copy that later changes do not touch', () => {
@@ -149,15 +180,49 @@ describe('CartStore persistence', () => {
   it.each([
     ['broken text', '[{'],
     ['an object', '{"productId":"a"}'],
-    ['a line without productId', '[{"quantity":1}]'],
-    ['a line with a numeric slug', '[{"productId":"a","slug":5}]'],
-    ['a list of texts', '["a"]'],
   ])('load of %s drops the value and keeps an empty cart', async (_, text) => {
     const { cart, prefs, notified } = storeWith({ [cartStorageKey]: text });
     await cart.load();
     expect(cart.isEmpty).toBe(true);
     expect(notified).not.toHaveBeenCalled();
     expect(prefs.values.has(cartStorageKey)).toBe(false);
+  });
+});
+
+describe('CartStore load of unreadable lines', () => {
+  const good = (i: number) => line(`p${i}`, 1 + (i % 3)).toJson();
+
+  // Guards against one bad line costing the shopper the whole cart.
+  it.each([
+    ['a quantity written as text', { ...good(99), quantity: '2' }],
+    ['no product id', { ...good(99), productId: undefined }],
+    ['a numeric slug', { ...good(99), slug: 5 }],
+    ['a text instead of a line', 'p99'],
+  ])('skips a line with %s, keeps the other 49 and stores them', async (_, bad) => {
+    const goodLines = Array.from({ length: 49 }, (_, i) => good(i));
+    const stored = [...goodLines.slice(0, 20), bad, ...goodLines.slice(20)];
+    const { cart, prefs, notified } = storeWith({ [cartStorageKey]: JSON.stringify(stored) });
+
+    await cart.load();
+
+    expect(cart.lines.map((l) => l.toJson())).toEqual(goodLines);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(prefs.values.get(cartStorageKey)!)).toEqual(goodLines);
+  });
+
+  it('keeps the lines it could read when writing the cleaned cart back fails', async () => {
+    const { cart, prefs } = storeWith({ [cartStorageKey]: JSON.stringify([good(1), 'p99']) });
+    prefs.failWrites = true;
+    await cart.load();
+    expect(cart.lines.map((l) => l.productId)).toEqual(['p1']);
+  });
+
+  it('leaves a fully readable stored value as it was written', async () => {
+    const text = JSON.stringify([good(1)], null, 1);
+    const { cart, prefs } = storeWith({ [cartStorageKey]: text });
+    await cart.load();
+    expect(cart.lineCount).toBe(1);
+    expect(prefs.values.get(cartStorageKey)).toBe(text);
   });
 });
 

@@ -37,21 +37,34 @@ export class CartStore extends Listenable {
   }
 
   /**
-   * Restores the stored cart. A value that cannot be read back as cart lines (broken text, or
-   * JSON of another shape) is removed, and the cart stays as it was, so it never blocks start-up.
+   * Restores the stored cart. A value that cannot be read back as a list (broken text, or JSON
+   * of another shape) is removed, and the cart stays as it was, so it never blocks start-up. A
+   * line that cannot be read is left out and the rest kept, and the cleaned list is stored.
    */
   async load(): Promise<void> {
     const text = await this._storage.read();
     if (text === null || text === '') return;
-    let lines: CartLine[];
+    let items: unknown[];
     try {
-      lines = asList(JSON.parse(text) as unknown, 'cart').map((item) => CartLine.fromJson(item));
+      items = asList(JSON.parse(text) as unknown, 'cart');
     } catch (error) {
       if (!(error instanceof SyntaxError || error instanceof TypeError)) throw error;
       await this._storage.clear();
       return;
     }
+    const lines = items.flatMap((item) => {
+      try {
+        return [CartLine.fromJson(item)];
+      } catch (error) {
+        if (error instanceof TypeError) return [];
+        throw error;
+      }
+    });
     this._lines = Object.freeze(lines);
+    if (lines.length < items.length) {
+      // The next change stores the cart anyway; a full disk must not stop the app starting.
+      await this._storage.write(this._storedText(lines)).catch(() => undefined);
+    }
     this.notifyListeners();
   }
 
@@ -91,6 +104,8 @@ export class CartStore extends Listenable {
 
   /** 0 or less removes the line; otherwise the quantity is held to 1..999. */
   setQuantity(key: string, quantity: number): void {
+    // A NaN from a cleared or garbled input would spread to every total.
+    if (!Number.isFinite(quantity)) return;
     if (quantity <= 0) {
       this.remove(key);
       return;
@@ -120,7 +135,11 @@ export class CartStore extends Listenable {
     this._lines = Object.freeze(lines);
     // Not awaited: the screen must not wait for the disk. A failed write surfaces as an
     // uncaught error for the crash reporter; the cart in memory stays as committed.
-    void this._storage.write(JSON.stringify(lines.map((line) => line.toJson())));
+    void this._storage.write(this._storedText(lines));
     this.notifyListeners();
+  }
+
+  private _storedText(lines: readonly CartLine[]): string {
+    return JSON.stringify(lines.map((line) => line.toJson()));
   }
 }

@@ -126,6 +126,20 @@ describe('merge at sign-in', () => {
     expect(s.pushes()).toEqual([]);
   });
 
+  // Guards against impossible server counts reaching the cart (a negative or 104-digit total).
+  it('holds server counts to 1..999, drops lines of 0 or less, and sends the corrected cart', async () => {
+    const s = setup([line('a', 2), line('b', 1)]);
+    s.answerMerge(async () => [item('a', -3), item('b', 1e308), item('c', 0), item('d', 5)]);
+    s.auth.set(AuthStatus.signedIn);
+    await vi.runAllTimersAsync();
+    const held = [
+      ['b|', 999],
+      ['d|', 5],
+    ];
+    expect(s.keys()).toEqual(held);
+    expect(s.pushes().map((p) => p.lines)).toEqual([held]);
+  });
+
   it('drops a server item the catalogue no longer has', async () => {
     const s = setup();
     s.answerMerge(async () => [item('gone', 1), item('c', 2)]);

@@ -9,6 +9,8 @@ describe('launchableUrl', () => {
     ['mailto:help@tarvendo.uz', 'mailto:help@tarvendo.uz'],
     ['http://127.0.0.1:8787/demo/telegram?token=a', 'http://127.0.0.1:8787/demo/telegram?token=a'],
     ['http://localhost:5173/x', 'http://localhost:5173/x'],
+    // The sign-in bot's link as a backend may hand it out.
+    ['tg://resolve?domain=tarvendo_bot&start=abc', 'tg://resolve?domain=tarvendo_bot&start=abc'],
   ])('lets %s through', (input, expected) => {
     expect(launchableUrl(input)?.href).toBe(expected);
   });
@@ -23,6 +25,8 @@ describe('launchableUrl', () => {
     'http://tarvendo.uz/pay',
     'tel:',
     'mailto:',
+    'tg:',
+    'tg://',
     'not a url',
     '',
   ])('refuses %s', (input) => {
@@ -62,12 +66,15 @@ describe('BrowserUrlLauncher', () => {
     );
   });
 
-  it('hands tel and mailto to the system without a tab', async () => {
-    const { win, clicked } = fakeWindow(null);
-    await expect(new BrowserUrlLauncher(win).open('tel:+998901234567')).resolves.toBe(true);
-    expect(clicked).toEqual(['tel:+998901234567']);
-    expect(win.open).not.toHaveBeenCalled();
-  });
+  it.each(['tel:+998901234567', 'tg://resolve?domain=tarvendo_bot&start=abc'])(
+    'hands %s to the system without a tab',
+    async (url) => {
+      const { win, clicked } = fakeWindow(null);
+      await expect(new BrowserUrlLauncher(win).open(url)).resolves.toBe(true);
+      expect(clicked).toEqual([url]);
+      expect(win.open).not.toHaveBeenCalled();
+    },
+  );
 
   it('never opens a refused address', async () => {
     const { win, clicked } = fakeWindow({});

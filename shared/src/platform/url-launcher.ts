@@ -9,9 +9,13 @@ export interface UrlLauncher {
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
 
+/** Schemes that open another application rather than a page. */
+const appSchemes = new Set(['tel:', 'mailto:', 'tg:']);
+
 /**
- * The address when the app may hand it to another application: https, tel and mailto; plain
- * http only to this machine (the local demo backend). Anything else gives null.
+ * The address when the app may hand it to another application: https, tel, mailto and
+ * Telegram's own links (the sign-in bot); plain http only to this machine (the local demo
+ * backend). Anything else gives null.
  */
 export function launchableUrl(url: string | URL): URL | null {
   let parsed: URL;
@@ -28,12 +32,14 @@ export function launchableUrl(url: string | URL): URL | null {
     case 'tel:':
     case 'mailto:':
       return parsed.pathname.trim() === '' ? null : parsed;
+    case 'tg:':
+      return parsed.hostname === '' && parsed.pathname === '' ? null : parsed;
     default:
       return null;
   }
 }
 
-/** The browser: web pages in a new tab, tel and mailto through the system's handler. */
+/** The browser: web pages in a new tab, other applications through the system's handler. */
 export class BrowserUrlLauncher implements UrlLauncher {
   constructor(private readonly _window: Window | undefined = globalThis.window) {}
 
@@ -41,7 +47,7 @@ export class BrowserUrlLauncher implements UrlLauncher {
     const target = launchableUrl(url);
     const win = this._window;
     if (!target || !win) return false;
-    if (target.protocol === 'tel:' || target.protocol === 'mailto:') {
+    if (appSchemes.has(target.protocol)) {
       const link = win.document.createElement('a');
       link.href = target.href;
       link.rel = 'noopener noreferrer';

@@ -5,7 +5,7 @@ import { EmailLoginScreen } from './email-login-screen';
 import { signInKit } from './sign-in-test-kit';
 
 function fill(email: string, password: string) {
-  fireEvent.change(screen.getByLabelText('E-mail'), { target: { value: email } });
+  fireEvent.change(screen.getByLabelText('Email'), { target: { value: email } });
   fireEvent.change(screen.getByLabelText('Password'), { target: { value: password } });
   fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
 }
@@ -38,15 +38,15 @@ describe('EmailLoginScreen', () => {
   it('shows the backend\u2019s refusal and keeps what was typed', async () => {
     const kit = await signInKit({ at: '/login/email' });
     kit.backend.loginWithPassword.mockRejectedValueOnce(
-      new ApiException('INVALID_CREDENTIALS', 'Wrong e-mail or password', 401),
+      new ApiException('INVALID_CREDENTIALS', 'Wrong email or password', 401),
     );
     kit.mount(<EmailLoginScreen />);
     fill('aziz@example.com', 'nope1234');
     await waitFor(() =>
-      expect(screen.getByRole('alert').textContent).toBe('Wrong e-mail or password'),
+      expect(screen.getByRole('alert').textContent).toBe('Wrong email or password'),
     );
     expect(screen.getByLabelText<HTMLInputElement>('Password').value).toBe('nope1234');
-    expect(screen.getByLabelText<HTMLInputElement>('E-mail').disabled).toBe(false);
+    expect(screen.getByLabelText<HTMLInputElement>('Email').disabled).toBe(false);
   });
 
   it('signs in and closes every sign-in page', async () => {

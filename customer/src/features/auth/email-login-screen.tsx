@@ -44,7 +44,7 @@ export function EmailLoginScreen() {
     <SignInPage testId="email-login-page">
       <SignInForm onSubmit={() => void signIn()}>
         <AuthHeading title={t('auth.welcomeTitle')} subtitle={t('entry.loginSubEmail')} />
-        <FormErrorText message={shownErrorText(form.error, t, errorText)} />
+        <FormErrorText message={shownErrorText(form.error, t, errorText)} occurrence={form.error} />
         <EmailField
           value={email}
           onChanged={setEmail}

@@ -61,7 +61,7 @@ describe('LoginScreen', () => {
     expect(screen.queryByRole('button', { name: 'Sign in with Telegram' }) !== null).toBe(telegram);
     expect(screen.queryByText('or') !== null).toBe(phone && telegram);
     // The e-mail sign-in is always there.
-    expect(screen.queryByRole('button', { name: 'Sign in with e-mail' })).not.toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sign in with email' })).not.toBeNull();
   });
 
   it('follows the configuration when it arrives after the page opened', async () => {

@@ -138,7 +138,7 @@ export function LoginScreen() {
               }}
             />
           </GlassSurface>
-          <FormErrorText message={message} />
+          <FormErrorText message={message} occurrence={error} />
           <p className="sign-in-note">{t('entry.phoneCourier')}</p>
           <GlassButton
             label={t('auth.getCode')}

@@ -115,7 +115,7 @@ export function OtpScreen({ challenge }: OtpScreenProps) {
         />
       </div>
 
-      <FormErrorText message={message} />
+      <FormErrorText message={message} occurrence={entry.error} />
 
       <div className="otp-actions">
         <div className="otp-resend">

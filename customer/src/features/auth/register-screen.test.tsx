@@ -17,7 +17,7 @@ function submit(form: Form) {
   };
   type('First name', form.firstName);
   type('Last name', form.lastName);
-  type('E-mail', form.email);
+  type('Email', form.email);
   type('Password', form.password);
   if (form.consent) fireEvent.click(screen.getByText(/^I accept the terms of use/));
   fireEvent.click(screen.getByRole('button', { name: 'Create account' }));
@@ -82,7 +82,7 @@ describe('RegisterScreen', () => {
       expect(screen.getByRole('alert').textContent).toContain('waiting for review'),
     );
     expect(kit.paths()).toEqual(['/home', '/login', '/login/register']);
-    expect(screen.getByLabelText<HTMLInputElement>('E-mail').value).toBe('ali@example.com');
+    expect(screen.getByLabelText<HTMLInputElement>('Email').value).toBe('ali@example.com');
     expect(screen.getByRole<HTMLInputElement>('checkbox').checked).toBe(true);
     expect(kit.signedIn()).toBe(false);
   });

@@ -68,19 +68,13 @@ export function RegisterScreen() {
     }
   };
 
-  const consentText = [
-    t('auth.acceptTermsPrefix'),
-    t('auth.termsLinkLower'),
-    t('auth.acceptTermsMid'),
-    t('auth.privacyLinkLower'),
-    t('auth.acceptTermsSuffix'),
-  ].join(' ');
+  const consentText = t('auth.acceptTerms');
 
   return (
     <SignInPage testId="register-page" dragClosesKeyboard>
       <SignInForm onSubmit={() => void submit()}>
         <AuthHeading title={t('auth.registerTitle')} subtitle={t('auth.registerSubtitle')} />
-        <FormErrorText message={shownErrorText(form.error, t, errorText)} />
+        <FormErrorText message={shownErrorText(form.error, t, errorText)} occurrence={form.error} />
         <NameFields
           firstName={firstName}
           lastName={lastName}

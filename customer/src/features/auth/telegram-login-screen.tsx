@@ -97,7 +97,7 @@ export function TelegramLoginScreen() {
           <TelegramSteps
             steps={stepKeys.map(([step, hint]) => ({ title: t(step), hint: t(hint) }))}
           />
-          <FormErrorText message={message} />
+          <FormErrorText message={message} occurrence={flow.error} />
           <GlassButton
             label={t('auth.telegram.open')}
             icon={icons.send}
@@ -113,7 +113,7 @@ export function TelegramLoginScreen() {
     case 'link':
       content = (
         <div className="sign-in-form">
-          <FormErrorText message={message} />
+          <FormErrorText message={message} occurrence={flow.error} />
           <PasswordField
             autofill="current-password"
             value={flow.password}
@@ -142,7 +142,7 @@ export function TelegramLoginScreen() {
     case 'name':
       content = (
         <div className="sign-in-form">
-          <FormErrorText message={message} />
+          <FormErrorText message={message} occurrence={flow.error} />
           <NameFields
             firstName={flow.firstName}
             lastName={flow.lastName}
@@ -167,7 +167,7 @@ export function TelegramLoginScreen() {
     case 'failed':
       content = (
         <>
-          <FormErrorText message={message} />
+          <FormErrorText message={message} occurrence={flow.error} />
           <GlassButton
             label={t('auth.telegram.retry')}
             primary

@@ -18,6 +18,22 @@ describe('FormErrorText', () => {
     expect(region.querySelectorAll('p')).toHaveLength(lines);
     expect(region.textContent).toBe(message ?? '');
   });
+
+  // Guards against an error line above the visible part of a short screen going unseen.
+  it('scrolls its line into view for every new error, also one with the same text', () => {
+    const scrolled = vi.fn();
+    // jsdom lays nothing out and has no scrolling of its own.
+    HTMLElement.prototype.scrollIntoView = function (this: HTMLElement) {
+      scrolled(this.textContent);
+    };
+    const first = { key: 'auth.acceptWarning' };
+    const { rerender } = render(<FormErrorText message={undefined} />);
+    rerender(<FormErrorText message="Accept the terms" occurrence={first} />);
+    rerender(<FormErrorText message="Accept the terms" occurrence={first} />);
+    rerender(<FormErrorText message="Accept the terms" occurrence={{ ...first }} />);
+    expect(scrolled.mock.calls).toEqual([['Accept the terms'], ['Accept the terms']]);
+    delete (HTMLElement.prototype as Partial<HTMLElement>).scrollIntoView;
+  });
 });
 
 describe('TelegramCodeBoxes', () => {

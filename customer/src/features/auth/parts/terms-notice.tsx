@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { Fragment, type MouseEvent } from 'react';
 import { openExternalUrl, useRuntime, useT } from '@tarvendo/shared';
 import { legalPageUrl, type LegalPage } from '../legal-page';
 import './terms-notice.css';
@@ -25,11 +25,22 @@ export function TermsNotice() {
     </a>
   );
 
+  // One sentence per language with the two links as placeholders, so each language orders and
+  // inflects it in its own way; the markers only mark where the links go.
+  const sentence = t('auth.termsNotice', { terms: '⟦terms⟧', privacy: '⟦privacy⟧' });
   return (
     <p className="terms-notice">
-      {t('auth.termsPrefix')} {link('terms', t('auth.termsLink'))} {t('auth.termsJoin')}{' '}
-      {link('privacy', t('auth.privacyLink'))}
-      {t('auth.termsAgreeSuffix')}
+      {sentence
+        .split(/(⟦terms⟧|⟦privacy⟧)/)
+        .map((piece, i) =>
+          piece === '⟦terms⟧' ? (
+            <Fragment key={i}>{link('terms', t('auth.termsLink'))}</Fragment>
+          ) : piece === '⟦privacy⟧' ? (
+            <Fragment key={i}>{link('privacy', t('auth.privacyLink'))}</Fragment>
+          ) : (
+            piece
+          ),
+        )}
     </p>
   );
 }
