@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   ApiException,
@@ -47,20 +47,21 @@ const input = (name: string) => screen.getByTestId<HTMLInputElement>(`address-fi
 const type = (name: string, text: string) =>
   fireEvent.change(input(name), { target: { value: text } });
 const save = () => act(async () => void fireEvent.click(screen.getByTestId('address-save')));
-const afterFrame = () => act(async () => void (await new Promise((r) => setTimeout(r, 20))));
+// The prefill runs after the first frame; a loaded machine may take a while to draw it.
+const prefilled = () => waitFor(() => expect(input('phone').value).not.toBe(''));
 
 describe('AddressFormScreen', () => {
   it('prefills a new address from the profile, without overwriting what was typed', async () => {
     renderForm(null);
     type('recipient', 'Aziza');
-    await afterFrame();
+    await prefilled();
     expect(input('recipient').value).toBe('Aziza');
     expect(input('phone').value).toBe('+998 90 123 45 67');
   });
 
   it('shows every field error, focuses the first, sends nothing, and clears an error on typing', async () => {
     const { addresses } = renderForm(null);
-    await afterFrame();
+    await prefilled();
     type('recipient', 'A');
     type('phone', '12345');
     await save();
@@ -74,7 +75,7 @@ describe('AddressFormScreen', () => {
 
   it('shows a refused save at the top and keeps the fields', async () => {
     const { addresses, navigator } = renderForm(null);
-    await afterFrame();
+    await prefilled();
     addresses.create.mockRejectedValueOnce(new ApiException('ADDRESS_LIMIT', 'Only five', 422));
     type('city', 'Toshkent');
     type('street', 'Navoiy 5');

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   AuthScope,
@@ -68,13 +68,12 @@ describe('AddressesScreen', () => {
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
     expect(addresses.fetchAll).not.toHaveBeenCalled();
     act(() => auth.set(AuthStatus.signedIn));
-    await loaded();
-    expect(screen.getByTestId('address-card-a1')).toBeTruthy();
+    await screen.findByTestId('address-card-a1');
   });
 
   it('counts each page against its own limit of five', async () => {
     renderPage([1, 2, 3, 4, 5].map((n) => home(n)).concat(branch));
-    await loaded();
+    await screen.findByTestId('addresses-counter');
     expect(counter('addresses-counter')).toBe('You can keep up to 5 — delete one to add another');
     expect(screen.getByTestId('add-address').getAttribute('aria-disabled')).toBe('true');
     expect(counter('branches-counter')).toBe('1 of 5 saved');
@@ -84,7 +83,7 @@ describe('AddressesScreen', () => {
   it('names a branch after its point, and after its own city when the points cannot be had', async () => {
     const { checkout } = renderPage([branch]);
     checkout.fetchPickupPoints.mockRejectedValueOnce(new NetworkException());
-    await loaded();
+    await screen.findByTestId('address-card-b1');
     expect(screen.getByTestId('address-card-b1').textContent).toContain('Toshkent');
     expect(screen.getByTestId('address-card-b1').textContent).toContain('Bunyodkor, 42');
     // A branch is not edited from its card.
@@ -94,13 +93,12 @@ describe('AddressesScreen', () => {
   it('shows the error with retry before anything loaded, and keeps the list on a later failure', async () => {
     const { addresses } = renderPage([home(1), home(2, { isDefault: true })]);
     addresses.fetchAll.mockRejectedValueOnce(new NetworkException());
-    await loaded();
-    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    await loaded();
-    expect(screen.getByTestId('address-card-a1')).toBeTruthy();
+    fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    await screen.findByTestId('address-card-a1');
 
     addresses.fetchAll.mockRejectedValueOnce(new NetworkException());
     fireEvent.click(screen.getByRole('button', { name: 'Make main' }));
+    await waitFor(() => expect(addresses.fetchAll).toHaveBeenCalledTimes(3));
     await loaded();
     expect(addresses.setDefault).toHaveBeenCalledWith('a1');
     expect(screen.getByTestId('address-card-a1')).toBeTruthy();
@@ -108,10 +106,8 @@ describe('AddressesScreen', () => {
 
   it('sends nothing when the delete dialog is cancelled', async () => {
     const { addresses } = renderPage([home(1)]);
-    await loaded();
-    fireEvent.click(screen.getByRole('button', { name: 'Delete: Flat 1' }));
-    await loaded();
-    expect(screen.getByText('Delete the address “Flat 1”?')).toBeTruthy();
+    fireEvent.click(await screen.findByRole('button', { name: 'Delete: Flat 1' }));
+    await screen.findByText('Delete the address “Flat 1”?');
     fireEvent.click(
       within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Cancel' }),
     );

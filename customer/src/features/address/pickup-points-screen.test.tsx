@@ -53,13 +53,12 @@ function renderPage(mode: PickupMode, repos: { fetchAll?: () => Promise<SavedAdd
   return { checkout, addresses, navigator };
 }
 
-const loaded = () => act(async () => void (await new Promise((r) => setTimeout(r, 30))));
 const button = (name: string) => screen.getByRole('button', { name });
 
 describe('PickupPointsScreen', () => {
   it('filters by city chip, marks a tapped card and hands the chosen point back', async () => {
     const { navigator } = renderPage(PickupMode.select);
-    await loaded();
+    await screen.findByTestId('pickup-card-pp-1');
     expect(screen.getByTestId('map').dataset.zoom).toBe('5.5');
     expect(screen.getByText('POSTAMAT')).toBeTruthy();
     fireEvent.click(button('Toshkent'));
@@ -79,20 +78,17 @@ describe('PickupPointsScreen', () => {
         return [SavedAddress.fromJson({ id: 'a', type: 'PICKUP', pickupPointId: 'pp-2' })];
       },
     });
-    await loaded();
-    expect(
-      screen.getByText('No internet connection. Check your connection and try again.'),
-    ).toBeTruthy();
+    await screen.findByText('No internet connection. Check your connection and try again.');
     fail = false;
     fireEvent.click(button('Try again'));
-    await loaded();
+    await screen.findByTestId('pickup-card-pp-2');
     expect(checkout.fetchPickupPoints).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('pickup-save-pp-2').getAttribute('aria-disabled')).toBe('true');
   });
 
   it('runs one save at a time and leaves a point saveable when its save fails', async () => {
     const { addresses } = renderPage(PickupMode.save);
-    await loaded();
+    await screen.findByTestId('pickup-card-pp-1');
     const pending = deferred<unknown>();
     addresses.saveBranch.mockReturnValueOnce(pending.promise);
     fireEvent.click(screen.getByTestId('pickup-save-pp-1'));
