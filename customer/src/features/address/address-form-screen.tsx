@@ -26,7 +26,8 @@ import {
   type CheckedField,
 } from './address-form-rules';
 import { DefaultSwitch } from './default-switch';
-import { mergePickedText, pickedMovedAway, PickedLocation } from './picked-location';
+import { PickedLocation } from './picked-location';
+import { mergePickedText, pickedMovedAway } from './picked-text-rules';
 import { useHeadingFocus } from './use-heading-focus';
 import { useShown } from './use-shown';
 import './address-pages.css';

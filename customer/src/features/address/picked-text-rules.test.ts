@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { mergePickedText, PickedLocation, pickedMovedAway, regionKey } from './picked-location';
+import { PickedLocation } from './picked-location';
+import { mergePickedText, pickedMovedAway, regionKey } from './picked-text-rules';
 
 describe('regionKey', () => {
   it.each([
