@@ -170,7 +170,7 @@ export function PickupPointsScreen({ mode }: { mode: PickupMode }) {
           />
         </div>
         {swipes ? (
-          <div className="pickup-city-row" role="group" aria-label={t('pickupPoints.allCities')}>
+          <div className="pickup-city-row">
             <GlassChip
               label={t('pickupPoints.allCities')}
               selected={city === null}

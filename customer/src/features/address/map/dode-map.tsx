@@ -127,7 +127,6 @@ function labelled(map: LeafletMap | null, label: string) {
   if (!container) return;
   container.setAttribute('role', 'region');
   container.setAttribute('aria-label', label);
-  container.setAttribute('aria-roledescription', 'map');
 }
 
 export function DodeMap({
