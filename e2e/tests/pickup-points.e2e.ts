@@ -31,6 +31,39 @@ describe('pickup points', () => {
     expect(await pushResults(page)).toEqual([expect.objectContaining({ id })]);
   });
 
+  it('a fling across the list steps through the cities', async () => {
+    const page = await app.open('/home', { storage: { tv_locale_v1: 'en' } });
+    await pushFromHome(page, '/pickup-points', 'select');
+    const screen = page.getByTestId('pickup-points-page');
+    const allCities = screen.getByRole('button', { name: 'All cities', exact: true });
+    await allCities.waitFor();
+    const fling = async (dx: number) => {
+      const box = (await screen.getByTestId('pickup-swipe').boundingBox())!;
+      const y = box.y + 40;
+      const x = box.x + box.width / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + dx / 2, y);
+      await page.mouse.move(x + dx, y);
+      await page.mouse.up();
+    };
+    // A right fling with nothing chosen leads nowhere; a left one to the first city.
+    await fling(160);
+    expect(await allCities.getAttribute('aria-pressed')).toBe('true');
+    await fling(-160);
+    await expect
+      .poll(() =>
+        screen.getByRole('button', { name: 'Andijan', exact: true }).getAttribute('aria-pressed'),
+      )
+      .toBe('true');
+    expect(
+      await screen
+        .getByTestId(/^pickup-card-/)
+        .first()
+        .textContent(),
+    ).toContain('Andijan');
+  });
+
   it('saves a point among the branches in save mode', async () => {
     const storage = await app.control.signedInStorage(dilnoza);
     const page = await app.open('/home', { storage });
