@@ -1,17 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import {
-  ApiException,
-  AuthScope,
-  AuthUser,
-  SavedAddress,
-  TarvendoRuntimeScope,
-  type AuthController,
-  type TarvendoRuntime,
-} from '@tarvendo/shared';
-import type { AppNavigator } from '../../core/router/app-navigator';
-import { NavigatorScope } from '../../core/router/navigator-scope';
-import { EnglishScope } from '../../widgets/test-scopes';
+import { ApiException, AuthUser, SavedAddress } from '@tarvendo/shared';
+import { renderAddressPage } from './address-test-scopes';
 import { AddressFormScreen } from './address-form-screen';
 import { PickedLocation } from './picked-location';
 
@@ -23,23 +13,17 @@ function renderForm(address: SavedAddress | null, picked?: PickedLocation) {
     create: vi.fn(async () => SavedAddress.fromJson(savedJson)),
     update: vi.fn(async () => SavedAddress.fromJson(savedJson)),
   };
-  const runtime = { addresses } as unknown as TarvendoRuntime;
+  const runtime = { addresses };
   const navigator = {
     pop: vi.fn(() => true),
     push: vi.fn(async () => picked),
     canPop: true,
   };
-  render(
-    <TarvendoRuntimeScope value={runtime}>
-      <EnglishScope>
-        <AuthScope value={{ user } as unknown as AuthController}>
-          <NavigatorScope navigator={navigator as unknown as AppNavigator}>
-            <AddressFormScreen address={address} />
-          </NavigatorScope>
-        </AuthScope>
-      </EnglishScope>
-    </TarvendoRuntimeScope>,
-  );
+  renderAddressPage(<AddressFormScreen address={address} />, {
+    runtime,
+    navigator,
+    auth: { user },
+  });
   return { addresses, navigator };
 }
 

@@ -1,19 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import {
-  AuthScope,
-  AuthStatus,
-  NetworkException,
-  PickupPoint,
-  SavedAddress,
-  TarvendoRuntimeScope,
-  type AuthController,
-  type TarvendoRuntime,
-} from '@tarvendo/shared';
-import { OverlayHost } from '../../core/glass/overlays';
-import type { AppNavigator } from '../../core/router/app-navigator';
-import { NavigatorScope } from '../../core/router/navigator-scope';
-import { EnglishScope, TestAuth } from '../../widgets/test-scopes';
+import { AuthStatus, NetworkException, PickupPoint, SavedAddress } from '@tarvendo/shared';
+import { TestAuth } from '../../widgets/test-scopes';
+import { renderAddressPage } from './address-test-scopes';
 import { AddressesScreen } from './addresses-screen';
 
 const home = (n: number, over: Record<string, unknown> = {}) =>
@@ -41,21 +30,10 @@ function renderPage(list: SavedAddress[], status = AuthStatus.signedIn) {
     delete: vi.fn(async () => ({})),
   };
   const checkout = { fetchPickupPoints: vi.fn(async () => [point]) };
-  const runtime = { addresses, checkout, locale: { code: 'en' } } as unknown as TarvendoRuntime;
+  const runtime = { addresses, checkout, locale: { code: 'en' } };
   const navigator = { push: vi.fn(async () => undefined), pop: vi.fn(), canPop: true };
   const auth = new TestAuth(status);
-  render(
-    <TarvendoRuntimeScope value={runtime}>
-      <EnglishScope>
-        <AuthScope value={auth as unknown as AuthController}>
-          <NavigatorScope navigator={navigator as unknown as AppNavigator}>
-            <AddressesScreen />
-            <OverlayHost />
-          </NavigatorScope>
-        </AuthScope>
-      </EnglishScope>
-    </TarvendoRuntimeScope>,
-  );
+  renderAddressPage(<AddressesScreen />, { runtime, navigator, auth });
   return { addresses, checkout, navigator, auth };
 }
 

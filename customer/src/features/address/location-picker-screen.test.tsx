@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ConfigHolder,
@@ -7,16 +7,12 @@ import {
   MemoryGeolocation,
   setGeolocation,
   setReverseGeocoder,
-  TarvendoRuntimeScope,
   type GeocoderPlace,
   type ReverseGeocoder,
   type TarvendoConfig,
-  type TarvendoRuntime,
 } from '@tarvendo/shared';
-import type { AppNavigator } from '../../core/router/app-navigator';
 import { overlayStore } from '../../core/glass/overlays';
-import { NavigatorScope } from '../../core/router/navigator-scope';
-import { EnglishScope } from '../../widgets/test-scopes';
+import { renderAddressPage } from './address-test-scopes';
 import type { DodeMapProps } from './map/lazy-dode-map';
 import { geocodeDebounceMs, LocationPickerScreen, pickedResult } from './location-picker-screen';
 import { PickedLocation } from './picked-location';
@@ -56,17 +52,9 @@ const tashkent = (street: string): GeocoderPlace[] => [
 function renderPicker(config: Partial<TarvendoConfig> | null = null) {
   const holder = new ConfigHolder();
   if (config) holder.set(config as TarvendoConfig);
-  const runtime = { locale: { code: 'en' }, config: holder } as unknown as TarvendoRuntime;
+  const runtime = { locale: { code: 'en' }, config: holder };
   const navigator = { pop: vi.fn(() => true), canPop: true, go: vi.fn() };
-  render(
-    <TarvendoRuntimeScope value={runtime}>
-      <EnglishScope>
-        <NavigatorScope navigator={navigator as unknown as AppNavigator}>
-          <LocationPickerScreen start={null} />
-        </NavigatorScope>
-      </EnglishScope>
-    </TarvendoRuntimeScope>,
-  );
+  renderAddressPage(<LocationPickerScreen start={null} />, { runtime, navigator });
   return navigator;
 }
 

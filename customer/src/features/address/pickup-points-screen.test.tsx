@@ -1,16 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import {
-  NetworkException,
-  PickupPoint,
-  SavedAddress,
-  TarvendoRuntimeScope,
-  type TarvendoRuntime,
-} from '@tarvendo/shared';
+import { NetworkException, PickupPoint, SavedAddress } from '@tarvendo/shared';
 import { overlayStore } from '../../core/glass/overlays';
-import type { AppNavigator } from '../../core/router/app-navigator';
-import { NavigatorScope } from '../../core/router/navigator-scope';
-import { EnglishScope } from '../../widgets/test-scopes';
+import { renderAddressPage } from './address-test-scopes';
 import type { DodeMapProps } from './map/lazy-dode-map';
 import { PickupMode } from './pickup-mode';
 import { PickupPointsScreen } from './pickup-points-screen';
@@ -39,17 +31,9 @@ function renderPage(mode: PickupMode, repos: { fetchAll?: () => Promise<SavedAdd
     fetchAll: vi.fn(repos.fetchAll ?? (async () => [])),
     saveBranch: vi.fn(async (_id: string): Promise<unknown> => ({})),
   };
-  const runtime = { checkout, addresses, locale: { code: 'en' } } as unknown as TarvendoRuntime;
+  const runtime = { checkout, addresses, locale: { code: 'en' } };
   const navigator = { pop: vi.fn(() => true), go: vi.fn(), canPop: true };
-  render(
-    <TarvendoRuntimeScope value={runtime}>
-      <EnglishScope>
-        <NavigatorScope navigator={navigator as unknown as AppNavigator}>
-          <PickupPointsScreen mode={mode} />
-        </NavigatorScope>
-      </EnglishScope>
-    </TarvendoRuntimeScope>,
-  );
+  renderAddressPage(<PickupPointsScreen mode={mode} />, { runtime, navigator });
   return { checkout, addresses, navigator };
 }
 
