@@ -109,6 +109,10 @@ export function orderDetailJson(order: Order, lang: Lang, now: number) {
   };
 }
 
+/**
+ * What anyone with the order's number and phone may see. Never the handover code: knowing the
+ * number and the phone must not be enough to collect the parcel.
+ */
 export function trackedOrderJson(order: Order) {
   return {
     number: order.number,
@@ -118,6 +122,5 @@ export function trackedOrderJson(order: Order) {
     itemCount: units(order),
     deliveryMethod: order.deliveryMethod,
     timeline: order.timeline.map((s) => ({ status: s.status, at: iso(s.at) })),
-    handover: handoverJson(order),
   };
 }

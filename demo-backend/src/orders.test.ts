@@ -239,6 +239,22 @@ describe('public tracking', () => {
     });
   });
 
+  it('never gives away the handover code, even while the parcel waits to be collected', async () => {
+    const t = commerceBackend({ testMode: true });
+    const token = t.token(AZIZ);
+    const placed = (await placeOrder(t, token)).data as unknown as Placed;
+    await t.call('POST', '/__control/orders/advance', {
+      body: { orderId: placed.order.id, status: 'OUT_FOR_DELIVERY' },
+    });
+    const own = await t.call('GET', `/api/orders/${placed.order.id}`, { token });
+    expect((own.data.order as { handover: unknown }).handover).not.toBeNull();
+    const tracked = await t.call('POST', '/api/orders/track', {
+      body: { number: placed.order.number, phone: '+998935550101' },
+    });
+    expect(tracked.data.order).toMatchObject({ status: 'OUT_FOR_DELIVERY' });
+    expect(tracked.data.order).not.toHaveProperty('handover');
+  });
+
   it('answers a wrong phone exactly like an unknown number', async () => {
     const t = commerceBackend();
     const placed = (await placeOrder(t, undefined)).data as unknown as Placed;

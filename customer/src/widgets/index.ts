@@ -12,3 +12,6 @@ export * from './favorite-button';
 export * from './product-grid-delegate';
 export * from './product-grid';
 export * from './product-tile';
+export * from './use-mounted';
+export * from './pull-to-refresh';
+export * from './use-heading-focus';

@@ -28,8 +28,8 @@ import {
 import { DefaultSwitch } from './default-switch';
 import { PickedLocation } from './picked-location';
 import { mergePickedText, pickedMovedAway } from './picked-text-rules';
+import { useMounted } from '../../widgets';
 import { useHeadingFocus } from './use-heading-focus';
-import { useShown } from './use-shown';
 import './address-pages.css';
 
 type TextField = 'label' | 'recipient' | 'phone' | 'region' | 'city' | 'street' | 'apartment';
@@ -120,7 +120,7 @@ export function AddressFormScreen({ address }: { address: SavedAddress | null })
   const runtime = useRuntime();
   const auth = AuthScope.read();
   const navigator = useNavigator();
-  const shown = useShown();
+  const shown = useMounted();
   useHeadingFocus('address-form-page');
 
   const [values, setValues] = useState(() => startValues(address));

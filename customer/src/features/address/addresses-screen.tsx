@@ -29,13 +29,18 @@ import {
   SlidingTabs,
 } from '../../core/router/sections';
 import { icons } from '../../core/theme';
-import { EmptyState, ErrorState, GuestPrompt, SkeletonBox } from '../../widgets';
+import {
+  EmptyState,
+  ErrorState,
+  GuestPrompt,
+  SkeletonBox,
+  useMounted,
+  PullToRefresh,
+} from '../../widgets';
 import { AddressCard } from './address-card';
 import { addressLine, addressTitle, isBranch } from './address-texts';
 import { PickupMode } from './pickup-mode';
-import { PullToRefresh } from './pull-to-refresh';
 import { useHeadingFocus } from './use-heading-focus';
-import { useShown } from './use-shown';
 import './address-pages.css';
 
 /** Entries per page; the add button stops there. */
@@ -70,7 +75,7 @@ function AddressesBody() {
   const runtime = useRuntime();
   const navigator = useNavigator();
   const reduced = useReducedMotion();
-  const shown = useShown();
+  const shown = useMounted();
   const language = runtime.locale.code;
 
   const [addresses, setAddresses] = useState<SavedAddress[] | null>(null);

@@ -22,8 +22,8 @@ import { Icon, icons } from '../../core/theme';
 import { DodeMap } from './map/lazy-dode-map';
 import { defaultCenter } from './pickup-cities';
 import { PickedLocation, type MapCoordinate } from './picked-location';
+import { useMounted } from '../../widgets';
 import { useHeadingFocus } from './use-heading-focus';
-import { useShown } from './use-shown';
 import './location-picker.css';
 
 /** Quick taps are looked up once, this long after the last. */
@@ -50,7 +50,7 @@ export function LocationPickerScreen({ start }: { start: MapCoordinate | null })
   const t = useT();
   const runtime = useRuntime();
   const navigator = useNavigator();
-  const shown = useShown();
+  const shown = useMounted();
   useHeadingFocus('location-picker-page');
   useListenable(runtime.config);
 

@@ -16,7 +16,7 @@ import { afterNextFrame } from '../../core/links/after-frame';
 import { popOrHome, useNavigator } from '../../core/router/navigator-scope';
 import { SwipeSwitch } from '../../core/router/sections';
 import { icons } from '../../core/theme';
-import { EmptyState, ErrorState, SkeletonBox } from '../../widgets';
+import { EmptyState, ErrorState, SkeletonBox, useMounted } from '../../widgets';
 import { DodeMap } from './map/lazy-dode-map';
 import { PickupMarker, type MapMarker } from './map/map-pins';
 import {
@@ -30,7 +30,6 @@ import {
 import { PickupMode } from './pickup-mode';
 import { PickupPointCard } from './pickup-point-card';
 import { useHeadingFocus } from './use-heading-focus';
-import { useShown } from './use-shown';
 import './address-pages.css';
 
 const pinSize = { width: 44, height: 52 };
@@ -40,7 +39,7 @@ export function PickupPointsScreen({ mode }: { mode: PickupMode }) {
   const errorText = useErrorText();
   const runtime = useRuntime();
   const navigator = useNavigator();
-  const shown = useShown();
+  const shown = useMounted();
   useHeadingFocus('pickup-points-page');
   const language = runtime.locale.code;
 

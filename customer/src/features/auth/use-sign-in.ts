@@ -1,14 +1,6 @@
 // Small hooks the sign-in pages share.
 
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   AuthScope,
   appLifecycle,
@@ -20,17 +12,7 @@ import { useNavigator } from '../../core/router/navigator-scope';
 import { finishSignIn } from './require-sign-in';
 import { keyError, type ShownError } from './shown-error';
 
-/** True while the page is on screen; checked after every wait. */
-export function useMounted(): RefObject<boolean> {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+export { useMounted } from '../../widgets/use-mounted';
 
 /** Closes the sign-in pages and returns to the page that asked for sign-in. */
 export function useFinishSignIn(): () => void {

@@ -1,6 +1,163 @@
-import { PlaceholderScreen } from '../../core/router/placeholder-screen';
+// The in-app notifications of the signed-in shopper, newest first, page by page. Opening one
+// marks it read; an order notification leads to the orders tab.
 
-/** Stands in for this page until it is built: its title and a way back. */
+import {
+  AuthScope,
+  AuthStatus,
+  formatOrderDateTime,
+  useT,
+  type AppNotification,
+} from '@tarvendo/shared';
+import { GlassAppBar, GlassCard, GlassIconButton, ScreenFrame } from '../../core/glass';
+import { usePopOrHome } from '../../core/router';
+import { Icon, icons } from '../../core/theme';
+import {
+  EmptyState,
+  ErrorState,
+  GuestPrompt,
+  PullToRefresh,
+  SkeletonBox,
+  SkeletonMemory,
+  useHeadingFocus,
+} from '../../widgets';
+import { notificationsSkeletonKey, useNotifications } from './use-notifications';
+import './notifications-screen.css';
+
+/** How close to the end of the list, in px, the next page is asked for. */
+const loadMoreDistance = 300;
+
 export function NotificationsScreen() {
-  return <PlaceholderScreen titleKey="notifications.title" />;
+  const t = useT();
+  const back = usePopOrHome();
+  const auth = AuthScope.of();
+  const user = auth.status === AuthStatus.signedIn ? auth.user : undefined;
+  const heading = useHeadingFocus<HTMLDivElement>();
+  return (
+    <div ref={heading} style={{ display: 'contents' }}>
+      {user ? (
+        <NotificationsBody key={user.id} />
+      ) : (
+        <ScreenFrame testId="notifications-page">
+          <GlassAppBar title={t('notifications.title')} onBack={back} />
+          <div className="notifications-main">
+            <GuestPrompt
+              icon={icons.bell}
+              title={t('notifications.loginTitle')}
+              message={t('notifications.loginHint')}
+            />
+          </div>
+        </ScreenFrame>
+      )}
+    </div>
+  );
+}
+
+function NotificationsBody() {
+  const t = useT();
+  const back = usePopOrHome();
+  const feed = useNotifications();
+
+  let content;
+  if (feed.loading) {
+    content = (
+      <div className="notifications-list">
+        {Array.from(
+          { length: SkeletonMemory.rows(notificationsSkeletonKey, { max: 5 }) },
+          (_, i) => (
+            <SkeletonBox key={i} height={72} />
+          ),
+        )}
+      </div>
+    );
+  } else if (feed.error !== undefined) {
+    content = <ErrorState error={feed.error} onRetry={() => void feed.load()} />;
+  } else if (feed.items.length > 0) {
+    content = (
+      <ul className="notifications-list" data-testid="notifications-list">
+        {feed.items.map((note, index) => (
+          <li key={note.id} className="notifications-item">
+            <NotificationTile note={note} onOpen={() => feed.open(index)} />
+          </li>
+        ))}
+        {feed.loadingMore && (
+          <li className="notifications-more" aria-hidden="true">
+            <span className="notifications-spinner" />
+          </li>
+        )}
+      </ul>
+    );
+  } else {
+    content = (
+      <div className="notifications-empty">
+        <EmptyState
+          icon={icons.bell}
+          title={t('notifications.empty')}
+          message={t('notifications.emptyHint')}
+        />
+      </div>
+    );
+  }
+
+  return (
+    <ScreenFrame testId="notifications-page">
+      <GlassAppBar
+        title={t('notifications.title')}
+        onBack={back}
+        trailing={
+          feed.unread > 0 ? (
+            <GlassIconButton
+              icon={icons.checkCheck}
+              semanticLabel={t('notifications.markAllRead')}
+              onTap={() => void feed.markAll()}
+              testId="notifications-mark-all"
+            />
+          ) : undefined
+        }
+      />
+      <div className="notifications-main">
+        <PullToRefresh
+          onRefresh={feed.load}
+          onScroll={(event) => {
+            const list = event.currentTarget;
+            const remaining = Math.max(0, list.scrollHeight - list.clientHeight - list.scrollTop);
+            if (remaining < loadMoreDistance && feed.items.length > 0) void feed.loadMore();
+          }}
+          testId="notifications-scroll"
+        >
+          {content}
+        </PullToRefresh>
+      </div>
+    </ScreenFrame>
+  );
+}
+
+function NotificationTile({ note, onOpen }: { note: AppNotification; onOpen: () => void }) {
+  const t = useT();
+  const unread = !note.read;
+  // Read tiles are announced by their content alone.
+  const label = unread
+    ? [t('v3.unread'), note.title, note.body].filter((part) => part !== '').join('. ')
+    : undefined;
+  return (
+    <GlassCard
+      accentBorder={unread}
+      onTap={onOpen}
+      semanticLabel={label}
+      testId={unread ? 'notification-unread' : 'notification-read'}
+    >
+      <div className={unread ? 'notification-tile is-unread' : 'notification-tile'}>
+        <Icon
+          glyph={note.orderNumber !== null ? icons.truck : icons.bell}
+          size={20}
+          color={unread ? 'var(--dode-accent-text)' : 'var(--dode-muted)'}
+        />
+        <div className="notification-text">
+          <span className="notification-title">{note.title}</span>
+          {note.body !== '' && <span className="notification-muted">{note.body}</span>}
+          <span className="notification-muted">{formatOrderDateTime(note.createdAt)}</span>
+        </div>
+        {unread && <span className="notification-dot" aria-hidden="true" />}
+      </div>
+    </GlassCard>
+  );
 }

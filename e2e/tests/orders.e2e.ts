@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useApp } from '../harness';
+import {
+  advanceOrder,
+  leaveAndReturn,
+  openOrderLink,
+  openOrdersTab,
+  ordersOf,
+  placeCashOrder,
+  pullDown,
+  receiptPng,
+  signInDilnoza,
+} from './orders-kit';
+
+const app = useApp();
+
+const ordersTab = (page: Page) => page.locator('.tab-branch[data-tab="3"]');
+const detail = (page: Page) => page.getByTestId('order-detail-page');
+const barItem = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const detailShown = (page: Page, number: string) =>
+  detail(page)
+    .getByRole('heading', { name: `№ ${number}` })
+    .waitFor();
+
+async function openDetail(page: Page, number: string) {
+  await ordersTab(page)
+    .getByTestId('order-card')
+    .filter({ hasText: `№ ${number}` })
+    .first()
+    .click();
+  await detail(page)
+    .getByRole('heading', { name: `№ ${number}` })
+    .waitFor();
+}
+
+describe('orders', () => {
+  it('an order placed meanwhile shows when the tab is shown again; its detail follows the order along', async () => {
+    const { storage, token } = await signInDilnoza(app);
+    const page = await openOrdersTab(app, storage);
+    await ordersTab(page).getByTestId('order-card').first().waitFor();
+
+    const placed = await placeCashOrder(app, token);
+    await barItem(page, 'Home').click();
+    await barItem(page, 'Orders').click();
+    await openDetail(page, placed.number);
+
+    const status = detail(page).getByTestId('order-status-card');
+    await status.getByTestId('order-status-pill').getByText('Received').waitFor();
+    await status
+      .getByRole('img', { name: 'Received, 1 / 4' })
+      .or(status.getByLabel('Received, 1 / 4'))
+      .waitFor();
+    expect(await detail(page).getByTestId('handover-card').count()).toBe(0);
+
+    await advanceOrder(app, placed.id, { status: 'PACKED' });
+    await pullDown(page, 'order-detail-list');
+    await status.getByText('Packed', { exact: true }).first().waitFor();
+    const handover = detail(page).getByTestId('handover-card');
+    await handover.getByRole('img', { name: 'QR code for the handover' }).waitFor();
+    await expect
+      .poll(() => handover.getByTestId('handover-pin-label').textContent())
+      .toMatch(/^PIN: (\d ){5}\d$/);
+
+    await advanceOrder(app, placed.id, { status: 'DELIVERED' });
+    await pullDown(page, 'order-detail-list');
+    await status.getByLabel('Delivered, 4 / 4').waitFor();
+    expect(await detail(page).getByTestId('handover-card').count()).toBe(0);
+  });
+
+  it('cancels a pending order after confirmation, and asks for a return of a delivered one', async () => {
+    const { storage, token } = await signInDilnoza(app);
+    const placed = await placeCashOrder(app, token);
+    const page = await openOrdersTab(app, storage);
+    await openDetail(page, placed.number);
+
+    await detail(page).getByRole('button', { name: 'Cancel order' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Cancel this order? This cannot be undone').waitFor();
+    await dialog.getByRole('button', { name: 'Cancel order' }).click();
+    await page.getByText('Order cancelled').first().waitFor();
+    await detail(page).getByTestId('order-status-card').getByText('Cancelled').waitFor();
+    expect(await detail(page).getByRole('button', { name: 'Cancel order' }).count()).toBe(0);
+
+    const delivered = (await ordersOf(app, token)).find(
+      (o) => o.status === 'DELIVERED' && o.paymentProvider === 'CLICK',
+    );
+    await detail(page).getByRole('button', { name: 'Back' }).click();
+    await openDetail(page, delivered!.number);
+    await detail(page).getByRole('button', { name: 'Request a return' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Request a return' }).click();
+    await page.getByText('Return requested').first().waitFor();
+    await expect
+      .poll(() => detail(page).getByRole('button', { name: 'Request a return' }).count())
+      .toBe(0);
+  });
+
+  it('sends a new receipt after the old one was refused', async () => {
+    const { storage, token } = await signInDilnoza(app);
+    const refused = (await ordersOf(app, token)).find(
+      (o) => o.paymentProvider === 'UZCARD' && o.status === 'PENDING',
+    );
+    const page = await openOrdersTab(app, storage);
+    await openOrderLink(page, refused!.id);
+    await detailShown(page, refused!.number);
+    const card = detail(page).getByTestId('order-receipt-rejected');
+    await card.getByText('Receipt not accepted').waitFor();
+
+    const png = await receiptPng(page);
+    const chooser = page.waitForEvent('filechooser');
+    await card.getByRole('button', { name: 'Send a new receipt' }).click();
+    await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: png });
+    await page.getByText('Receipt sent; we will check it shortly').first().waitFor();
+    await detail(page).getByTestId('order-payment-review').waitFor();
+    expect(await detail(page).getByTestId('order-receipt-rejected').count()).toBe(0);
+  });
+
+  it('pays an open Click payment again on the demo payment page and reloads on return', async () => {
+    const { storage, token } = await signInDilnoza(app);
+    const unpaid = (await ordersOf(app, token)).find(
+      (o) => o.paymentProvider === 'CLICK' && o.status === 'PENDING',
+    );
+    const page = await openOrdersTab(app, storage);
+    await openOrderLink(page, unpaid!.id);
+    await detailShown(page, unpaid!.number);
+    const payment = detail(page).getByTestId('order-payment');
+    await payment.getByText('Awaiting payment').waitFor();
+
+    const opened = page.context().waitForEvent('page');
+    await payment.getByRole('button', { name: 'Pay now' }).click();
+    const provider = await opened;
+    await provider.waitForLoadState();
+    expect(new URL(provider.url()).pathname).toMatch(/^\/pay\/click\//);
+    // The provider's page speaks the browser's language (Uzbek here).
+    await provider.getByRole('button', { name: 'Toʻlash', exact: true }).click();
+    await provider.waitForURL(/\/orders\/success/);
+    await provider.close();
+
+    await leaveAndReturn(page);
+    await payment.getByText('Paid', { exact: true }).waitFor();
+    expect(await payment.getByRole('button', { name: 'Pay now' }).count()).toBe(0);
+  });
+});
