@@ -28,8 +28,8 @@ import {
 import { DefaultSwitch } from './default-switch';
 import { PickedLocation } from './picked-location';
 import { mergePickedText, pickedMovedAway } from './picked-text-rules';
-import { useMounted } from '../../widgets';
-import { useHeadingFocus } from './use-heading-focus';
+import { useMounted, useHeadingFocus } from '../../widgets';
+import './heading-focus.css';
 import './address-pages.css';
 
 type TextField = 'label' | 'recipient' | 'phone' | 'region' | 'city' | 'street' | 'apartment';
@@ -121,7 +121,7 @@ export function AddressFormScreen({ address }: { address: SavedAddress | null })
   const auth = AuthScope.read();
   const navigator = useNavigator();
   const shown = useMounted();
-  useHeadingFocus('address-form-page');
+  const heading = useHeadingFocus<HTMLDivElement>();
 
   const [values, setValues] = useState(() => startValues(address));
   const [errors, setErrors] = useState<Partial<Record<CheckedField, string>>>({});
@@ -216,12 +216,14 @@ export function AddressFormScreen({ address }: { address: SavedAddress | null })
   const onMap = values.latitude !== null;
   return (
     <ScreenFrame testId="address-form-page">
-      <GlassAppBar
-        title={t(
-          address ? 'profile.addressesPage.editAddress' : 'profile.addressesPage.newAddress',
-        )}
-        onBack={() => popOrHome(navigator)}
-      />
+      <div ref={heading} style={{ display: 'contents' }}>
+        <GlassAppBar
+          title={t(
+            address ? 'profile.addressesPage.editAddress' : 'profile.addressesPage.newAddress',
+          )}
+          onBack={() => popOrHome(navigator)}
+        />
+      </div>
       <div className="address-form-scroll" onTouchMove={closeKeyboard}>
         <form
           className="address-form"

@@ -36,11 +36,12 @@ import {
   SkeletonBox,
   useMounted,
   PullToRefresh,
+  useHeadingFocus,
 } from '../../widgets';
 import { AddressCard } from './address-card';
 import { addressLine, addressTitle, isBranch } from './address-texts';
 import { PickupMode } from './pickup-mode';
-import { useHeadingFocus } from './use-heading-focus';
+import './heading-focus.css';
 import './address-pages.css';
 
 /** Entries per page; the add button stops there. */
@@ -50,10 +51,12 @@ export function AddressesScreen() {
   const t = useT();
   const navigator = useNavigator();
   const auth = AuthScope.of();
-  useHeadingFocus('addresses-page');
+  const heading = useHeadingFocus<HTMLDivElement>();
   return (
     <ScreenFrame testId="addresses-page">
-      <GlassAppBar title={t('v3.addressesAndPickups')} onBack={() => popOrHome(navigator)} />
+      <div ref={heading} style={{ display: 'contents' }}>
+        <GlassAppBar title={t('v3.addressesAndPickups')} onBack={() => popOrHome(navigator)} />
+      </div>
       <div className="addresses-main">
         {auth.status === AuthStatus.signedIn ? (
           <AddressesBody />

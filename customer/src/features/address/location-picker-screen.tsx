@@ -22,8 +22,8 @@ import { Icon, icons } from '../../core/theme';
 import { DodeMap } from './map/lazy-dode-map';
 import { defaultCenter } from './pickup-cities';
 import { PickedLocation, type MapCoordinate } from './picked-location';
-import { useMounted } from '../../widgets';
-import { useHeadingFocus } from './use-heading-focus';
+import { useMounted, useHeadingFocus } from '../../widgets';
+import './heading-focus.css';
 import './location-picker.css';
 
 /** Quick taps are looked up once, this long after the last. */
@@ -51,7 +51,7 @@ export function LocationPickerScreen({ start }: { start: MapCoordinate | null })
   const runtime = useRuntime();
   const navigator = useNavigator();
   const shown = useMounted();
-  useHeadingFocus('location-picker-page');
+  const heading = useHeadingFocus<HTMLDivElement>();
   useListenable(runtime.config);
 
   const [center, setCenter] = useState<MapCoordinate>(start ?? defaultCenter);
@@ -155,7 +155,9 @@ export function LocationPickerScreen({ start }: { start: MapCoordinate | null })
         />
       </div>
       <GlassSurface radius={0} blur solid className="location-picker-top">
-        <GlassAppBar title={t('map.pickTitle')} onBack={() => popOrHome(navigator)} />
+        <div ref={heading} style={{ display: 'contents' }}>
+          <GlassAppBar title={t('map.pickTitle')} onBack={() => popOrHome(navigator)} />
+        </div>
       </GlassSurface>
       <div className="location-picker-bottom">
         <GlassIconButton

@@ -16,7 +16,7 @@ import { afterNextFrame } from '../../core/links/after-frame';
 import { popOrHome, useNavigator } from '../../core/router/navigator-scope';
 import { SwipeSwitch } from '../../core/router/sections';
 import { icons } from '../../core/theme';
-import { EmptyState, ErrorState, SkeletonBox, useMounted } from '../../widgets';
+import { EmptyState, ErrorState, SkeletonBox, useMounted, useHeadingFocus } from '../../widgets';
 import { DodeMap } from './map/lazy-dode-map';
 import { PickupMarker, type MapMarker } from './map/map-pins';
 import {
@@ -29,7 +29,7 @@ import {
 } from './pickup-cities';
 import { PickupMode } from './pickup-mode';
 import { PickupPointCard } from './pickup-point-card';
-import { useHeadingFocus } from './use-heading-focus';
+import './heading-focus.css';
 import './address-pages.css';
 
 const pinSize = { width: 44, height: 52 };
@@ -40,7 +40,7 @@ export function PickupPointsScreen({ mode }: { mode: PickupMode }) {
   const runtime = useRuntime();
   const navigator = useNavigator();
   const shown = useMounted();
-  useHeadingFocus('pickup-points-page');
+  const heading = useHeadingFocus<HTMLDivElement>();
   const language = runtime.locale.code;
 
   const [points, setPoints] = useState<PickupPoint[]>([]);
@@ -210,7 +210,9 @@ export function PickupPointsScreen({ mode }: { mode: PickupMode }) {
 
   return (
     <ScreenFrame testId="pickup-points-page">
-      <GlassAppBar title={title} onBack={back} />
+      <div ref={heading} style={{ display: 'contents' }}>
+        <GlassAppBar title={title} onBack={back} />
+      </div>
       <div className="pickup-body">{body}</div>
     </ScreenFrame>
   );
