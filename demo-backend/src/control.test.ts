@@ -130,6 +130,7 @@ describe('reset, settings and state', () => {
       body: undefined,
       delayMs: 0,
       drop: false,
+      afterHandler: false,
       times: 1,
     });
     expect((await t.call('GET', '/api/config')).status).toBe(200);

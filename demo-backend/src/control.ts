@@ -21,7 +21,7 @@ function bad(message: string): ApiError {
 }
 
 function parseRule(body: Record<string, unknown>): FailRule {
-  const { path, method, status, delayMs, drop, times } = body;
+  const { path, method, status, delayMs, drop, afterHandler, times } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) throw bad('"path" must start with "/"');
   if (method !== undefined && typeof method !== 'string') throw bad('"method" must be a text');
   if (status !== undefined && (typeof status !== 'number' || status < 200 || status > 599)) {
@@ -31,6 +31,9 @@ function parseRule(body: Record<string, unknown>): FailRule {
     throw bad('"delayMs" must be a non-negative number');
   }
   if (drop !== undefined && typeof drop !== 'boolean') throw bad('"drop" must be a boolean');
+  if (afterHandler !== undefined && typeof afterHandler !== 'boolean') {
+    throw bad('"afterHandler" must be a boolean');
+  }
   if (
     times !== undefined &&
     (typeof times !== 'number' || !Number.isInteger(times) || times === 0)
@@ -44,6 +47,7 @@ function parseRule(body: Record<string, unknown>): FailRule {
     body: body.body,
     delayMs: delayMs ?? 0,
     drop: drop ?? false,
+    afterHandler: afterHandler ?? false,
     times: times ?? 1,
   };
 }
@@ -56,7 +60,8 @@ function matches(rule: FailRule, method: string, path: string): boolean {
 /**
  * Applies the first injected failure that matches the request. A rule with only a delay slows
  * the request down and lets it through; otherwise it answers `status` (500 by default) with
- * `body` as JSON (the failure envelope when no body is given), or drops the connection.
+ * `body` as JSON (the failure envelope when no body is given), or drops the connection. With
+ * `afterHandler` the request is handled first and only its answer is lost or replaced.
  */
 export function failureInjection(): MiddlewareHandler<DemoEnv> {
   return async (c, next) => {
@@ -73,23 +78,30 @@ export function failureInjection(): MiddlewareHandler<DemoEnv> {
     if (rule.delayMs > 0) await sleep(rule.delayMs);
     const delayOnly = rule.status === null && rule.body === undefined && !rule.drop;
     if (delayOnly && rule.delayMs > 0) return next();
-    if (rule.drop) {
-      const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)
-        ?.incoming;
-      incoming?.socket?.destroy();
-      return new Response(null, { status: 502 });
-    }
-    const status = (rule.status ?? 500) as ContentfulStatusCode;
-    if (rule.body === undefined) {
-      return c.json(
-        { success: false, error: { code: 'INJECTED', message: 'Injected failure' } },
-        status,
-      );
-    }
-    return typeof rule.body === 'string'
-      ? c.body(rule.body, status, { 'content-type': 'text/html; charset=UTF-8' })
-      : c.json(rule.body, status);
+    if (rule.afterHandler) await next();
+    const failure = injectedAnswer(c, rule);
+    if (rule.afterHandler) c.res = failure;
+    return failure;
   };
+}
+
+function injectedAnswer(c: Parameters<MiddlewareHandler<DemoEnv>>[0], rule: FailRule): Response {
+  if (rule.drop) {
+    const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)
+      ?.incoming;
+    incoming?.socket?.destroy();
+    return new Response(null, { status: 502 });
+  }
+  const status = (rule.status ?? 500) as ContentfulStatusCode;
+  if (rule.body === undefined) {
+    return c.json(
+      { success: false, error: { code: 'INJECTED', message: 'Injected failure' } },
+      status,
+    );
+  }
+  return typeof rule.body === 'string'
+    ? c.body(rule.body, status, { 'content-type': 'text/html; charset=UTF-8' })
+    : c.json(rule.body, status);
 }
 
 const SETTING_KEYS: readonly (keyof DemoSettings)[] = [

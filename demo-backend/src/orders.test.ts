@@ -295,3 +295,26 @@ describe('purchase statistics', () => {
     );
   });
 });
+
+describe('an order whose answer never reached the shopper', () => {
+  it.each<[string, { status: number; body?: string }]>([
+    ['a 500', { status: 500 }],
+    ['a 502 gateway page', { status: 502, body: '<html><body>Bad Gateway</body></html>' }],
+  ])('is placed once: after %s the retry under the same key gets that order', async (_, rule) => {
+    const t = commerceBackend();
+    const token = t.token(AZIZ);
+    const before = ((await t.call('GET', '/api/orders', { token })).data.items as unknown[]).length;
+    await t.call('POST', '/__control/fail', {
+      body: { path: '/api/orders', method: 'POST', afterHandler: true, ...rule },
+    });
+    const key = newKey();
+    const lost = await placeOrder(t, token, orderBody(), key);
+    expect(lost.status).toBe(rule.status);
+    if (typeof rule.body === 'string') expect(lost.headers.get('content-type')).toContain('html');
+    const retry = await placeOrder(t, token, orderBody(), key);
+    expect(retry.status).toBe(200);
+    expect((retry.data as unknown as Placed).replayed).toBe(true);
+    const after = (await t.call('GET', '/api/orders', { token })).data.items as unknown[];
+    expect(after).toHaveLength(before + 1);
+  });
+});

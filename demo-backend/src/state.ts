@@ -140,6 +140,11 @@ export interface FailRule {
   body: unknown;
   delayMs: number;
   drop: boolean;
+  /**
+   * The request is handled first and only its answer is replaced (or dropped): the backend did
+   * the work, the client never heard of it.
+   */
+  afterHandler: boolean;
   /** Matching requests left; a negative count never runs out. */
   times: number;
 }

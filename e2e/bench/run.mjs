@@ -3,7 +3,8 @@
 //   1. scrolling the gallery's 100 product tiles (e2e build, served by the demo backend);
 //   2. the gzip size of the production bundle's initial JavaScript and CSS;
 //   3. the cold start, when e2e/bench/cold-start.mjs is present;
-//   4. Lighthouse's mobile figures of the production build (--no-lighthouse skips them).
+//   4. Lighthouse's mobile figures of the production build (--no-lighthouse skips them);
+//   5. opening the checkout from the cart's checkout button.
 // Flags: --no-build (use the builds as they are), --quality=high,balanced,low.
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
@@ -95,6 +96,10 @@ async function main() {
       console.log('\nCold start:');
       await runColdStart({ browser, baseUrl: server.url, cpuThrottle });
     }
+
+    const { run: runCheckoutOpen } = await import('./checkout-open.mjs');
+    console.log('\nOpening the checkout from the cart:');
+    await runCheckoutOpen({ browser, baseUrl: server.url, cpuThrottle });
   } finally {
     await browser.close();
     await server.close();

@@ -62,7 +62,7 @@ describe('addresses', () => {
     await expect.poll(() => cards(page).count()).toBe(1);
     const first = cards(page).first();
     await first.getByText('Home', { exact: true }).waitFor();
-    await first.getByText('Main', { exact: true }).waitFor();
+    await first.getByText('Default', { exact: true }).waitFor();
     await first.getByText('Jasur Toshmatov · +998 90 999 88 77').waitFor();
 
     await screen.getByTestId('add-address').click();
@@ -76,8 +76,8 @@ describe('addresses', () => {
     await expect.poll(() => cards(page).count()).toBe(2);
     const office = screen.locator('[data-testid^="address-card-"]', { hasText: 'Office' });
 
-    await office.getByRole('button', { name: 'Make main' }).click();
-    await page.getByText('Main address changed').first().waitFor();
+    await office.getByRole('button', { name: 'Make default' }).click();
+    await page.getByText('Default address changed').first().waitFor();
     await expect.poll(() => office.getAttribute('data-default')).toBe('true');
     await expect.poll(() => first.getAttribute('data-default')).toBeNull();
 

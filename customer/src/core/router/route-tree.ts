@@ -1,7 +1,7 @@
 // The shape of the route table and how a location is matched against it. Matching and path
 // building are react-router's; the page kind, screen and redirect of each route are ours.
 
-import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
+import { createElement, lazy, useState, type ComponentType, type ReactElement } from 'react';
 import { generatePath, matchRoutes, type RouteObject } from 'react-router';
 import { pathOf } from './routes';
 
@@ -42,10 +42,22 @@ export function lazyScreen<P extends object>(
   props: (args: ScreenArgs) => P,
 ): ScreenSpec {
   let loading: Promise<ComponentType<P>> | undefined;
-  const once = () => (loading ??= load());
+  let loaded: ComponentType<P> | undefined;
+  const once = () =>
+    (loading ??= load().then((component) => {
+      loaded = component;
+      return component;
+    }));
   const Component = lazy(async () => ({ default: await once() }));
+  // A screen whose code is already here renders at once: going through the lazy wrapper would
+  // suspend for a turn, and React holds a revealed suspense boundary back for up to 300 ms. Each
+  // page keeps the kind it started with, so a re-render never swaps it (and loses its state).
+  function Screen(screenProps: P) {
+    const [Type] = useState<ComponentType<P>>(() => loaded ?? Component);
+    return createElement(Type, screenProps);
+  }
   return {
-    render: (args) => createElement(Component, props(args)),
+    render: (args) => createElement(Screen, props(args)),
     preload: () =>
       once().catch(() => {
         // A failed prefetch is retried when the screen is really shown.

@@ -75,7 +75,7 @@ describe('AddressesScreen', () => {
     await screen.findByTestId('address-card-a1');
 
     addresses.fetchAll.mockRejectedValueOnce(new NetworkException());
-    fireEvent.click(screen.getByRole('button', { name: 'Make main' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Make default' }));
     await waitFor(() => expect(addresses.fetchAll).toHaveBeenCalledTimes(3));
     await loaded();
     expect(addresses.setDefault).toHaveBeenCalledWith('a1');

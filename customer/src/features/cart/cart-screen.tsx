@@ -1,8 +1,149 @@
-import { TabPlaceholder } from '../../core/router/placeholder-screen';
+// The cart tab: the local cart's lines with steppers and swipe-to-remove, the courier day, the
+// price summary and the way to checkout. Everything is computed from the cart, the remote
+// configuration and the shopper's group prices whenever one of them changes.
 
-const links = [{ labelKey: 'sealed.stepCheckout', to: '/checkout' }];
+import { useEffect } from 'react';
+import {
+  CartScope,
+  computeCartTotals,
+  formatMoney,
+  useListenable,
+  useRuntime,
+  useT,
+  type CartStore,
+  type Translate,
+} from '@tarvendo/shared';
+import {
+  GlassAppBar,
+  GlassButton,
+  GlassIconButton,
+  ScreenFrame,
+  showGlassDialog,
+  showGlassSnack,
+} from '../../core/glass';
+import { useNavigator } from '../../core/router/navigator-scope';
+import { appRoutes } from '../../core/router/route-table';
+import { Icon, icons } from '../../core/theme';
+import { EmptyState, useHeadingFocus, useMounted } from '../../widgets';
+import { CartRow } from './cart-row';
+import { CartSummary, DeliveryDay } from './cart-summary';
+import './cart-screen.css';
 
-/** Stands in for the cart tab until it is built. */
+/** Above the cart's bottom block, so the snack never covers the checkout button. */
+const snackBottom = 176;
+
+/** Removes a line and offers to put the cart back exactly as it was just before. */
+export function removeWithUndo(
+  cart: CartStore,
+  key: string,
+  t: Translate,
+  show: typeof showGlassSnack = showGlassSnack,
+): void {
+  const snapshot = cart.lines;
+  cart.remove(key);
+  show(t('cart.itemRemoved'), {
+    actionLabel: t('v3.undo'),
+    bottom: snackBottom,
+    onAction: () => cart.restore(snapshot),
+  });
+}
+
 export function CartScreen() {
-  return <TabPlaceholder titleKey="nav.tab.cart" links={links} />;
+  const t = useT();
+  const runtime = useRuntime();
+  const navigator = useNavigator();
+  const cart = CartScope.of();
+  useListenable(runtime.config);
+  useListenable(runtime.groupPrices);
+  const frame = useHeadingFocus<HTMLDivElement>();
+  const mounted = useMounted();
+
+  const totals = computeCartTotals(cart, runtime.config.value, runtime.groupPrices.entitlements);
+
+  const confirmClear = async () => {
+    const confirmed = await showGlassDialog({
+      title: t('cart.clearAll'),
+      message: t('cart.clearConfirm'),
+      confirmLabel: t('cart.clearAll'),
+      destructive: true,
+    });
+    if (confirmed !== true || !mounted.current) return;
+    cart.clear();
+    showGlassSnack(t('cart.cleared'));
+  };
+
+  const empty = cart.isEmpty;
+  useEffect(() => {
+    if (empty) return;
+    // The checkout is the likely next page: fetch its code while the shopper looks at the cart.
+    const timer = setTimeout(() => {
+      void appRoutes.find((r) => r.path === '/checkout')?.screen.preload();
+    }, 300);
+    return () => clearTimeout(timer);
+  }, [empty]);
+
+  return (
+    <ScreenFrame testId="cart-screen" className="cart-frame">
+      <div ref={frame} className="cart-page">
+        <GlassAppBar
+          title={t('qutim.title')}
+          trailing={
+            empty ? undefined : (
+              <GlassIconButton
+                icon={icons.trash2}
+                semanticLabel={t('cart.clearAll')}
+                onTap={() => void confirmClear()}
+                testId="cart-clear"
+              />
+            )
+          }
+        />
+        {empty ? (
+          <EmptyState
+            icon={icons.shoppingCart}
+            title={t('qutim.emptyTitle')}
+            message={t('qutim.emptyHint')}
+            action={
+              <GlassButton
+                primary
+                label={t('cart.openCatalog')}
+                onPressed={() => navigator.go('/catalog')}
+              />
+            }
+          />
+        ) : (
+          <>
+            <div className="cart-list">
+              {cart.lines.map((line) => (
+                <CartRow
+                  key={line.key}
+                  line={line}
+                  onQuantity={(q) =>
+                    q >= 1 ? cart.setQuantity(line.key, q) : removeWithUndo(cart, line.key, t)
+                  }
+                  onRemove={() => removeWithUndo(cart, line.key, t)}
+                />
+              ))}
+              <DeliveryDay />
+              <CartSummary cart={cart} totals={totals} />
+            </div>
+            <div className="cart-bottom">
+              <p className="cart-trust">
+                <Icon glyph={icons.shieldCheck} size={16} color="var(--dode-success)" />
+                <span>{t('qutim.trust')}</span>
+              </p>
+              <GlassButton
+                primary
+                expand
+                label={t('qutim.checkout')}
+                trailing={formatMoney(totals.total)}
+                onPressed={() => void navigator.push('/checkout')}
+                testId="cart-checkout"
+              />
+            </div>
+          </>
+        )}
+      </div>
+    </ScreenFrame>
+  );
 }

@@ -1,0 +1,210 @@
+// A checkout flow over a real CheckoutRepository and a recording API client, so tests read the
+// requests exactly as they would leave the app. The test scripts the answers per path.
+
+import { Decimal } from 'decimal.js';
+import { vi } from 'vitest';
+import {
+  AuthStatus,
+  AuthUser,
+  CartLine,
+  CartStore,
+  CheckoutRepository,
+  ConfigHolder,
+  Listenable,
+  LocalizedText,
+  LoyaltyRepository,
+  MemoryImagePicker,
+  MemoryKeyValueStore,
+  type GroupPriceEntitlement,
+  type TarvendoConfig,
+} from '@tarvendo/shared';
+import {
+  Refusal,
+  recordingApi,
+  type RecordedCall,
+} from '@tarvendo/shared/checkout/recording-api.ts';
+import type { AppNavigator } from '../../core/router/app-navigator';
+import { CheckoutFlow, type CheckoutDeps } from './checkout-flow';
+
+export { Refusal };
+
+export const dilnoza = AuthUser.fromJson({
+  id: 'u-1',
+  firstName: 'Dilnoza',
+  lastName: 'Rahimova',
+  phone: '+998901234567',
+});
+
+export function line(productId: string, unitPrice: number, quantity = 1): CartLine {
+  return new CartLine({
+    productId,
+    slug: productId,
+    name: LocalizedText.fromJson({ en: productId }),
+    unitPrice: new Decimal(unitPrice),
+    currency: 'UZS',
+    quantity,
+  });
+}
+
+export const homeAddress = {
+  id: 'a-home',
+  type: 'HOME',
+  label: 'Uy',
+  recipientName: 'Dilnoza Rahimova',
+  phone: '+998901234567',
+  region: 'Toshkent shahri',
+  city: 'Toshkent',
+  street: 'Chilonzor 9',
+  apartment: '27',
+  latitude: 41.28,
+  longitude: 69.2,
+  isDefault: true,
+};
+
+export const branch = {
+  id: 'a-branch',
+  type: 'PICKUP',
+  pickupPointId: 'pp-1',
+  region: 'Toshkent shahri',
+  city: 'Toshkent',
+  street: 'Amir Temur 107',
+  isDefault: false,
+};
+
+export const pickupPointJson = {
+  id: 'pp-1',
+  name: { en: 'Tarvendo Yunusabad' },
+  region: 'Toshkent shahri',
+  city: 'Toshkent',
+  street: 'Amir Temur shoh koʻchasi',
+  building: '107B',
+};
+
+class FakeGroupPrices extends Listenable {
+  entitlements: readonly GroupPriceEntitlement[] = [];
+  loads = 0;
+  unawaitedLoad(): void {
+    this.loads++;
+  }
+}
+
+class FakeNavigator {
+  readonly pushed: { location: string; extra: unknown; replaced: boolean }[] = [];
+  /** What a pushed page answers, by location. */
+  readonly answers = new Map<string, unknown>();
+  top = { key: 'checkout-page' };
+
+  push(location: string, extra?: unknown): Promise<unknown> {
+    this.pushed.push({ location, extra, replaced: false });
+    return Promise.resolve(this.answers.get(location));
+  }
+
+  pushReplacement(location: string, extra?: unknown): Promise<unknown> {
+    this.pushed.push({ location, extra, replaced: true });
+    return Promise.resolve(undefined);
+  }
+}
+
+export type Route = (call: RecordedCall) => unknown;
+
+export interface WorldOptions {
+  signedIn?: boolean;
+  user?: AuthUser;
+  config?: TarvendoConfig | null;
+  lines?: CartLine[];
+  addresses?: unknown[];
+  coins?: number;
+  providers?: string[];
+  cards?: unknown[];
+  /** Answers that replace the defaults, by "METHOD path". */
+  routes?: Record<string, Route>;
+}
+
+export function checkoutWorld(options: WorldOptions = {}) {
+  const signedIn = options.signedIn ?? true;
+  const defaults: Record<string, Route> = {
+    'GET /api/payment-cards': () => ({
+      cards: options.cards ?? [{ number: '8600 0000 0000 0001', holder: 'TARVENDO' }],
+      providers: options.providers ?? ['CLICK', 'PAYME', 'CASH_ON_DELIVERY'],
+    }),
+    'POST /api/checkout/express': () => ({ available: false }),
+    'GET /api/addresses': () => ({ items: options.addresses ?? [] }),
+    'GET /api/loyalty': () => ({ coins: options.coins ?? 0 }),
+    'GET /api/pickup-points': () => ({ items: [pickupPointJson] }),
+    'POST /api/orders': () => ({ order: { id: 'o-1', number: 'ORD-1', grandTotal: 100 } }),
+    'POST /api/payments/create': () => ({ checkoutUrl: 'https://pay.example/o-1' }),
+    'POST /api/uploads/receipt': () => ({ pathname: '/uploads/r.jpg' }),
+  };
+  const routes = { ...defaults, ...options.routes };
+  const { api, calls } = recordingApi((call) => {
+    const route = routes[`${call.method} ${call.path}`];
+    if (!route) return new Refusal(404, 'NOT_FOUND', 'no route');
+    return route(call);
+  });
+  const cart = new CartStore(new MemoryKeyValueStore());
+  for (const l of options.lines ?? [line('p-1', 100000)]) cart.add(l);
+  const config = new ConfigHolder();
+  if (options.config) config.set(options.config);
+  const auth = {
+    status: signedIn ? AuthStatus.signedIn : AuthStatus.signedOut,
+    user: signedIn ? (options.user ?? dilnoza) : undefined,
+  };
+  const groupPrices = new FakeGroupPrices();
+  const navigator = new FakeNavigator();
+  const opened: string[] = [];
+  const launcher = { accept: true };
+  const picker = new MemoryImagePicker();
+  let signInAnswer = false;
+  const deps: CheckoutDeps = {
+    runtime: {
+      checkout: new CheckoutRepository(api),
+      loyalty: new LoyaltyRepository(api),
+      auth,
+      cart,
+      groupPrices,
+      config,
+    } as unknown as CheckoutDeps['runtime'],
+    navigator: navigator as unknown as AppNavigator,
+    pageKey: 'checkout-page',
+    openUrl: (url) => {
+      opened.push(url);
+      return Promise.resolve(launcher.accept);
+    },
+    pickImage: () => picker.pickImage({ maxWidth: 1600, quality: 80 }),
+    signIn: () => Promise.resolve(signInAnswer),
+    makeKey: () => 'key-1',
+  };
+  const flow = new CheckoutFlow(deps);
+  const focused: string[] = [];
+  const revealed: string[] = [];
+  flow.view = { focus: (f) => focused.push(f), reveal: (t) => revealed.push(t) };
+  return {
+    flow,
+    calls,
+    cart,
+    auth,
+    config,
+    groupPrices,
+    navigator,
+    opened,
+    launcher,
+    picker,
+    focused,
+    revealed,
+    willSignIn(answer: boolean) {
+      signInAnswer = answer;
+    },
+    /** The bodies of the order requests sent so far. */
+    orders: () => calls.filter((c) => c.method === 'POST' && c.path === '/api/orders'),
+    /** Starts the page and waits for its first load and the express offer. */
+    async started() {
+      flow.start();
+      await vi.waitFor(() => {
+        if (flow.loading) throw new Error('still loading');
+        if (!calls.some((c) => c.path === '/api/checkout/express')) throw new Error('no offer yet');
+      });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return flow;
+    },
+  };
+}

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useApp } from '../harness';
+import { cartStorage, greenTea, guest, honey, multicooker, openCart } from './checkout-kit';
+
+const app = useApp();
+
+const rows = (page: Page) => page.getByTestId('cart-row');
+const rowOf = (page: Page, name: string) => rows(page).filter({ hasText: name });
+const names = async (page: Page) =>
+  (await rows(page).locator('.cart-row-name').allTextContents()).map((n) => n.trim());
+const money = (text: string | null) => (text ?? '').replace(/\s/g, ' ');
+
+/** Drags a row towards the start edge, as a finger would. */
+async function swipeAway(page: Page, name: string): Promise<void> {
+  const box = (await rowOf(page, name).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) {
+    await page.mouse.move(box.x + box.width - 20 - step * (box.width / 8), y);
+  }
+  await page.mouse.up();
+}
+
+describe('cart', () => {
+  it('steppers change quantities and totals; the free-delivery hint goes once the threshold is reached', async () => {
+    const page = await openCart(app, { ...guest('en'), ...cartStorage([greenTea, honey]) });
+    const total = page.getByTestId('cart-total');
+    expect(money(await total.textContent())).toBe('180 000 UZS');
+    expect(money(await page.getByTestId('cart-free-hint').textContent())).toContain('135 000 UZS');
+    await rowOf(page, honey.name).getByRole('button', { name: 'More' }).click();
+    await expect.poll(async () => money(await total.textContent())).toBe('300 000 UZS');
+    // 285 000 of goods: still below the 300 000 threshold.
+    expect(money(await page.getByTestId('cart-free-hint').textContent())).toContain('15 000 UZS');
+    await rowOf(page, greenTea.name).getByRole('button', { name: 'More' }).click();
+    await expect.poll(async () => money(await total.textContent())).toBe('330 000 UZS');
+    expect(await page.getByTestId('cart-free-hint').count()).toBe(0);
+    await page.getByTestId('cart-summary').getByText('Free').waitFor();
+  });
+
+  it('minus at one and a swipe both remove a line, and undo brings it back in its place', async () => {
+    const page = await openCart(app, { ...guest('en'), ...cartStorage([greenTea, honey]) });
+    await rowOf(page, greenTea.name).getByRole('button', { name: 'Fewer' }).click();
+    await expect.poll(() => names(page)).toEqual([honey.name]);
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect.poll(() => names(page)).toEqual([greenTea.name, honey.name]);
+
+    await swipeAway(page, honey.name);
+    await expect.poll(() => names(page)).toEqual([greenTea.name]);
+    // The first snack may still be leaving; the new one is the last.
+    await page.getByRole('button', { name: 'Undo' }).last().click();
+    await expect.poll(() => names(page)).toEqual([greenTea.name, honey.name]);
+    expect(await rowOf(page, honey.name).getByTestId('cart-quantity').textContent()).toBe('1');
+  });
+
+  it('tells the courier day by the Tashkent clock', async () => {
+    const page = await openCart(app, { ...guest('en'), ...cartStorage([greenTea]) });
+    const tashkent = new Date(Date.now() + 5 * 3600_000);
+    const ahead = tashkent.getUTCHours() < 18 ? 1 : 2;
+    const day = new Date(
+      Date.UTC(tashkent.getUTCFullYear(), tashkent.getUTCMonth(), tashkent.getUTCDate() + ahead),
+    );
+    const month = day.toLocaleString('en', { month: 'short', timeZone: 'UTC' });
+    const lead = ahead === 1 ? 'Tomorrow' : 'The day after tomorrow';
+    expect(await page.getByTestId('cart-delivery-day').textContent()).toBe(
+      `${lead}, ${month} ${day.getUTCDate()}`,
+    );
+  });
+
+  it('shows what a group price saves, and checks out from the cart', async () => {
+    const storage = await app.control.signedInStorage({ phone: '+998901234567' }, 'uz');
+    const page = await openCart(app, { ...storage, ...cartStorage([multicooker]) });
+    // Her group price: 749 000 instead of 890 000.
+    const saving = page.getByTestId('cart-summary').getByText('Guruh boʻlib xarid');
+    await saving.waitFor();
+    await expect
+      .poll(async () => money(await page.getByTestId('cart-total').textContent()))
+      .toBe("749 000 so'm");
+    await page.getByTestId('cart-checkout').click();
+    await page.getByTestId('checkout-form').waitFor();
+  });
+});
