@@ -15,3 +15,6 @@ export * from './product-tile';
 export * from './use-mounted';
 export * from './pull-to-refresh';
 export * from './use-heading-focus';
+export * from './support-addresses';
+export * from './use-load';
+export * from './signed-in-page';

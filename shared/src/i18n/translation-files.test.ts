@@ -40,7 +40,7 @@ const RUN_TIME_KEYS: Readonly<Record<string, readonly string[]>> = {
 };
 
 /** Dotted texts in the code that are not keys (hosts, module names, prefixes of other things). */
-const NOT_KEYS = new Set(['picsum.photos', 'www.']);
+const NOT_KEYS = new Set(['picsum.photos', 'www.', 't.me']);
 
 /** Dotted key to value, whether a file holds its keys flat or nested. */
 function flatten(

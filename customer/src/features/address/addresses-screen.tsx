@@ -3,24 +3,16 @@
 
 import { useEffect, useState } from 'react';
 import {
-  AuthScope,
-  AuthStatus,
   useErrorText,
   useRuntime,
   useT,
   type PickupPoint,
   type SavedAddress,
 } from '@tarvendo/shared';
-import {
-  GlassAppBar,
-  GlassButton,
-  ScreenFrame,
-  showGlassDialog,
-  showGlassSnack,
-} from '../../core/glass';
+import { GlassButton, showGlassDialog, showGlassSnack } from '../../core/glass';
 import { afterNextFrame } from '../../core/links/after-frame';
 import { useReducedMotion } from '../../core/motion';
-import { popOrHome, useNavigator } from '../../core/router/navigator-scope';
+import { useNavigator } from '../../core/router/navigator-scope';
 import {
   animateToSection,
   KeepAlivePage,
@@ -32,11 +24,10 @@ import { icons } from '../../core/theme';
 import {
   EmptyState,
   ErrorState,
-  GuestPrompt,
+  PullToRefresh,
+  SignedInPage,
   SkeletonBox,
   useMounted,
-  PullToRefresh,
-  useHeadingFocus,
 } from '../../widgets';
 import { AddressCard } from './address-card';
 import { addressLine, addressTitle, isBranch } from './address-texts';
@@ -49,26 +40,15 @@ export const addressLimit = 5;
 
 export function AddressesScreen() {
   const t = useT();
-  const navigator = useNavigator();
-  const auth = AuthScope.of();
-  const heading = useHeadingFocus<HTMLDivElement>();
   return (
-    <ScreenFrame testId="addresses-page">
-      <div ref={heading} style={{ display: 'contents' }}>
-        <GlassAppBar title={t('v3.addressesAndPickups')} onBack={() => popOrHome(navigator)} />
-      </div>
-      <div className="addresses-main">
-        {auth.status === AuthStatus.signedIn ? (
-          <AddressesBody />
-        ) : (
-          <GuestPrompt
-            icon={icons.mapPin}
-            title={t('v3.addressesAndPickups')}
-            message={t('profile.addressesPage.emptyDesc')}
-          />
-        )}
-      </div>
-    </ScreenFrame>
+    <SignedInPage
+      title={t('v3.addressesAndPickups')}
+      guestIcon={icons.mapPin}
+      guestMessage={t('profile.addressesPage.emptyDesc')}
+      testId="addresses-page"
+    >
+      <AddressesBody />
+    </SignedInPage>
   );
 }
 

@@ -12,16 +12,13 @@ import {
 } from '@tarvendo/shared';
 import { GlassButton } from '../../core/glass';
 import { popOrHome, useNavigator } from '../../core/router/navigator-scope';
-import { icons } from '../../core/theme';
 import {
   ActivityMark,
   AuthHeading,
   FormErrorText,
   NameFields,
   PasswordField,
-  TelegramCodeBoxes,
-  TelegramSteps,
-  TelegramWaitingRow,
+  TelegramHandshakeWait,
   TextButton,
 } from './parts';
 import { shownErrorText } from './shown-error';
@@ -92,22 +89,14 @@ export function TelegramLoginScreen() {
       break;
     case 'waiting':
       content = (
-        <>
-          <TelegramCodeBoxes code={flow.start?.code ?? ''} />
-          <TelegramSteps
-            steps={stepKeys.map(([step, hint]) => ({ title: t(step), hint: t(hint) }))}
-          />
-          <FormErrorText message={message} occurrence={flow.error} />
-          <GlassButton
-            label={t('auth.telegram.open')}
-            icon={icons.send}
-            primary
-            expand
-            onPressed={() => void flow.openTelegram()}
-            testId="telegram-open"
-          />
-          <TelegramWaitingRow onCancel={back} />
-        </>
+        <TelegramHandshakeWait
+          code={flow.start?.code ?? ''}
+          steps={stepKeys.map(([step, hint]) => ({ title: t(step), hint: t(hint) }))}
+          message={message}
+          onOpen={() => void flow.openTelegram()}
+          onCancel={back}
+          openTestId="telegram-open"
+        />
       );
       break;
     case 'link':

@@ -1,6 +1,20 @@
-import { PlaceholderScreen } from '../../core/router/placeholder-screen';
+import { useT } from '@tarvendo/shared';
+import { icons } from '../../core/theme';
+import { SignedInPage } from '../../widgets';
+import { LoyaltyBody } from './loyalty-body';
+import './loyalty.css';
 
-/** Stands in for this page until it is built: its title and a way back. */
+/** Coins, tier, daily check-in, referrals and the coin history of the signed-in shopper. */
 export function LoyaltyScreen() {
-  return <PlaceholderScreen titleKey="loyalty.title" />;
+  const t = useT();
+  return (
+    <SignedInPage
+      title={t('loyalty.title')}
+      guestIcon={icons.coins}
+      guestMessage={t('loyalty.subtitle')}
+      testId="loyalty-page"
+    >
+      <LoyaltyBody />
+    </SignedInPage>
+  );
 }

@@ -8,3 +8,4 @@ export * from './telegram-code-boxes';
 export * from './telegram-steps';
 export * from './telegram-waiting-row';
 export * from './account-fields';
+export * from './telegram-handshake-wait';
