@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { queryProducts } from './catalog.ts';
+import { buildCatalog } from './seed/catalog.ts';
 import { testBackend } from './testing.ts';
 
 interface Summary {
@@ -201,5 +203,28 @@ describe('GET /api/categories', () => {
       electronics.children.reduce((s, c) => s + c.productCount, 0),
     );
     expect(items.find((c) => c.slug === 'avtotovarlar')!.productCount).toBe(0);
+  });
+});
+
+describe('the bench catalogue', () => {
+  it('adds generated products with their own ids and slugs, showing the seed pictures', () => {
+    const seed = buildCatalog();
+    const bench = buildCatalog(5000);
+    expect(bench.products).toHaveLength(seed.products.length + 5000);
+    expect(bench.byId.size).toBe(bench.products.length);
+    expect(bench.bySlug.size).toBe(bench.products.length);
+    const copy = bench.products[seed.products.length]!;
+    const original = seed.products[0]!;
+    expect(copy.slug).toBe(`${original.slug}-1`);
+    expect(copy.name.en).toBe(`${original.name.en} #1`);
+    expect(copy.images).toEqual(original.images);
+    expect(copy.variants.every((v) => v.id.startsWith(copy.id))).toBe(true);
+  });
+
+  it('pages through the whole of it', () => {
+    const catalog = buildCatalog(5000);
+    const all = queryProducts(catalog, { sort: 'newest', scope: 'ALL' });
+    expect(all).toHaveLength(catalog.products.length);
+    expect(new Set(all.slice(960, 984).map((p) => p.id)).size).toBe(24);
   });
 });

@@ -20,6 +20,8 @@ export interface DemoServerOptions {
    * LAN); only loopback names are accepted otherwise. A concrete `host` to bind counts too.
    */
   publicHost?: string;
+  /** Generated products added to the seed catalogue, for the bench (0: the seed alone). */
+  benchProducts?: number;
 }
 
 export interface DemoServer {
@@ -42,8 +44,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     accessTokenTtlSeconds = 900,
     log = false,
     publicHost,
+    benchProducts = 0,
   } = options;
-  const state = new DemoState({ testMode, accessTokenTtlSeconds });
+  const state = new DemoState({ testMode, accessTokenTtlSeconds, benchProducts });
   const publicHosts = [publicHost, isWildcard(host) ? undefined : host].filter(
     (name): name is string => !!name,
   );

@@ -1,6 +1,6 @@
 /**
  * Command line: tsx demo-backend/src/main.ts [--port 8787] [--host 127.0.0.1] [--public-host NAME]
- * [--test] [--static DIR] [--quiet]
+ * [--test] [--static DIR] [--quiet] [--bench N]
  */
 import { startDemoServer } from './index.ts';
 
@@ -17,6 +17,7 @@ const server = await startDemoServer({
   staticDir: argValue('--static'),
   publicHost: argValue('--public-host') ?? process.env.DEMO_PUBLIC_HOST,
   log: !process.argv.includes('--quiet'),
+  benchProducts: Number(argValue('--bench') ?? 0) || 0,
 });
 
 console.log(`Tarvendo demo backend: ${server.url}`);

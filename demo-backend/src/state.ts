@@ -168,6 +168,8 @@ export interface DemoStateOptions {
   accessTokenTtlSeconds?: number;
   /** Time source in ms since the epoch; tests move it forward. */
   now?: () => number;
+  /** Generated products added to the seed catalogue (bench mode). */
+  benchProducts?: number;
 }
 
 export class DemoState {
@@ -191,7 +193,7 @@ export class DemoState {
   constructor(options: DemoStateOptions = {}) {
     this.testMode = options.testMode ?? false;
     this.clock = options.now ?? Date.now;
-    this.catalog = buildCatalog();
+    this.catalog = buildCatalog(options.benchProducts ?? 0);
     this.defaults = {
       accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 900,
       refreshTokenTtlSeconds: 30 * 24 * 3600,

@@ -2,9 +2,10 @@
 // npm run bench: performance figures under 4x CPU throttling in the system Chromium.
 //   1. scrolling the gallery's 100 product tiles (e2e build, served by the demo backend);
 //   2. the gzip size of the production bundle's initial JavaScript and CSS;
-//   3. the cold start, when e2e/bench/cold-start.mjs is present;
-//   4. Lighthouse's mobile figures of the production build (--no-lighthouse skips them);
-//   5. opening the checkout from the cart's checkout button.
+//   3. the catalogue's scrolling through 40 pages and a tap to the product page's picture;
+//   4. the cold start, when e2e/bench/cold-start.mjs is present;
+//   5. Lighthouse's mobile figures of the production build (--no-lighthouse skips them);
+//   6. opening the checkout from the cart's checkout button.
 // Flags: --no-build (use the builds as they are), --quality=high,balanced,low.
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
@@ -89,6 +90,20 @@ async function main() {
     );
     console.log(`  CSS        ${kb(size.cssGzip)} KB in ${size.cssFiles.length} file(s)`);
     if (size.jsGzip > targets.initialJsKb * 1024) failed = true;
+
+    console.log(`\nCatalogue and product page, CPU throttled ${cpuThrottle}x:`);
+    const { run: runCatalog } = await import(pathToFileURL(join(here, 'catalog.mjs')).href);
+    await runCatalog({
+      browser,
+      cpuThrottle,
+      startServer: (more) =>
+        startDemoServer({
+          port: 0,
+          testMode: true,
+          staticDir: join(repo, 'customer', 'dist-e2e'),
+          ...more,
+        }),
+    });
 
     const coldStart = join(here, 'cold-start.mjs');
     if (existsSync(coldStart)) {

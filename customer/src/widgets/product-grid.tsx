@@ -1,12 +1,28 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ProductSummary } from '@tarvendo/shared';
 import { productGridDelegate } from './product-grid-delegate';
 import { ProductTile } from './product-tile';
 import './product-grid.css';
 
-function rootTextScale(): number {
+/** The text scale the shopper set, from the root font size. */
+export function rootTextScale(): number {
   const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
   return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+}
+
+/** The element's inner width, followed as it changes; 0 until it is laid out. */
+export function useWidthOf(element: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [element]);
+  return width;
 }
 
 export interface ProductGridProps {
@@ -18,18 +34,8 @@ export interface ProductGridProps {
 /** Two columns of product tiles of one fixed height. */
 export function ProductGrid({ products, heroPrefix, testId }: ProductGridProps) {
   const grid = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const width = useWidthOf(grid);
   const [scale] = useState(rootTextScale);
-
-  useLayoutEffect(() => {
-    const el = grid.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
 
   const { tileHeight, columnGap, rowGap } = productGridDelegate(width, scale);
   return (

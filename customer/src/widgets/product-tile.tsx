@@ -2,10 +2,10 @@ import { useListenable, useRuntime, type ProductSummary } from '@tarvendo/shared
 import { GlassCard } from '../core/glass/glass-card';
 import { Pressable } from '../core/glass/pressable';
 import { useNavigator } from '../core/router/navigator-scope';
-import { Routes } from '../core/router/routes';
 import { DiscountTag } from './discount-tag';
 import { FavoriteButton } from './favorite-button';
 import { PriceText } from './price-text';
+import { openProductFromTile } from './product-hero';
 import { ProductImage } from './product-image';
 import './product-pieces.css';
 
@@ -28,7 +28,9 @@ export function ProductTile({ product, heroPrefix }: ProductTileProps) {
   const percent = product.discountPercentValue;
   const brand = brandLineOf(product);
   const name = product.name.pick(runtime.locale.code);
-  const open = () => void navigator.push(Routes.product(product.slug));
+  const heroTag = `${heroPrefix}-${product.id}`;
+  const open = () =>
+    openProductFromTile(navigator, product.slug, { tag: heroTag, imageUrl: product.imageUrl });
   return (
     // A tap anywhere on the card opens the product; for keyboards and screen readers the name is
     // the control, so the heart is a button beside it rather than a control inside another.
@@ -40,7 +42,7 @@ export function ProductTile({ product, heroPrefix }: ProductTileProps) {
             slug={product.slug}
             radius={14}
             fit="cover"
-            heroTag={`${heroPrefix}-${product.id}`}
+            heroTag={heroTag}
           />
           {percent >= 1 && (
             <span className="product-tile-discount">

@@ -266,12 +266,47 @@ function buildProduct(
   };
 }
 
-export function buildCatalog(): Catalog {
+/**
+ * Copies of the seed products for the bench: the n-th copy of a row gets its own id, slug and
+ * name, and shows the row's pictures, so the pictures served stay the seed's few.
+ */
+function generatedProducts(
+  count: number,
+  cats: Map<string, SeedCategory>,
+  sellers: Map<string, SeedSeller>,
+): Product[] {
+  const seedCount = PRODUCT_ROWS.length;
+  const total = seedCount + count;
+  return Array.from({ length: count }, (_, k) => {
+    const row = PRODUCT_ROWS[k % seedCount]!;
+    const copy = Math.floor(k / seedCount) + 1;
+    const suffix = ` #${copy}`;
+    const product = buildProduct(
+      {
+        ...row,
+        slug: `${row.slug}-${copy}`,
+        name: [row.name[0] + suffix, row.name[1] + suffix, row.name[2] + suffix],
+      },
+      seedCount + k,
+      total,
+      cats,
+      sellers,
+    );
+    const original = buildProduct(row, k % seedCount, seedCount, cats, sellers);
+    return { ...product, images: original.images };
+  });
+}
+
+/** The seed catalogue; `generated` adds that many copies of its products (the bench's). */
+export function buildCatalog(generated = 0): Catalog {
   const categoryBySlug = new Map(CATEGORIES.map((c) => [c.slug, c]));
   const sellers = new Map(SELLERS.map((s) => [s.id, s]));
-  const products = PRODUCT_ROWS.map((row, i) =>
-    buildProduct(row, i, PRODUCT_ROWS.length, categoryBySlug, sellers),
-  );
+  const products = [
+    ...PRODUCT_ROWS.map((row, i) =>
+      buildProduct(row, i, PRODUCT_ROWS.length, categoryBySlug, sellers),
+    ),
+    ...generatedProducts(generated, categoryBySlug, sellers),
+  ];
   const subtrees = new Map<string, Set<string>>();
   const subtree = (slug: string): Set<string> => {
     const known = subtrees.get(slug);

@@ -37,6 +37,9 @@ const RUN_TIME_KEYS: Readonly<Record<string, readonly string[]>> = {
   'promo.status.': ['ACTIVE', ...wireVocabulary.PROMO_STATUSES],
   'loyalty.history.': ['orderEarn', ...wireVocabulary.LOYALTY_REASONS],
   'loyalty.tiers.': wireVocabulary.TIER_KEYS,
+  // Specification keys come from sellers' listings; the demo backend sends labels only, and a
+  // key without a text shows as its key path.
+  'product.spec.': [],
 };
 
 /** Dotted texts in the code that are not keys (hosts, module names, prefixes of other things). */

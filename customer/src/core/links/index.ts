@@ -1,2 +1,3 @@
 export * from './catalog-link';
 export * from './catalog-link-scope';
+export * from './open-catalog';

@@ -6,6 +6,7 @@ import { isMapCoordinate } from '../../features/address/picked-location';
 import { isPickupMode, PickupMode } from '../../features/address/pickup-mode';
 import { OrderSuccessArgs } from '../../features/checkout/order-success-args';
 import { ReviewFormArgs } from '../../features/reviews/review-form-args';
+import { isProductHero } from '../../widgets/product-hero';
 import { lazyScreen, type AppRoute, type PageKind, type ScreenSpec } from './route-tree';
 
 const none = () => ({});
@@ -89,7 +90,10 @@ export const appRoutes: readonly AppRoute[] = [
     '/product/:slug',
     lazyScreen(
       () => import('../../features/product/product-screen').then((m) => m.ProductScreen),
-      ({ params }) => ({ slug: params.slug ?? '' }),
+      ({ params, extra }) => ({
+        slug: params.slug ?? '',
+        hero: isProductHero(extra) ? extra : undefined,
+      }),
     ),
     {
       children: [

@@ -1,6 +1,144 @@
-import { TabPlaceholder } from '../../core/router/placeholder-screen';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRuntime, useT } from '@tarvendo/shared';
+import { GlassChip } from '../../core/glass/glass-chip';
+import { GlassSearchBar } from '../../core/glass/glass-search-bar';
+import { ScreenFrame } from '../../core/glass/screen-frame';
+import { afterNextFrame } from '../../core/links/after-frame';
+import { CatalogLinkScope } from '../../core/links/catalog-link-scope';
+import { useNavigatorState } from '../../core/router/navigator-scope';
+import { appRoutes } from '../../core/router/route-table';
+import { SwipeSwitch } from '../../core/router/sections/swipe-switch';
+import { revealInRow } from '../../core/router/sections/reveal-in-row';
+import { CatalogController, isFiltered } from './catalog-controller';
+import { CatalogResults } from './catalog-results';
+import { CategoryChips } from './category-chips';
+import { openSortSheet } from './sort-sheet';
+import './catalog-screen.css';
 
-/** Stands in for the catalogue tab until it is built. */
+const catalogTab = 1;
+const productRoute = appRoutes.find((route) => route.path === '/product/:slug');
+
+/** The catalogue tab: search, sort and scope, category chips and the product grid. */
 export function CatalogScreen() {
-  return <TabPlaceholder titleKey="nav.tab.catalog" />;
+  const runtime = useRuntime();
+  const t = useT();
+  const link = CatalogLinkScope.of();
+  const [controller] = useState(() => new CatalogController(runtime.catalog));
+  const state = useSyncExternalStore(controller.subscribe, () => controller.state);
+  const search = useRef<HTMLInputElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const chipRow = useRef<HTMLDivElement>(null);
+  const shown = useNavigatorState().tab === catalogTab;
+  const wasShown = useRef(shown);
+
+  useLayoutEffect(() => {
+    let live = true;
+    const unmount = controller.mount(
+      {
+        focusSearch: () => search.current?.focus(),
+        scrollToTop: () => scroller.current?.scrollTo({ top: 0 }),
+      },
+      link,
+    );
+    afterNextFrame(() => {
+      if (live) controller.start();
+    });
+    return () => {
+      live = false;
+      unmount();
+    };
+  }, [controller, link]);
+
+  useEffect(() => {
+    if (shown && !wasShown.current) controller.tabShown();
+    wasShown.current = shown;
+  }, [shown, controller]);
+
+  // Once there are tiles to tap, the product page's code is fetched ahead of the first tap.
+  const hasItems = state.items.length > 0;
+  useEffect(() => {
+    if (hasItems) void productRoute?.screen.preload();
+  }, [hasItems]);
+
+  const { query } = state;
+  const categoryIndex = controller.categoryIndex;
+  const step = (delta: number) => {
+    const index = controller.stepCategory(delta);
+    if (index !== undefined) revealInRow(chipRow.current, `chip-${index}`);
+  };
+
+  const sortSelected = query.sort.name !== 'newest' || query.scope.name !== 'local';
+  const sortChoice = async () => {
+    const choice = await openSortSheet(query);
+    if (!choice) return;
+    // The sheet has closed; the query may have moved on meanwhile, so start from the current one.
+    const current = controller.state.query;
+    controller.setQuery(
+      'sort' in choice
+        ? current.copyWith({ sort: choice.sort })
+        : current.copyWith({ scope: choice.scope }),
+    );
+  };
+
+  return (
+    <ScreenFrame className="catalog-screen" testId="catalog-screen">
+      <header className="catalog-header">
+        <h1 className="catalog-title text-headline-small">{t('nav.catalog')}</h1>
+        <GlassChip
+          label={t(query.sort.labelKey)}
+          selected={sortSelected}
+          onTap={() => void sortChoice()}
+          testId="catalog-sort"
+        />
+      </header>
+      <div className="catalog-search">
+        <GlassSearchBar
+          hint={t('search.placeholderLong')}
+          value={state.searchText}
+          onChanged={(text) => controller.onSearch(text)}
+          inputRef={search}
+        />
+      </div>
+      <CategoryChips
+        rowRef={chipRow}
+        categories={state.categories}
+        query={query}
+        onSelect={(slug) => controller.setQuery(query.copyWith({ categorySlug: slug }))}
+      />
+      {query.sellerId !== undefined && (
+        <div className="catalog-seller">
+          <GlassChip
+            label={query.sellerName ?? t('product.visitStore')}
+            selected
+            onTap={() => controller.setQuery(query.copyWith({ sellerId: null, sellerName: null }))}
+            testId="seller-filter"
+          />
+        </div>
+      )}
+      {!state.loading && state.loadError === undefined && (
+        <p className="catalog-count" data-testid="catalog-count" aria-live="polite">
+          {t('catalog.results', { count: state.total })}
+        </p>
+      )}
+      <div className="catalog-body">
+        <SwipeSwitch
+          className="catalog-swipe"
+          testId="catalog-swipe"
+          onNext={categoryIndex < state.categories.length ? () => step(1) : undefined}
+          onPrevious={categoryIndex >= 1 ? () => step(-1) : undefined}
+        >
+          <CatalogResults
+            state={state}
+            scroller={scroller}
+            filtered={isFiltered(query)}
+            onRetry={() => void controller.reload()}
+            onRefresh={() => controller.reload(true)}
+            onLoadMore={() => void controller.loadMore()}
+            onScroll={(offset, max) => controller.onScroll(offset, max)}
+            onReset={() => controller.reset()}
+          />
+        </SwipeSwitch>
+      </div>
+    </ScreenFrame>
+  );
 }

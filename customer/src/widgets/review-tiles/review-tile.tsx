@@ -15,7 +15,7 @@ import { Icon } from '../../core/theme/icon';
 import { icons } from '../../core/theme/icons';
 import { useNavigator } from '../../core/router/navigator-scope';
 import { requireSignIn } from '../../features/auth/require-sign-in';
-import { useMounted } from '../../features/auth/use-sign-in';
+import { useMounted } from '../use-mounted';
 import { reviewPhotoUrl } from './review-photo-url';
 import { ThumbUpGlyph } from './review-glyphs';
 import { StarsRow } from './stars-row';

@@ -153,9 +153,7 @@ describe('ReviewTile helpful toggle', () => {
   it('labels the count from the review until a toggle answers', () => {
     const { world } = worldWithReviews();
     renderIn(world, <ReviewTile review={review({ helpfulCount: 3 })} mine={false} />);
-    expect(helpful().getAttribute('aria-label')).toBe(
-      englishTranslations.t('reviews.helpfulCount', { count: 3 }),
-    );
+    expect(helpful().getAttribute('aria-label')).toBe('Helpful (3)');
   });
 
   it('shows what the backend answers, and nothing before it answers', async () => {
@@ -172,9 +170,7 @@ describe('ReviewTile helpful toggle', () => {
 
     await backend.answer({ helpful: true, helpfulCount: 4 });
     expect(helpful().getAttribute('aria-pressed')).toBe('true');
-    expect(helpful().getAttribute('aria-label')).toBe(
-      englishTranslations.t('reviews.helpfulCount', { count: 4 }),
-    );
+    expect(helpful().getAttribute('aria-label')).toBe('Helpful (4)');
     expect(helpful().getAttribute('aria-disabled')).toBeNull();
   });
 

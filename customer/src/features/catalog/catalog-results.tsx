@@ -1,0 +1,110 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import { useT } from '@tarvendo/shared';
+import { GlassButton } from '../../core/glass/glass-button';
+import { Icon } from '../../core/theme/icon';
+import { icons } from '../../core/theme/icons';
+import { EmptyState } from '../../widgets/empty-state';
+import { ErrorState } from '../../widgets/error-state';
+import { SkeletonBox } from '../../widgets/skeleton-box';
+import type { CatalogSnapshot } from './catalog-controller';
+import { CatalogGrid } from './catalog-grid';
+import { PullToRefresh } from './pull-to-refresh';
+
+export interface CatalogResultsProps {
+  state: CatalogSnapshot;
+  scroller: RefObject<HTMLDivElement | null>;
+  filtered: boolean;
+  onRetry: () => void;
+  onRefresh: () => Promise<void>;
+  onLoadMore: () => void;
+  onScroll: (offset: number, maxExtent: number) => void;
+  onReset: () => void;
+}
+
+function SkeletonGrid() {
+  return (
+    <div className="catalog-skeleton" data-testid="catalog-loading">
+      {Array.from({ length: 6 }, (_, i) => (
+        <SkeletonBox key={i} radius={14} className="catalog-skeleton-tile" />
+      ))}
+    </div>
+  );
+}
+
+/** The results area: skeleton, error, the grid with its footer, or the empty state. */
+export function CatalogResults({
+  state,
+  scroller,
+  filtered,
+  onRetry,
+  onRefresh,
+  onLoadMore,
+  onScroll,
+  onReset,
+}: CatalogResultsProps) {
+  const t = useT();
+  const scrollCheck = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(scrollCheck.current), []);
+  if (state.loading) return <SkeletonGrid />;
+  if (state.loadError !== undefined) {
+    return (
+      <div className="catalog-state">
+        <ErrorState error={state.loadError} onRetry={onRetry} />
+      </div>
+    );
+  }
+  if (state.items.length === 0) {
+    return (
+      <div className="catalog-state" data-testid="catalog-empty">
+        <EmptyState
+          icon={icons.search}
+          title={t('catalog.noResults')}
+          message={t('catalog.noResultsHint')}
+          action={
+            filtered ? (
+              <GlassButton
+                primary
+                label={t('catalog.resetFilters')}
+                onPressed={onReset}
+                testId="catalog-reset"
+              />
+            ) : undefined
+          }
+        />
+      </div>
+    );
+  }
+  return (
+    <div
+      ref={scroller}
+      className="catalog-scroller"
+      data-testid="catalog-scroller"
+      onScroll={(e) => {
+        // Read once per frame, when the layout is clean, rather than forcing it per event.
+        const el = e.currentTarget;
+        if (scrollCheck.current !== 0) return;
+        scrollCheck.current = requestAnimationFrame(() => {
+          scrollCheck.current = 0;
+          onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
+        });
+      }}
+    >
+      <PullToRefresh scroller={scroller} onRefresh={onRefresh}>
+        <CatalogGrid products={state.items} scroller={scroller} />
+        <div className="catalog-footer">
+          {state.loadingMore ? (
+            <span className="catalog-more-spinner" role="status" aria-label={t('common.loading')}>
+              <Icon glyph={icons.loaderCircle} size={24} />
+            </span>
+          ) : state.moreError !== undefined ? (
+            <GlassButton
+              label={t('common.retry')}
+              onPressed={onLoadMore}
+              testId="catalog-more-retry"
+            />
+          ) : null}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}

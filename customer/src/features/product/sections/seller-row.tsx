@@ -1,0 +1,44 @@
+import { useT, type SellerRef } from '@tarvendo/shared';
+import { Pressable } from '../../../core/glass/pressable';
+import { Icon } from '../../../core/theme/icon';
+import { icons } from '../../../core/theme/icons';
+
+const graphemes =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : undefined;
+
+/** The avatar letter: the brand's first letter as a reader sees it, "T" without a brand. */
+export function sellerInitial(brandName: string): string {
+  if (brandName === '') return 'T';
+  const first = graphemes
+    ? (graphemes.segment(brandName)[Symbol.iterator]().next().value?.segment ?? '')
+    : (Array.from(brandName)[0] ?? '');
+  return first.toUpperCase();
+}
+
+/** The seller, opening the catalogue filtered to its products. */
+export function SellerRow({ seller, onTap }: { seller: SellerRef; onTap: () => void }) {
+  const t = useT();
+  const visit = t('product.visitStore');
+  return (
+    <Pressable
+      onTap={onTap}
+      semanticLabel={`${seller.brandName}, ${visit}`}
+      className="seller-row"
+      testId="seller-row"
+    >
+      <span className="seller-row-avatar" aria-hidden="true">
+        {sellerInitial(seller.brandName)}
+      </span>
+      <span className="seller-row-text">
+        <span className="seller-row-name">{seller.brandName}</span>
+        {seller.rating > 0 && (
+          <span className="seller-row-rating">★ {seller.rating.toFixed(1)}</span>
+        )}
+      </span>
+      <span className="seller-row-visit">{visit}</span>
+      <Icon glyph={icons.chevronRight} size={18} className="seller-row-visit" />
+    </Pressable>
+  );
+}

@@ -1,0 +1,134 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { useApp } from '../harness';
+import {
+  catalogTab,
+  catalogTiles,
+  countLine,
+  openCatalogTab,
+  openProduct,
+  recordProductRequests,
+} from './shop-helpers';
+
+const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts');
+const app = useApp();
+const open = (path: string, options: { storage: Record<string, string> }) =>
+  app.open(path, options);
+
+/** The backend's own total for a query, to compare the screen against. */
+async function totalOf(query: string): Promise<number> {
+  const answer = (await (await fetch(`${app.url}/api/products?${query}&limit=1`)).json()) as {
+    data: { total: number };
+  };
+  return answer.data.total;
+}
+
+describe('catalogue search', () => {
+  it('sends one request for fast typing, in Russian', async () => {
+    const page = await openCatalogTab(open, 'ru');
+    const requests = recordProductRequests(page);
+    const field = catalogTab(page).getByRole('searchbox', {
+      name: 'Искать товары, бренды и магазины',
+    });
+    await field.pressSequentially('apple', { delay: 30 });
+    const total = await totalOf('q=apple&scope=LOCAL');
+    await expect.poll(() => countLine(page)).toContain(String(total));
+    expect(requests.map((r) => r.get('q'))).toEqual(['apple']);
+    mkdirSync(artifacts, { recursive: true });
+    await page.screenshot({ path: join(artifacts, 'catalog-search-ru.png') });
+  });
+
+  it('“Reset filters” during a pending search keeps the old search from coming back', async () => {
+    const page = await openCatalogTab(open, 'en');
+    const field = catalogTab(page).getByRole('searchbox');
+    await field.fill('zzqx');
+    const reset = catalogTab(page).getByRole('button', { name: 'Reset filters' });
+    await reset.waitFor();
+    const requests = recordProductRequests(page);
+    // One more letter starts a new debounce; the reset lands inside it.
+    await field.press('y');
+    await reset.click();
+    const full = await totalOf('scope=LOCAL');
+    await expect.poll(() => countLine(page)).toContain(String(full));
+    // Past the debounce the typed search would have fired; nothing may follow the reset.
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 700)));
+    expect(requests.map((r) => r.get('q'))).toEqual([null]);
+    expect(await field.inputValue()).toBe('');
+    expect(await countLine(page)).toContain(String(full));
+  });
+});
+
+describe('catalogue list', () => {
+  it('sort and scope from the sheet change the list', async () => {
+    const page = await openCatalogTab(open, 'en');
+    const requests = recordProductRequests(page);
+    await catalogTab(page).getByTestId('catalog-sort').click();
+    await page.getByTestId('sort-price-asc').click();
+    await expect.poll(() => requests.at(-1)?.get('sort')).toBe('price-asc');
+    // The cheapest local product leads the list.
+    await expect
+      .poll(() => catalogTiles(page).first().textContent())
+      .toContain('Green tea No. 95, 500 g');
+    expect(await catalogTab(page).getByTestId('catalog-sort').textContent()).toBe(
+      'Price: low to high',
+    );
+
+    await catalogTab(page).getByTestId('catalog-sort').click();
+    await page.getByTestId('scope-global').click();
+    const global = await totalOf('scope=GLOBAL');
+    await expect.poll(() => countLine(page)).toBe(`${global} products found`);
+    expect(requests.at(-1)?.get('scope')).toBe('GLOBAL');
+    expect(requests.at(-1)?.get('sort')).toBe('price-asc');
+  });
+
+  it('pages past the first 24 and keeps the mounted tiles bounded', async () => {
+    const page = await openCatalogTab(open, 'en');
+    const requests = recordProductRequests(page);
+    const scroller = catalogTab(page).getByTestId('catalog-scroller');
+    const total = await totalOf('scope=LOCAL');
+    expect(total).toBeGreaterThan(48);
+    for (const next of ['2', '3']) {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect.poll(() => requests.map((r) => r.get('page'))).toContain(next);
+      await catalogTab(page).locator('.catalog-more-spinner').waitFor({ state: 'detached' });
+    }
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    // The last product of the last page is on screen, while far fewer tiles exist than products.
+    const lastPage = (await (
+      await fetch(`${app.url}/api/products?scope=LOCAL&page=3&limit=24`)
+    ).json()) as { data: { items: { id: string }[] } };
+    const last = lastPage.data.items.at(-1)!.id;
+    await catalogTab(page).getByTestId(`product-tile-${last}`).waitFor();
+    expect(await catalogTiles(page).count()).toBeLessThan(30);
+    expect(await countLine(page)).toBe(`${total} products found`);
+  });
+
+  it('applies a request left by another screen once: the seller row of a product', async () => {
+    const page = await openCatalogTab(open, 'en');
+    await openProduct(page, 'bedding', 'Cotton bedding set');
+    const requests = recordProductRequests(page);
+    await page.getByTestId('seller-row').click();
+    const chip = catalogTab(page).getByTestId('seller-filter');
+    await chip.waitFor();
+    expect(await chip.getAttribute('aria-label')).toBe('Uy Bozori');
+    const total = await totalOf('seller=s-103&scope=LOCAL');
+    await expect.poll(() => countLine(page)).toBe(`${total} products found`);
+    expect(requests.map((r) => r.get('seller'))).toEqual(['s-103']);
+    // The search typed earlier gave way to the request.
+    expect(await catalogTab(page).getByRole('searchbox').inputValue()).toBe('');
+
+    // Coming back to the tab later applies nothing again.
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByRole('button', { name: 'Catalogue', exact: true }).click();
+    await chip.waitFor();
+    expect(requests).toHaveLength(1);
+
+    // Removing the seller keeps everything else and reloads.
+    await chip.click();
+    await expect.poll(() => requests.length).toBe(2);
+    expect(requests[1]!.get('seller')).toBeNull();
+    await chip.waitFor({ state: 'detached' });
+  });
+});

@@ -1,0 +1,136 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useApp } from '../harness';
+import { openCatalogTab, openProduct, tapProduct } from './shop-helpers';
+
+const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts');
+const app = useApp();
+const open = (path: string, options: { storage: Record<string, string> }) =>
+  app.open(path, options);
+
+const sheet = (page: Page) => page.getByTestId('product-sheet');
+const price = async (page: Page) =>
+  (await page.getByTestId('product-price').locator('.price-text-price').textContent()) ?? '';
+const addButton = (page: Page) => page.getByTestId('add-to-cart');
+const pathname = (page: Page) => new URL(page.url()).pathname;
+
+describe('product page', () => {
+  it('a chosen variant sets the price, and adding it fills the cart badge', async () => {
+    const page = await openCatalogTab(open, 'en');
+    await openProduct(page, 'bedding', 'Cotton bedding set');
+    expect(pathname(page)).toBe('/product/cotton-bedding-set');
+    await page.getByRole('heading', { name: 'Cotton bedding set' }).waitFor();
+    // The first variant in stock is chosen at the start.
+    expect(
+      await sheet(page).getByRole('button', { name: '160×220' }).getAttribute('aria-pressed'),
+    ).toBe('true');
+    expect(await price(page)).toMatch(/^590 000/);
+
+    await sheet(page).getByRole('button', { name: '200×220' }).click();
+    await expect.poll(() => price(page)).toMatch(/^710 000/);
+    await page.getByRole('button', { name: 'Add to cart' }).click();
+    await page.getByTestId('glass-snack').getByText('Added to cart').waitFor();
+    await page.getByRole('button', { name: 'Add to cart' }).click();
+    const stored: unknown = JSON.parse(
+      await page.evaluate(() => localStorage.getItem('tv_cart_v1') ?? '[]'),
+    );
+    expect(stored).toMatchObject([
+      {
+        productId: 'p-044',
+        variantId: 'p-044-v2',
+        size: '200×220',
+        unitPrice: '710000',
+        quantity: 2,
+      },
+    ]);
+    mkdirSync(artifacts, { recursive: true });
+    await page.screenshot({ path: join(artifacts, 'product-page.png') });
+    // Back on the tabs, the bar's cart button counts both units.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Cart, 2' }).waitFor();
+  });
+
+  it('an out-of-stock variant cannot be added, in Russian', async () => {
+    const page = await openCatalogTab(open, 'ru');
+    await openProduct(page, 'bosch', 'Электрочайник Bosch TWK3, 1,7 л');
+    await sheet(page).getByRole('button', { name: 'Чёрный' }).click();
+    const button = addButton(page);
+    await expect.poll(() => button.getAttribute('aria-label')).toBe('Нет в наличии');
+    expect(await button.getAttribute('aria-disabled')).toBe('true');
+    await button.click({ force: true });
+    expect(await page.evaluate(() => localStorage.getItem('tv_cart_v1') ?? '[]')).toBe('[]');
+    expect(await page.getByTestId('bar-delivery-day').count()).toBe(0);
+  });
+
+  it('a product gone from the backend shows the not-found state without a retry', async () => {
+    const page = await openCatalogTab(open, 'en');
+    await app.control.failNext({
+      path: '/api/products/cotton-bedding-set',
+      status: 404,
+      body: { success: false, error: { code: 'NOT_FOUND', message: 'Not found' } },
+    });
+    await tapProduct(page, 'bedding', 'Cotton bedding set');
+    await page.getByTestId('product-not-found').waitFor();
+    await page.getByRole('heading', { name: 'Product not found' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Try again' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => pathname(page)).toBe('/catalog');
+  });
+
+  it('the previews open the reviews and questions pages; asking needs sign-in', async () => {
+    const page = await openCatalogTab(open, 'en');
+    await openProduct(page, 'bedding', 'Cotton bedding set');
+    const reviews = page.getByTestId('reviews-preview');
+    await reviews.waitFor();
+    expect(await reviews.getByTestId(/^review-tile-/).count()).toBe(3);
+    await reviews.getByRole('button', { name: 'See all' }).click();
+    await expect.poll(() => pathname(page)).toBe('/product/cotton-bedding-set/reviews');
+    await page.goBack();
+    await expect.poll(() => pathname(page)).toBe('/product/cotton-bedding-set');
+
+    const questions = page.getByTestId('questions-preview');
+    expect(await questions.getByTestId(/^question-tile-/).count()).toBe(2);
+    await questions.getByRole('button', { name: 'See all' }).click();
+    await expect.poll(() => pathname(page)).toBe('/product/cotton-bedding-set/questions');
+    await page.goBack();
+    await expect.poll(() => pathname(page)).toBe('/product/cotton-bedding-set');
+
+    // A guest is asked to sign in first; backing out leaves the product page as it was.
+    await questions.getByRole('button', { name: 'Ask a question' }).click();
+    await expect.poll(() => pathname(page)).toBe('/login');
+    await page.goBack();
+    await expect.poll(() => pathname(page)).toBe('/product/cotton-bedding-set');
+  });
+
+  it.each([
+    ['flies the tile picture into the gallery with a view transition', false, 1],
+    ['slides the page in plainly when animations are reduced', true, 0],
+  ])('%s', async (_, reducedMotion, transitions) => {
+    const page = await app.open('/', { storage: { tv_locale_v1: 'en' }, reducedMotion });
+    await page.evaluate(() => {
+      const start = document.startViewTransition.bind(document);
+      const seen: string[] = [];
+      (window as unknown as { __heroNames: string[] }).__heroNames = seen;
+      document.startViewTransition = ((update: () => Promise<void>) =>
+        start(async () => {
+          await update();
+          const named = [...document.querySelectorAll<HTMLElement>('[data-hero]')].filter(
+            (el) => el.style.viewTransitionName === 'product-hero',
+          );
+          seen.push(
+            ...named.map((el) => el.closest('.nav-layer')?.getAttribute('data-location') ?? ''),
+          );
+        })) as typeof document.startViewTransition;
+    });
+    await page.getByRole('button', { name: 'Catalogue', exact: true }).click();
+    await openProduct(page, 'bedding', 'Cotton bedding set');
+    const names = await page.evaluate(
+      () => (window as unknown as { __heroNames: string[] }).__heroNames,
+    );
+    // Only the product page's picture carries the name once the new page is drawn.
+    expect(names).toEqual(transitions ? ['/product/cotton-bedding-set'] : []);
+  });
+});
