@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { serve } from '@hono/node-server';
 import { createDemoApp } from './server.ts';
+import { precompressAssets } from './static.ts';
 import { DemoState } from './state.ts';
 
 export interface DemoServerOptions {
@@ -22,6 +23,8 @@ export interface DemoServerOptions {
   publicHost?: string;
   /** Generated products added to the seed catalogue, for the bench (0: the seed alone). */
   benchProducts?: number;
+  /** Compresses the built app's scripts and styles before listening (benchmarks). */
+  precompress?: boolean;
 }
 
 export interface DemoServer {
@@ -45,7 +48,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     log = false,
     publicHost,
     benchProducts = 0,
+    precompress = false,
   } = options;
+  if (precompress && staticDir) await precompressAssets(staticDir);
   const state = new DemoState({ testMode, accessTokenTtlSeconds, benchProducts });
   const publicHosts = [publicHost, isWildcard(host) ? undefined : host].filter(
     (name): name is string => !!name,

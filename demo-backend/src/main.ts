@@ -18,6 +18,7 @@ const server = await startDemoServer({
   publicHost: argValue('--public-host') ?? process.env.DEMO_PUBLIC_HOST,
   log: !process.argv.includes('--quiet'),
   benchProducts: Number(argValue('--bench') ?? 0) || 0,
+  precompress: argValue('--static') !== undefined,
 });
 
 console.log(`Tarvendo demo backend: ${server.url}`);

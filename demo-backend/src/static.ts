@@ -1,5 +1,6 @@
-import { readFile, realpath, stat } from 'node:fs/promises';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { readdir, readFile, realpath, stat } from 'node:fs/promises';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import { extname, join, resolve, sep } from 'node:path';
 import type { DemoApp } from './http.ts';
 
@@ -51,20 +52,50 @@ export function pickEncoding(acceptEncoding: string | undefined): Encoding | nul
   return null;
 }
 
-// Built files do not change while the server runs, so each is compressed once per version.
-const compressed = new Map<string, Uint8Array>();
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
 
-function encode(file: string, mtimeMs: number, body: Buffer, encoding: Encoding): Uint8Array {
+// Built files do not change while the server runs, so each is compressed once per version, off
+// the event loop.
+const compressed = new Map<string, Promise<Uint8Array>>();
+
+function encode(
+  file: string,
+  mtimeMs: number,
+  body: Buffer,
+  encoding: Encoding,
+): Promise<Uint8Array> {
   const key = `${encoding}:${mtimeMs}:${file}`;
   let out = compressed.get(key);
   if (!out) {
     out =
       encoding === 'br'
-        ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
-        : gzipSync(body, { level: 9 });
+        ? brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+        : gzipped(body, { level: 9 });
     compressed.set(key, out);
   }
   return out;
+}
+
+/**
+ * Compresses every script and style of the built app ahead of the first request, as a server
+ * with precompressed files would answer (benchmarks and `npm start`).
+ */
+export async function precompressAssets(dir: string): Promise<void> {
+  const assets = join(resolve(dir), 'assets');
+  const names = await readdir(assets).catch(() => [] as string[]);
+  await Promise.all(
+    names
+      .filter((name) => ['.js', '.css', '.svg', '.json'].includes(extname(name)))
+      .map(async (name) => {
+        const file = join(assets, name);
+        const [body, info] = await Promise.all([readFile(file), stat(file)]);
+        await Promise.all([
+          encode(file, info.mtimeMs, body, 'br'),
+          encode(file, info.mtimeMs, body, 'gzip'),
+        ]);
+      }),
+  );
 }
 
 /** Paths the app never owns: an unknown one there is a plain 404, not the app's page. */
@@ -124,6 +155,6 @@ export function staticRoutes(app: DemoApp, dir: string): void {
     const encoding = pickEncoding(c.req.header('accept-encoding'));
     if (!encoding) return c.body(new Uint8Array(body), 200, headers);
     headers['content-encoding'] = encoding;
-    return c.body(new Uint8Array(encode(file, info.mtimeMs, body, encoding)), 200, headers);
+    return c.body(new Uint8Array(await encode(file, info.mtimeMs, body, encoding)), 200, headers);
   });
 }

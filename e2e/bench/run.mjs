@@ -130,7 +130,7 @@ async function main() {
 async function lighthouseFigures(dist) {
   const { startDemoServer } = await tsImport('@tarvendo/demo-backend', import.meta.url);
   const { findChromium } = await tsImport('../chromium.ts', import.meta.url);
-  const server = await startDemoServer({ port: 0, staticDir: dist });
+  const server = await startDemoServer({ port: 0, staticDir: dist, precompress: true });
   try {
     console.log('\nLighthouse, mobile preset, production build, median of 3:');
     return await runLighthouse({
