@@ -37,16 +37,37 @@ describe('pickup points', () => {
     const screen = page.getByTestId('pickup-points-page');
     const allCities = screen.getByRole('button', { name: 'All cities', exact: true });
     await allCities.waitFor();
-    const fling = async (dx: number) => {
-      const box = (await screen.getByTestId('pickup-swipe').boundingBox())!;
-      const y = box.y + 40;
-      const x = box.x + box.width / 2;
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      await page.mouse.move(x + dx / 2, y);
-      await page.mouse.move(x + dx, y);
-      await page.mouse.up();
-    };
+    // One task in the page, so a loaded machine cannot stretch the gesture into a slow drag.
+    const fling = (dx: number) =>
+      screen.getByTestId('pickup-swipe').evaluate((target, distance) => {
+        const box = target.getBoundingClientRect();
+        const y = box.top + 40;
+        const x = box.left + box.width / 2;
+        const pause = (ms: number) => {
+          const until = performance.now() + ms;
+          while (performance.now() < until) {
+            // Holds the task so the events carry times apart.
+          }
+        };
+        const send = (type: string, at: number) =>
+          target.dispatchEvent(
+            new PointerEvent(type, {
+              bubbles: true,
+              pointerId: 7,
+              isPrimary: true,
+              button: 0,
+              clientX: at,
+              clientY: y,
+            }),
+          );
+        send('pointerdown', x);
+        pause(10);
+        send('pointermove', x + distance / 2);
+        pause(10);
+        send('pointermove', x + distance);
+        pause(10);
+        send('pointerup', x + distance);
+      }, dx);
     // A right fling with nothing chosen leads nowhere; a left one to the first city.
     await fling(160);
     expect(await allCities.getAttribute('aria-pressed')).toBe('true');
