@@ -12,7 +12,7 @@ export default tseslint.config(
       '**/*.d.mts',
       '.vitest/**',
       'e2e/artifacts/**',
-      'android/**',
+      '**/android/**',
     ],
   },
   js.configs.recommended,

@@ -112,6 +112,8 @@ describe('CORS', () => {
     ['http://localhost:5173', true],
     ['http://127.0.0.1:4173', true],
     ['capacitor://localhost', true],
+    // The Android shell's web view.
+    ['https://localhost', true],
     ['https://evil.example', false],
   ])('answers the origin %s: %s', async (origin, allowed) => {
     const t = testBackend();

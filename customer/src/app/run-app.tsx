@@ -7,9 +7,11 @@ import { createRoot } from 'react-dom/client';
 import {
   bootstrapTarvendo,
   createPushMessaging,
+  followSystemMotionSetting,
   openExternalUrl,
   platformAppLinks,
   platformBackButton,
+  platformMotionSetting,
   platformPreferences,
   platformSecureStore,
   type AppLinkSource,
@@ -34,6 +36,11 @@ export async function runApp(container: HTMLElement): Promise<void> {
   // The first screens' code loads while the services start.
   void splashRoute.screen.preload();
   void tabRoutes[0]?.screen.preload();
+
+  // Android's "Remove animations" joins the reduced-motion query before the first animation.
+  void platformMotionSetting()
+    .then(followSystemMotionSetting)
+    .catch(() => undefined);
 
   const prefs = await platformPreferences();
   const runtime = await bootstrapTarvendo({ prefs, secureStore: await platformSecureStore() });

@@ -52,7 +52,10 @@ export class MemoryClipboard implements Clipboard {
 let platformClipboard: Promise<Clipboard> | undefined;
 
 async function createClipboard(): Promise<Clipboard> {
-  return new BrowserClipboard();
+  const { Capacitor } = await import('@capacitor/core');
+  if (!Capacitor.isNativePlatform()) return new BrowserClipboard();
+  const { CapacitorClipboard } = await import('./clipboard.capacitor');
+  return new CapacitorClipboard();
 }
 
 /** Replaces the platform's clipboard (tests). */

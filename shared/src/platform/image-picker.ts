@@ -41,7 +41,8 @@ export function fittedSize(
   return { width: maxWidth, height: Math.max(1, Math.round((height * maxWidth) / width)) };
 }
 
-function jpegName(name: string): string {
+/** The name with a ".jpg" ending in place of its own, for a re-encoded image. */
+export function jpegName(name: string): string {
   const base = name.replace(/\.[^./]*$/, '');
   return `${base || 'image'}.jpg`;
 }
@@ -134,7 +135,10 @@ export class MemoryImagePicker implements ImagePicker {
 let platformPicker: Promise<ImagePicker> | undefined;
 
 async function createImagePicker(): Promise<ImagePicker> {
-  return new BrowserImagePicker();
+  const { Capacitor } = await import('@capacitor/core');
+  if (!Capacitor.isNativePlatform()) return new BrowserImagePicker();
+  const { CapacitorImagePicker } = await import('./image-picker.capacitor');
+  return new CapacitorImagePicker();
 }
 
 /** Replaces the platform's picker (tests). */

@@ -11,3 +11,4 @@ export * from './share';
 export * from './clipboard';
 export * from './geolocation';
 export * from './reverse-geocoder';
+export * from './reduced-motion';

@@ -1,10 +1,12 @@
 // Push messaging over @capacitor/push-notifications (Firebase Cloud Messaging on Android).
 // The plugin has no "current token" call: registering answers with a 'registration' event,
-// and later events of the same kind are token refreshes.
+// and later events of the same kind are token refreshes. A build without a Firebase
+// configuration file has no push at all, as on the web: registering would fail natively.
 
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { isJsonObject } from '../utils/json';
+import { readDeviceSettings } from './device-settings.capacitor';
 import {
   BufferedEmitter,
   PushUnavailableError,
@@ -31,6 +33,9 @@ export class CapacitorPushMessaging implements PushMessaging {
   private async _initialize(): Promise<void> {
     if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('PushNotifications')) {
       throw new PushUnavailableError('push notifications plugin is not available');
+    }
+    if (!(await readDeviceSettings())?.pushConfigured) {
+      throw new PushUnavailableError('this build has no Firebase configuration');
     }
     await PushNotifications.addListener('registration', ({ value }) => this._onToken(value));
     await PushNotifications.addListener('registrationError', () => this._settle(null));

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BrowserPushMessaging, BufferedEmitter, MemoryPushMessaging } from './push';
+import {
+  BrowserPushMessaging,
+  BufferedEmitter,
+  MemoryPushMessaging,
+  PushUnavailableError,
+} from './push';
 
 describe('BrowserPushMessaging', () => {
   it('reports push as unavailable', async () => {
@@ -59,8 +64,12 @@ const plugin = {
   checkPermissions: vi.fn(async () => ({ receive: 'prompt' })),
   requestPermissions: vi.fn(async () => ({ receive: 'granted' })),
 };
+const deviceSettings = vi.hoisted(() => ({ pushConfigured: true }));
 vi.mock('@capacitor/core', () => ({
   Capacitor: { isNativePlatform: () => true, isPluginAvailable: () => true },
+  registerPlugin: () => ({
+    read: async () => ({ reducedMotion: false, pushConfigured: deviceSettings.pushConfigured }),
+  }),
 }));
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: plugin }));
 
@@ -98,5 +107,19 @@ describe('CapacitorPushMessaging', () => {
     const pending = push.getToken();
     handlers.get('registrationError')!({ error: 'no play services' });
     expect(await pending).toBeNull();
+  });
+
+  it('is unavailable in a build without a Firebase configuration, and never registers', async () => {
+    deviceSettings.pushConfigured = false;
+    try {
+      const { CapacitorPushMessaging } = await import('./push.capacitor');
+      plugin.addListener.mockClear();
+      await expect(new CapacitorPushMessaging().initialize()).rejects.toBeInstanceOf(
+        PushUnavailableError,
+      );
+      expect(plugin.addListener).not.toHaveBeenCalled();
+    } finally {
+      deviceSettings.pushConfigured = true;
+    }
   });
 });

@@ -52,7 +52,10 @@ export class MemoryShareSheet implements ShareSheet {
 let platformSheet: Promise<ShareSheet> | undefined;
 
 async function createShareSheet(): Promise<ShareSheet> {
-  return new BrowserShareSheet();
+  const { Capacitor } = await import('@capacitor/core');
+  if (!Capacitor.isNativePlatform()) return new BrowserShareSheet();
+  const { CapacitorShareSheet } = await import('./share.capacitor');
+  return new CapacitorShareSheet();
 }
 
 /** Replaces the platform's share sheet (tests). */

@@ -1,3 +1,4 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Preferences } from '@capacitor/preferences';
 import type { KeyValueStore } from './storage';
 
@@ -14,5 +15,24 @@ export class CapacitorPreferencesStore implements KeyValueStore {
 
   async delete(key: string): Promise<void> {
     await Preferences.remove({ key });
+  }
+}
+
+/**
+ * The Android Keystore-backed store of @aparajita/capacitor-secure-storage. The plain-text
+ * calls are used so a value reads back exactly as written (its JSON calls would turn a text
+ * that looks like a date into a Date).
+ */
+export class CapacitorSecureStore implements KeyValueStore {
+  read(key: string): Promise<string | null> {
+    return SecureStorage.getItem(key);
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return SecureStorage.setItem(key, value);
+  }
+
+  delete(key: string): Promise<void> {
+    return SecureStorage.removeItem(key);
   }
 }

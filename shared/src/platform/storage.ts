@@ -1,6 +1,10 @@
 // Key-value storage behind one small interface: the preferences store (cart, language,
 // appearance settings) and the secure store (tokens, cached user) both speak it.
 
+import { accessTokenKey, cachedUserKey, refreshTokenKey } from '../auth/session-store';
+
+const sessionKeys = [accessTokenKey, refreshTokenKey, cachedUserKey];
+
 export interface KeyValueStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
@@ -66,9 +70,37 @@ export async function platformPreferences(): Promise<KeyValueStore> {
 }
 
 /**
- * Where the session tokens and the cached user live. Neither the browser nor the Capacitor
- * plugins offered here have an encrypted store, so both builds use the preferences store.
+ * Moves entries that an older build kept in the plain preferences store into the secure store,
+ * then deletes the plain copies. An entry already in the secure store is newer and stays. A copy
+ * that cannot be moved is deleted all the same: a token never stays readable in the clear, at
+ * worst the shopper signs in again.
  */
-export function platformSecureStore(): Promise<KeyValueStore> {
-  return platformPreferences();
+export async function moveToSecureStore(
+  prefs: KeyValueStore,
+  secure: KeyValueStore,
+  keys: readonly string[],
+): Promise<void> {
+  for (const key of keys) {
+    const value = await prefs.read(key).catch(() => null);
+    if (value === null) continue;
+    try {
+      if ((await secure.read(key)) === null) await secure.write(key, value);
+    } catch {
+      // The secure store refused it; the plain copy goes all the same.
+    }
+    await prefs.delete(key).catch(() => undefined);
+  }
+}
+
+/**
+ * Where the session tokens and the cached user live: the Keystore-backed secure store on the
+ * phone, `localStorage` in the web build (which has no encrypted store).
+ */
+export async function platformSecureStore(): Promise<KeyValueStore> {
+  const { Capacitor } = await import('@capacitor/core');
+  if (!Capacitor.isNativePlatform()) return new BrowserKeyValueStore();
+  const { CapacitorPreferencesStore, CapacitorSecureStore } = await import('./storage.capacitor');
+  const secure = new CapacitorSecureStore();
+  await moveToSecureStore(new CapacitorPreferencesStore(), secure, sessionKeys);
+  return secure;
 }

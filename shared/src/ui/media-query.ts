@@ -6,6 +6,7 @@ type Listener = () => void;
 export class MediaQuerySource {
   private _list: MediaQueryList | null | undefined;
   private readonly _listeners = new Set<Listener>();
+  private _platformMatch = false;
   private readonly _onChange = () => {
     for (const listener of [...this._listeners]) listener();
   };
@@ -30,7 +31,17 @@ export class MediaQuerySource {
     };
   };
 
-  readonly getSnapshot = (): boolean => this.list()?.matches ?? false;
+  readonly getSnapshot = (): boolean => this._platformMatch || (this.list()?.matches ?? false);
+
+  /**
+   * A platform setting that the engine does not report through the query (Android's "Remove
+   * animations" in the web view); while true the query reads true.
+   */
+  setPlatformMatch(matches: boolean): void {
+    if (matches === this._platformMatch) return;
+    this._platformMatch = matches;
+    this._onChange();
+  }
 
   /** Reads the platform again (after matchMedia was replaced, as tests do) and tells listeners. */
   reset(): void {
