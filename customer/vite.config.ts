@@ -9,6 +9,7 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 //   VITE_API_BASE_URL   backend origin; empty = the page's own origin
 //   VITE_SENTRY_DSN     crash-reporting DSN; empty = crash reporting off
 //   VITE_MAP_TILE_URL   map tile URL template ({z}/{x}/{y})
+//   VITE_GEOCODER_URL   Nominatim-compatible reverse-geocoding endpoint
 export default defineConfig({
   plugins: [
     react(),

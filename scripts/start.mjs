@@ -14,6 +14,9 @@ const { startDemoServer } = await tsImport(
 );
 const backend = await startDemoServer({ port: backendPort, host: '127.0.0.1' });
 process.env.VITE_API_BASE_URL = backend.url;
+// The map's tiles and reverse geocoding come from the demo backend too, unless set otherwise.
+process.env.VITE_MAP_TILE_URL ||= `${backend.url}/tiles/{z}/{x}/{y}.png`;
+process.env.VITE_GEOCODER_URL ||= `${backend.url}/geocode/reverse`;
 
 const { createServer } = await import('vite');
 const vite = await createServer({

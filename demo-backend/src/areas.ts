@@ -7,6 +7,7 @@ import { cartArea } from './cart.ts';
 import { catalogArea } from './catalog.ts';
 import { commerceAreas } from './commerce.ts';
 import { configArea } from './config.ts';
+import { geoArea } from './geo.ts';
 import { imagesArea } from './images.ts';
 import type { Area } from './state.ts';
 import { telegramArea } from './telegram.ts';
@@ -22,5 +23,6 @@ export const areas: readonly Area<unknown>[] = [
   wishlistArea,
   uploadsArea,
   imagesArea,
+  geoArea,
   ...commerceAreas,
 ];

@@ -120,6 +120,11 @@ export function TarvendoBetaApp(props: TarvendoBetaAppProps) {
 
   useEffect(() => () => catalogLink.dispose(), [catalogLink]);
 
+  useEffect(() => {
+    if (import.meta.env.MODE !== 'e2e') return;
+    void import('./test-links').then((m) => m.exposePushForTests(navigator));
+  }, [navigator]);
+
   const [gate] = useState(() => ({
     openUrl: (url: URL) => openUrl(url).catch(() => false),
     offerUpdate: (offer: UpdateOffer) => afterNextFrame(() => void presentOffer(runtime, offer)),

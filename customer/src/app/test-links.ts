@@ -25,3 +25,26 @@ export function withInjectedLinks(platform: AppLinkSource): AppLinkSource {
     },
   };
 }
+
+declare global {
+  interface Window {
+    /** Pushes a page as another page would; its result lands in `__tarvendoPushResults`. */
+    __tarvendoPush?: (location: string, extra?: unknown) => void;
+    __tarvendoPushResults?: unknown[];
+  }
+}
+
+/** Lets a test open a page that answers a value and read what the page handed back. */
+export function exposePushForTests(navigator: {
+  push(location: string, extra?: unknown): Promise<unknown>;
+}): void {
+  window.__tarvendoPushResults = [];
+  window.__tarvendoPush = (location, extra) => {
+    void navigator.push(location, extra).then((result) => {
+      // Plain data only: a test reads it across the browser boundary.
+      window.__tarvendoPushResults?.push(
+        result === undefined ? null : JSON.parse(JSON.stringify(result)),
+      );
+    });
+  };
+}

@@ -9,4 +9,6 @@ export * from './app-info';
 export * from './image-picker';
 export * from './share';
 export * from './clipboard';
+export * from './geolocation';
+export * from './reverse-geocoder';
 export * from './reduced-motion';
