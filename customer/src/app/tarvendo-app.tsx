@@ -101,14 +101,7 @@ export function TarvendoBetaApp(props: TarvendoBetaAppProps) {
     const showLocation = () => backButton.showLocation(navigator.location);
     showLocation();
     const stopAddress = navigator.subscribe(showLocation);
-    let stopTestNavigation: (() => void) | undefined;
-    if (import.meta.env.MODE === 'e2e') {
-      void import('./test-navigation').then(
-        (m) => (stopTestNavigation = m.exposeNavigation(navigator)),
-      );
-    }
     return () => {
-      stopTestNavigation?.();
       stopAddress();
       stopBack();
       links.dispose();

@@ -2,6 +2,7 @@
 // would (a browser page cannot be opened through the app's own link scheme).
 
 import type { AppLinkSource } from '@tarvendo/shared';
+import { ReviewFormArgs } from '../features/reviews/review-form-args';
 
 declare global {
   interface Window {
@@ -34,13 +35,23 @@ declare global {
   }
 }
 
-/** Lets a test open a page that answers a value and read what the page handed back. */
+/** The review form takes its arguments as a record; a test can only hand over plain values. */
+function extraFor(location: string, extra: unknown): unknown {
+  if (location !== '/review-form' || typeof extra !== 'object' || extra === null) return extra;
+  const { productId, productName } = extra as Record<string, unknown>;
+  return new ReviewFormArgs(String(productId), String(productName));
+}
+
+/**
+ * Lets a test open a page by its location, as a tap somewhere else in the app would, and read
+ * what the page handed back.
+ */
 export function exposePushForTests(navigator: {
   push(location: string, extra?: unknown): Promise<unknown>;
 }): void {
   window.__tarvendoPushResults = [];
   window.__tarvendoPush = (location, extra) => {
-    void navigator.push(location, extra).then((result) => {
+    void navigator.push(location, extraFor(location, extra)).then((result) => {
       // Plain data only: a test reads it across the browser boundary.
       window.__tarvendoPushResults?.push(
         result === undefined ? null : JSON.parse(JSON.stringify(result)),
