@@ -37,7 +37,7 @@ const RUN_TIME_KEYS: Readonly<Record<string, readonly string[]>> = {
   'promo.status.': ['ACTIVE', ...wireVocabulary.PROMO_STATUSES],
   'loyalty.history.': ['orderEarn', ...wireVocabulary.LOYALTY_REASONS],
   'loyalty.tiers.': wireVocabulary.TIER_KEYS,
-  // Specification keys come from sellers' listings; the demo backend sends labels only, and a
+  // Technical-detail keys come from sellers' listings; the demo backend sends labels only, and a
   // key without a text shows as its key path.
   'product.spec.': [],
 };

@@ -7,7 +7,7 @@ import {
 } from '@tarvendo/shared';
 import type { Translate } from '@tarvendo/shared';
 
-/** The label of a specification: its translated key, else its own name or label. */
+/** The label of a technical detail: its translated key, else its own name or label. */
 export function specLabel(spec: ProductSpec, t: Translate, lang: string): string {
   if (spec.key !== undefined) return t(`product.spec.${spec.key}`);
   if (spec.name !== undefined && !spec.name.isEmpty) return spec.name.pick(lang);

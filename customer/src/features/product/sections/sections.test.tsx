@@ -150,7 +150,7 @@ describe('QuestionsPreview', () => {
   });
 });
 
-describe('specification labels', () => {
+describe('technical detail labels', () => {
   const t = englishTranslations.t;
   it.each([
     [
