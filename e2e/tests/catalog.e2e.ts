@@ -76,7 +76,8 @@ describe('catalogue list', () => {
     );
 
     await catalogTab(page).getByTestId('catalog-sort').click();
-    await page.getByTestId('scope-global').click();
+    // The first sheet may still be animating out, inert, beside the new one.
+    await page.locator('.glass-sheet-layer:not(.is-closing)').getByTestId('scope-global').click();
     const global = await totalOf('scope=GLOBAL');
     await expect.poll(() => countLine(page)).toBe(`${global} products found`);
     expect(requests.at(-1)?.get('scope')).toBe('GLOBAL');

@@ -117,16 +117,35 @@ describe('first-page loads', () => {
 });
 
 describe('further pages', () => {
-  it('appends pages and keeps the first total', async () => {
+  it('appends pages and keeps the first total and the query object', async () => {
     const { source, controller } = setup();
     controller.start();
     await source.answer(0, 24, true, 30);
+    const query = controller.state.query;
     controller.onScroll(600, 1000);
     expect(source.asked[1]!.query.page).toBe(2);
     await source.answer(1, 6, false, 99);
     expect(controller.state.items).toHaveLength(30);
     expect(controller.state.total).toBe(30);
     expect(controller.state.hasMore).toBe(false);
+    expect(controller.state.page).toBe(2);
+    // What shows the query (chips, sort) does not render again for a further page.
+    expect(controller.state.query).toBe(query);
+  });
+
+  it('asks for page 2 again after a new first page, whatever was loaded before', async () => {
+    const { source, controller } = setup();
+    controller.start();
+    await source.answer(0, 24, true, 100);
+    controller.onScroll(600, 1000);
+    await source.answer(1, 24, true, 100);
+    controller.onScroll(1600, 2000);
+    expect(source.asked[2]!.query.page).toBe(3);
+    await source.answer(2, 24, true, 100);
+    void controller.reload();
+    await source.answer(3, 24, true, 100);
+    controller.onScroll(600, 1000);
+    expect(source.asked[4]!.query.page).toBe(2);
   });
 
   it('asks only within 400 px of the end', async () => {

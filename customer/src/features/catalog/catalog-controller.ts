@@ -28,7 +28,10 @@ export interface CatalogView {
 }
 
 export interface CatalogSnapshot {
+  /** The first page's query: further pages leave it as it is, so what shows it stays still. */
   readonly query: ProductQuery;
+  /** The pages loaded so far. */
+  readonly page: number;
   readonly searchText: string;
   readonly items: readonly ProductSummary[];
   readonly categories: readonly CategorySummary[];
@@ -69,6 +72,7 @@ const firstPage = (query: ProductQuery) => query.copyWith({ page: 1 });
 export class CatalogController extends Listenable {
   private _state: CatalogSnapshot = {
     query: defaultQuery,
+    page: 1,
     searchText: '',
     items: [],
     categories: [],
@@ -155,6 +159,7 @@ export class CatalogController extends Listenable {
       if (generation !== this._generation) return;
       this._set({
         query,
+        page: 1,
         items: page.items,
         total: page.total,
         hasMore: page.hasMore,
@@ -168,13 +173,13 @@ export class CatalogController extends Listenable {
 
   async loadMore(): Promise<void> {
     const generation = this._generation;
-    const nextPage = this._state.query.page + 1;
+    const nextPage = this._state.page + 1;
     this._set({ loadingMore: true, moreError: undefined });
     try {
       const page = await this._source.fetchProducts(this._state.query.copyWith({ page: nextPage }));
       if (generation !== this._generation) return;
       this._set({
-        query: this._state.query.copyWith({ page: nextPage }),
+        page: nextPage,
         items: [...this._state.items, ...page.items],
         hasMore: page.hasMore,
         loadingMore: false,

@@ -8,11 +8,25 @@ import { rowWindow, type RowWindow } from './windowed-rows';
 /** Rows built beyond each edge of the screen, so a fast fling rarely meets an empty row. */
 const overscanRows = 3;
 
-// A cell renders again only when its product changes: as the window moves, the rows that stay
-// mounted cost nothing, and only the rows coming into view are built.
-const CatalogCell = memo(function CatalogCell({ product }: { product: ProductSummary }) {
+interface CellPlace {
+  top: number;
+  left: string;
+  width: string;
+  height: number;
+}
+
+// Each cell is placed by its own index and renders again only when its product or place
+// changes: as the window moves, the cells that stay are not laid out or painted again, and only
+// the rows coming into view are built.
+const CatalogCell = memo(function CatalogCell({
+  product,
+  top,
+  left,
+  width,
+  height,
+}: { product: ProductSummary } & CellPlace) {
   return (
-    <div className="catalog-grid-cell">
+    <div className="catalog-grid-cell" style={{ top, left, width, height }}>
       <ProductTile product={product} heroPrefix="grid" />
     </div>
   );
@@ -28,7 +42,7 @@ export interface CatalogGridProps {
  * The two-column grid, windowed: only the rows near the screen are mounted, so a catalogue
  * scrolled through forty pages holds as many tiles as one screenful.
  */
-export function CatalogGrid({ products, scroller }: CatalogGridProps) {
+export const CatalogGrid = memo(function CatalogGrid({ products, scroller }: CatalogGridProps) {
   const grid = useRef<HTMLDivElement>(null);
   const width = useWidthOf(grid);
   const [scale] = useState(rootTextScale);
@@ -36,6 +50,15 @@ export function CatalogGrid({ products, scroller }: CatalogGridProps) {
   const { tileHeight, columnGap, rowGap } = productGridDelegate(width, scale);
   const rowExtent = tileHeight + rowGap;
   const rowCount = Math.ceil(products.length / 2);
+
+  // A new page changes only the row count: the window is worked out again from the last scroll
+  // position, without reading layout in the middle of the page's commit.
+  const rowsNow = useRef(rowCount);
+  const refit = useRef<(() => void) | undefined>(undefined);
+  useLayoutEffect(() => {
+    rowsNow.current = rowCount;
+    refit.current?.();
+  }, [rowCount]);
 
   useLayoutEffect(() => {
     const el = grid.current;
@@ -45,13 +68,14 @@ export function CatalogGrid({ products, scroller }: CatalogGridProps) {
     // scroll event would cost a slow phone its frames.
     const gridStart =
       el.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop;
-    const update = () => {
-      const offset = scroll.scrollTop - gridStart;
+    let offset = scroll.scrollTop - gridStart;
+    let viewport = scroll.clientHeight;
+    const fit = () => {
       const next = rowWindow({
         offset,
-        viewport: scroll.clientHeight,
+        viewport,
         rowExtent,
-        rowCount,
+        rowCount: rowsNow.current,
         overscan: overscanRows,
       });
       // Only a change of the window re-renders; most scroll events change nothing.
@@ -59,13 +83,24 @@ export function CatalogGrid({ products, scroller }: CatalogGridProps) {
         current.first === next.first && current.end === next.end ? current : next,
       );
     };
-    update();
-    scroll.addEventListener('scroll', update, { passive: true });
-    return () => scroll.removeEventListener('scroll', update);
-  }, [scroller, width, rowExtent, rowCount]);
+    const onScroll = () => {
+      offset = scroll.scrollTop - gridStart;
+      viewport = scroll.clientHeight;
+      fit();
+    };
+    fit();
+    refit.current = fit;
+    scroll.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      refit.current = undefined;
+      scroll.removeEventListener('scroll', onScroll);
+    };
+  }, [scroller, width, rowExtent]);
 
   const first = Math.min(rows.first, rowCount);
   const shown = products.slice(first * 2, Math.min(rows.end, rowCount) * 2);
+  const columnWidth = `calc((100% - ${columnGap}px) / 2)`;
+  const secondColumn = `calc((100% + ${columnGap}px) / 2)`;
 
   return (
     <div
@@ -74,18 +109,22 @@ export function CatalogGrid({ products, scroller }: CatalogGridProps) {
       data-testid="catalog-grid"
       style={{ height: rowCount > 0 ? rowCount * rowExtent - rowGap : 0 }}
     >
-      {/* The mounted rows lie in an ordinary grid, moved down to where they belong: no layer
-          per tile, so scrolling paints as a plain grid does. */}
-      {width > 0 && (
-        <div
-          className="catalog-grid-rows"
-          style={{ top: first * rowExtent, columnGap, rowGap, gridAutoRows: tileHeight }}
-        >
-          {shown.map((product) => (
-            <CatalogCell key={product.id} product={product} />
-          ))}
-        </div>
-      )}
+      {/* Placed with top and left rather than transforms: no layer per tile, so scrolling
+          paints as a plain grid does. */}
+      {width > 0 &&
+        shown.map((product, i) => {
+          const index = first * 2 + i;
+          return (
+            <CatalogCell
+              key={product.id}
+              product={product}
+              top={Math.floor(index / 2) * rowExtent}
+              left={index % 2 === 0 ? '0px' : secondColumn}
+              width={columnWidth}
+              height={tileHeight}
+            />
+          );
+        })}
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useDeferredValue, useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { useT } from '@tarvendo/shared';
 import { GlassButton } from '../../core/glass/glass-button';
 import { Icon } from '../../core/theme/icon';
@@ -6,12 +6,12 @@ import { icons } from '../../core/theme/icons';
 import { EmptyState } from '../../widgets/empty-state';
 import { ErrorState } from '../../widgets/error-state';
 import { SkeletonBox } from '../../widgets/skeleton-box';
-import type { CatalogSnapshot } from './catalog-controller';
+import type { CatalogController } from './catalog-controller';
 import { CatalogGrid } from './catalog-grid';
 import { PullToRefresh } from './pull-to-refresh';
 
 export interface CatalogResultsProps {
-  state: CatalogSnapshot;
+  controller: CatalogController;
   scroller: RefObject<HTMLDivElement | null>;
   filtered: boolean;
   onRetry: () => void;
@@ -33,7 +33,7 @@ function SkeletonGrid() {
 
 /** The results area: skeleton, error, the grid with its footer, or the empty state. */
 export function CatalogResults({
-  state,
+  controller,
   scroller,
   filtered,
   onRetry,
@@ -43,6 +43,11 @@ export function CatalogResults({
   onReset,
 }: CatalogResultsProps) {
   const t = useT();
+  const state = useSyncExternalStore(controller.subscribe, () => controller.state);
+  // A further page is built in the background, between frames, so scrolling never waits for it;
+  // a new first page (another query) replaces the tiles at once.
+  const deferred = useDeferredValue(state.items);
+  const items = deferred.length > 0 && deferred[0] === state.items[0] ? deferred : state.items;
   const scrollCheck = useRef(0);
   useEffect(() => () => cancelAnimationFrame(scrollCheck.current), []);
   if (state.loading) return <SkeletonGrid />;
@@ -90,7 +95,7 @@ export function CatalogResults({
       }}
     >
       <PullToRefresh scroller={scroller} onRefresh={onRefresh}>
-        <CatalogGrid products={state.items} scroller={scroller} />
+        <CatalogGrid products={items} scroller={scroller} />
         <div className="catalog-footer">
           {state.loadingMore ? (
             <span className="catalog-more-spinner" role="status" aria-label={t('common.loading')}>

@@ -9,7 +9,7 @@ import { useNavigatorState } from '../../core/router/navigator-scope';
 import { appRoutes } from '../../core/router/route-table';
 import { SwipeSwitch } from '../../core/router/sections/swipe-switch';
 import { revealInRow } from '../../core/router/sections/reveal-in-row';
-import { CatalogController, isFiltered } from './catalog-controller';
+import { CatalogController, isFiltered, type CatalogSnapshot } from './catalog-controller';
 import { CatalogResults } from './catalog-results';
 import { CategoryChips } from './category-chips';
 import { openSortSheet } from './sort-sheet';
@@ -18,13 +18,33 @@ import './catalog-screen.css';
 const catalogTab = 1;
 const productRoute = appRoutes.find((route) => route.path === '/product/:slug');
 
+/**
+ * One field of the controller's state: the screen renders again only when a field it shows
+ * changes, so a further page of results re-renders the grid and nothing above it.
+ */
+function useField<K extends keyof CatalogSnapshot>(
+  controller: CatalogController,
+  field: K,
+): CatalogSnapshot[K] {
+  return useSyncExternalStore(controller.subscribe, () => controller.state[field]);
+}
+
 /** The catalogue tab: search, sort and scope, category chips and the product grid. */
 export function CatalogScreen() {
   const runtime = useRuntime();
   const t = useT();
   const link = CatalogLinkScope.of();
   const [controller] = useState(() => new CatalogController(runtime.catalog));
-  const state = useSyncExternalStore(controller.subscribe, () => controller.state);
+  const query = useField(controller, 'query');
+  const searchText = useField(controller, 'searchText');
+  const categories = useField(controller, 'categories');
+  const loading = useField(controller, 'loading');
+  const loadError = useField(controller, 'loadError');
+  const total = useField(controller, 'total');
+  const hasItems = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.state.items.length > 0,
+  );
   const search = useRef<HTMLInputElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const chipRow = useRef<HTMLDivElement>(null);
@@ -55,12 +75,10 @@ export function CatalogScreen() {
   }, [shown, controller]);
 
   // Once there are tiles to tap, the product page's code is fetched ahead of the first tap.
-  const hasItems = state.items.length > 0;
   useEffect(() => {
     if (hasItems) void productRoute?.screen.preload();
   }, [hasItems]);
 
-  const { query } = state;
   const categoryIndex = controller.categoryIndex;
   const step = (delta: number) => {
     const index = controller.stepCategory(delta);
@@ -94,14 +112,14 @@ export function CatalogScreen() {
       <div className="catalog-search">
         <GlassSearchBar
           hint={t('search.placeholderLong')}
-          value={state.searchText}
+          value={searchText}
           onChanged={(text) => controller.onSearch(text)}
           inputRef={search}
         />
       </div>
       <CategoryChips
         rowRef={chipRow}
-        categories={state.categories}
+        categories={categories}
         query={query}
         onSelect={(slug) => controller.setQuery(query.copyWith({ categorySlug: slug }))}
       />
@@ -115,20 +133,20 @@ export function CatalogScreen() {
           />
         </div>
       )}
-      {!state.loading && state.loadError === undefined && (
+      {!loading && loadError === undefined && (
         <p className="catalog-count" data-testid="catalog-count" aria-live="polite">
-          {t('catalog.results', { count: state.total })}
+          {t('catalog.results', { count: total })}
         </p>
       )}
       <div className="catalog-body">
         <SwipeSwitch
           className="catalog-swipe"
           testId="catalog-swipe"
-          onNext={categoryIndex < state.categories.length ? () => step(1) : undefined}
+          onNext={categoryIndex < categories.length ? () => step(1) : undefined}
           onPrevious={categoryIndex >= 1 ? () => step(-1) : undefined}
         >
           <CatalogResults
-            state={state}
+            controller={controller}
             scroller={scroller}
             filtered={isFiltered(query)}
             onRetry={() => void controller.reload()}
