@@ -41,6 +41,13 @@ describe('navigation', () => {
     await page.getByTestId('language-screen').waitFor();
     // The device speaks Uzbek, so the welcome does too.
     await page.getByRole('heading', { name: 'Tarvendoga xush kelibsiz' }).waitFor();
+    // Nothing of the home tab is fetched behind the language page, and no font face for text the
+    // page does not hold (Latin with ʻ needs the latin files only).
+    const fetched = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+    );
+    expect(fetched.filter((path) => /^\/api\/(products|categories)/.test(path))).toEqual([]);
+    expect(fetched.filter((path) => /home-screen|latin-ext/.test(path))).toEqual([]);
     await page.getByRole('button', { name: 'English' }).click();
     await page.getByRole('heading', { name: 'Welcome to Tarvendo' }).waitFor();
     await page.getByRole('button', { name: 'Start shopping' }).click();

@@ -14,10 +14,11 @@ import {
   platformMotionSetting,
   platformPreferences,
   platformSecureStore,
+  PrefsLocaleStore,
   type AppLinkSource,
 } from '@tarvendo/shared';
 import { buildLinkSources } from '../core/links/link-sources';
-import { splashRoute, tabRoutes } from '../core/router/route-table';
+import { languageRoute, splashRoute, tabRoutes } from '../core/router/route-table';
 import { BetaSettings } from '../core/settings/beta-settings';
 import { prefetchHome } from '../features/home/home-prefetch';
 import { skeletonCountsKey, SkeletonMemory } from '../widgets/skeleton-memory';
@@ -34,9 +35,6 @@ async function linkSource(): Promise<AppLinkSource> {
 export async function runApp(container: HTMLElement): Promise<void> {
   // Taken first: the address the page was opened with is an incoming link in the browser.
   const appLinks = linkSource();
-  // The first screens' code loads while the services start.
-  void splashRoute.screen.preload();
-  void tabRoutes[0]?.screen.preload();
 
   // Android's "Remove animations" joins the reduced-motion query before the first animation.
   void platformMotionSetting()
@@ -44,9 +42,15 @@ export async function runApp(container: HTMLElement): Promise<void> {
     .catch(() => undefined);
 
   const prefs = await platformPreferences();
+  // The first screens' code loads while the services start. Until a language is chosen the app
+  // opens on the language page, and the home tab's code and answers would only slow it down.
+  const languageStored = (await new PrefsLocaleStore(prefs).read()) !== null;
+  void splashRoute.screen.preload();
+  void (languageStored ? tabRoutes[0] : languageRoute)?.screen.preload();
+
   const runtime = await bootstrapTarvendo({ prefs, secureStore: await platformSecureStore() });
   // The app opens on the home tab: its first answers are on the way while the rest starts.
-  prefetchHome(runtime);
+  if (runtime.locale.hasChosen) prefetchHome(runtime);
   const messaging = await createPushMessaging();
   const pushOn = await startPush(runtime, messaging);
 

@@ -36,16 +36,18 @@ export const splashRoute = route(
   { page: 'default' },
 );
 
+export const languageRoute = route(
+  '/language',
+  lazyScreen(
+    () => import('../../features/auth/language-screen').then((m) => m.LanguageScreen),
+    none,
+  ),
+  { page: 'default' },
+);
+
 export const appRoutes: readonly AppRoute[] = [
   splashRoute,
-  route(
-    '/language',
-    lazyScreen(
-      () => import('../../features/auth/language-screen').then((m) => m.LanguageScreen),
-      none,
-    ),
-    { page: 'default' },
-  ),
+  languageRoute,
   route(
     '/login',
     lazyScreen(() => import('../../features/auth/login-screen').then((m) => m.LoginScreen), none),

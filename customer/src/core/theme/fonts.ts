@@ -3,6 +3,3 @@
 // variable (one file per script for all weights); Playfair Display only in the weight the serif
 // style uses.
 import './fonts.css';
-import '@fontsource/playfair-display/latin-600.css';
-import '@fontsource/playfair-display/latin-ext-600.css';
-import '@fontsource/playfair-display/cyrillic-600.css';
