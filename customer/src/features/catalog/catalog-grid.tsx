@@ -3,7 +3,7 @@ import type { ProductSummary } from '@tarvendo/shared';
 import { productGridDelegate } from '../../widgets/product-grid-delegate';
 import { rootTextScale, useWidthOf } from '../../widgets/product-grid';
 import { ProductTile } from '../../widgets/product-tile';
-import { rowWindow, type RowWindow } from './windowed-rows';
+import { rowWindow, sameWindow, stepWindow, type RowWindow } from './windowed-rows';
 
 /** Rows built beyond each edge of the screen, so a fast fling rarely meets an empty row. */
 const overscanRows = 3;
@@ -47,12 +47,13 @@ export const CatalogGrid = memo(function CatalogGrid({ products, scroller }: Cat
   const width = useWidthOf(grid);
   const [scale] = useState(rootTextScale);
   const [rows, setRows] = useState<RowWindow>({ first: 0, end: 4 });
+  const rowsShown = useRef(rows);
   const { tileHeight, columnGap, rowGap } = productGridDelegate(width, scale);
   const rowExtent = tileHeight + rowGap;
   const rowCount = Math.ceil(products.length / 2);
 
   // A new page changes only the row count: the window is worked out again from the last scroll
-  // position, without reading layout in the middle of the page's commit.
+  // position, in the next frame rather than inside the page's own commit.
   const rowsNow = useRef(rowCount);
   const refit = useRef<(() => void) | undefined>(undefined);
   useLayoutEffect(() => {
@@ -70,18 +71,24 @@ export const CatalogGrid = memo(function CatalogGrid({ products, scroller }: Cat
       el.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop;
     let offset = scroll.scrollTop - gridStart;
     let viewport = scroll.clientHeight;
-    const fit = () => {
-      const next = rowWindow({
-        offset,
-        viewport,
-        rowExtent,
-        rowCount: rowsNow.current,
-        overscan: overscanRows,
+    let nextStep = 0;
+    const fitNextFrame = () => {
+      if (nextStep !== 0) return;
+      nextStep = requestAnimationFrame(() => {
+        nextStep = 0;
+        fit();
       });
+    };
+    const fit = () => {
+      const place = { offset, viewport, rowExtent, rowCount: rowsNow.current };
+      const target = rowWindow({ ...place, overscan: overscanRows });
+      const next = stepWindow(rowsShown.current, target, rowWindow({ ...place, overscan: 0 }));
       // Only a change of the window re-renders; most scroll events change nothing.
-      setRows((current) =>
-        current.first === next.first && current.end === next.end ? current : next,
-      );
+      if (next !== rowsShown.current) {
+        rowsShown.current = next;
+        setRows(next);
+      }
+      if (!sameWindow(next, target)) fitNextFrame();
     };
     const onScroll = () => {
       offset = scroll.scrollTop - gridStart;
@@ -89,9 +96,10 @@ export const CatalogGrid = memo(function CatalogGrid({ products, scroller }: Cat
       fit();
     };
     fit();
-    refit.current = fit;
+    refit.current = fitNextFrame;
     scroll.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      cancelAnimationFrame(nextStep);
       refit.current = undefined;
       scroll.removeEventListener('scroll', onScroll);
     };

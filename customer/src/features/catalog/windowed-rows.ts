@@ -21,3 +21,23 @@ export function rowWindow(options: {
   const end = Math.min(rowCount, Math.max(first, bottom + overscan));
   return { first, end };
 }
+
+export const sameWindow = (a: RowWindow, b: RowWindow) => a.first === b.first && a.end === b.end;
+
+/**
+ * The next window on the way from `current` to `target`: the rows on screen come at once, the
+ * rows built ahead of the screen at most one more on each side per step. A page that arrives
+ * near the end then builds its rows over a few frames rather than all in one.
+ */
+export function stepWindow(current: RowWindow, target: RowWindow, onScreen: RowWindow): RowWindow {
+  const end =
+    target.end <= current.end
+      ? target.end
+      : Math.min(target.end, Math.max(onScreen.end, current.end + 1));
+  const first =
+    target.first >= current.first
+      ? target.first
+      : Math.max(target.first, Math.min(onScreen.first, current.first - 1));
+  const next = { first: Math.min(first, end), end };
+  return sameWindow(next, current) ? current : next;
+}
