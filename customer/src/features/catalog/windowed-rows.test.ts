@@ -24,6 +24,7 @@ describe('stepWindow', () => {
     ['rows ahead above come one a step', w(10, 16), w(7, 16), w(10, 13), w(9, 16)],
     ['rows on screen come at once', w(0, 6), w(8, 17), w(11, 14), w(8, 14)],
     ['rows leaving go at once', w(5, 14), w(8, 14), w(11, 14), w(8, 14)],
+    ['a row leaves in the step after one comes', w(10, 19), w(11, 20), w(14, 17), w(10, 20)],
     ['a jump back to the top builds the screen at once', w(40, 50), w(0, 6), w(0, 3), w(0, 6)],
     ['a list that shrank to nothing', w(0, 6), w(0, 0), w(0, 0), w(0, 0)],
   ])('%s', (_, current, target, onScreen, expected) => {
@@ -41,5 +42,12 @@ describe('stepWindow', () => {
     }
     expect(steps).toEqual([w(22, 27), w(21, 28), w(20, 29)]);
     expect(stepWindow(current, target, onScreen)).toBe(current);
+  });
+
+  it('scrolling a row down builds the row below, then drops the row above', () => {
+    const onScreen = w(14, 17);
+    const built = stepWindow(w(10, 19), w(11, 20), onScreen);
+    expect(built).toEqual(w(10, 20));
+    expect(stepWindow(built, w(11, 20), onScreen)).toEqual(w(11, 20));
   });
 });

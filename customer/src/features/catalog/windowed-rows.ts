@@ -26,8 +26,9 @@ export const sameWindow = (a: RowWindow, b: RowWindow) => a.first === b.first &&
 
 /**
  * The next window on the way from `current` to `target`: the rows on screen come at once, the
- * rows built ahead of the screen at most one more on each side per step. A page that arrives
- * near the end then builds its rows over a few frames rather than all in one.
+ * rows built ahead of the screen at most one more on each side per step, and rows leave only in
+ * a step that builds none. A page that arrives near the end then builds its rows over a few
+ * frames rather than all in one, and no frame both builds and tears down rows.
  */
 export function stepWindow(current: RowWindow, target: RowWindow, onScreen: RowWindow): RowWindow {
   const end =
@@ -38,6 +39,11 @@ export function stepWindow(current: RowWindow, target: RowWindow, onScreen: RowW
     target.first >= current.first
       ? target.first
       : Math.max(target.first, Math.min(onScreen.first, current.first - 1));
-  const next = { first: Math.min(first, end), end };
+  let next = { first: Math.min(first, end), end };
+  const builds = next.end > current.end || next.first < current.first;
+  const overlaps = next.first < current.end && current.first < next.end;
+  if (builds && overlaps) {
+    next = { first: Math.min(next.first, current.first), end: Math.max(next.end, current.end) };
+  }
   return sameWindow(next, current) ? current : next;
 }
