@@ -90,10 +90,12 @@ export const CatalogGrid = memo(function CatalogGrid({ products, scroller }: Cat
       }
       if (!sameWindow(next, target)) fitNextFrame();
     };
+    // A scroll only notes the position; the rows it brings are worked out in the next frame and
+    // built after it, so no frame both renders the new rows and lays them out.
     const onScroll = () => {
       offset = scroll.scrollTop - gridStart;
       viewport = scroll.clientHeight;
-      fit();
+      fitNextFrame();
     };
     fit();
     refit.current = fitNextFrame;
