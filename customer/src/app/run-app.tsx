@@ -8,6 +8,7 @@ import {
   bootstrapTarvendo,
   createPushMessaging,
   followSystemMotionSetting,
+  LocaleController,
   openExternalUrl,
   platformAppLinks,
   platformBackButton,
@@ -44,9 +45,9 @@ export async function runApp(container: HTMLElement): Promise<void> {
   const prefs = await platformPreferences();
   // The first screens' code loads while the services start. Until a language is chosen the app
   // opens on the language page, and the home tab's code and answers would only slow it down.
-  const languageStored = (await new PrefsLocaleStore(prefs).read()) !== null;
+  const languageChosen = LocaleController.isStoredChoice(await new PrefsLocaleStore(prefs).read());
   void splashRoute.screen.preload();
-  void (languageStored ? tabRoutes[0] : languageRoute)?.screen.preload();
+  void (languageChosen ? tabRoutes[0] : languageRoute)?.screen.preload();
 
   const runtime = await bootstrapTarvendo({ prefs, secureStore: await platformSecureStore() });
   // The app opens on the home tab: its first answers are on the way while the rest starts.

@@ -48,6 +48,11 @@ export class LocaleController extends Listenable {
     return isSupported(code) ? code : 'uz';
   }
 
+  /** Whether a stored code counts as the shopper's choice when the app starts. */
+  static isStoredChoice(stored: string | null): stored is LocaleCode {
+    return isSupported(stored);
+  }
+
   /** Always "uz", "ru" or "en"; while a new table loads it already names the new language. */
   get code(): LocaleCode {
     return this._code;
@@ -71,7 +76,7 @@ export class LocaleController extends Listenable {
    */
   async load(): Promise<void> {
     const stored = await this.store.read();
-    if (isSupported(stored)) {
+    if (LocaleController.isStoredChoice(stored)) {
       this._code = stored;
       this._hasChosen = true;
     }
