@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { deferredStyles } from './build/deferred-styles';
 import { iconFontSubset } from './build/icon-font';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -17,6 +18,7 @@ export default defineConfig({
       sourceRoots: [here('./src'), here('../shared/src')],
       cacheDir: here('../node_modules/.cache/tarvendo-icons'),
     }),
+    deferredStyles({ wordmarkFont: /playfair-display-latin-600-normal-.*\.woff2$/ }),
   ],
   server: { host: '127.0.0.1' },
   build: {

@@ -38,6 +38,12 @@ describe('navigation', () => {
       storage: { tv_access_token: 'stale', tv_refresh_token: 'stale' },
     });
     await page.getByTestId('splash-screen').waitFor();
+    // The page's first frame waits for no stylesheet, yet the app draws nothing unstyled.
+    const html = await page.evaluate(() => fetch('/').then((answer) => answer.text()));
+    expect(html).not.toMatch(/<link rel="stylesheet"/);
+    expect(
+      await page.getByTestId('splash-screen').evaluate((el) => getComputedStyle(el).position),
+    ).toBe('absolute');
     await page.getByTestId('language-screen').waitFor();
     // The device speaks Uzbek, so the welcome does too.
     await page.getByRole('heading', { name: 'Tarvendoga xush kelibsiz' }).waitFor();

@@ -23,6 +23,7 @@ import { languageRoute, splashRoute, tabRoutes } from '../core/router/route-tabl
 import { BetaSettings } from '../core/settings/beta-settings';
 import { prefetchHome } from '../features/home/home-prefetch';
 import { skeletonCountsKey, SkeletonMemory } from '../widgets/skeleton-memory';
+import { applyAppStyles } from './app-styles';
 import { startPush } from './start-push';
 import { TarvendoBetaApp } from './tarvendo-app';
 
@@ -34,6 +35,8 @@ async function linkSource(): Promise<AppLinkSource> {
 }
 
 export async function runApp(container: HTMLElement): Promise<void> {
+  // The stylesheet was fetched alongside this script; it applies while the services start.
+  const styles = applyAppStyles();
   // Taken first: the address the page was opened with is an incoming link in the browser.
   const appLinks = linkSource();
 
@@ -64,6 +67,7 @@ export async function runApp(container: HTMLElement): Promise<void> {
 
   const sources = buildLinkSources(await appLinks, pushOn ? messaging : null);
   const backButton = await platformBackButton();
+  await styles;
 
   createRoot(container).render(
     <StrictMode>

@@ -1,0 +1,56 @@
+// The app's own stylesheet must not hold back the first frame: index.html paints the splash
+// from its inline style, and on a phone network waiting for the stylesheet costs a round trip
+// before anything shows. The build turns the stylesheet's link into an early fetch (same
+// priority, no render blocking); the runner applies it before the first render (app-styles.ts).
+// The splash wordmark's font is fetched early too, so the app's splash finds it ready, but at
+// low priority: it must not take the phone's bandwidth from the script.
+
+import type { Plugin } from 'vite';
+
+/** Marks the fetched-ahead stylesheets that the runner applies. */
+export const appStylesAttribute = 'data-app-styles';
+
+const stylesheetLink = /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g;
+
+/** index.html with every render-blocking stylesheet link turned into an early fetch. */
+export function deferStylesheets(html: string): string {
+  return html.replace(
+    stylesheetLink,
+    (_link, crossorigin: string | undefined, href: string) =>
+      `<link rel="preload" as="style"${crossorigin ?? ''} href="${href}" ${appStylesAttribute}>`,
+  );
+}
+
+export function deferredStyles(options: { wordmarkFont: RegExp }): Plugin {
+  return {
+    name: 'tarvendo-deferred-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const font = Object.values(context.bundle ?? {}).find(
+          (file) => file.type === 'asset' && options.wordmarkFont.test(file.fileName),
+        );
+        return {
+          html: deferStylesheets(html),
+          tags: font
+            ? [
+                {
+                  tag: 'link',
+                  injectTo: 'head',
+                  attrs: {
+                    rel: 'preload',
+                    href: `/${font.fileName}`,
+                    as: 'font',
+                    type: 'font/woff2',
+                    crossorigin: '',
+                    fetchpriority: 'low',
+                  },
+                },
+              ]
+            : [],
+        };
+      },
+    },
+  };
+}
