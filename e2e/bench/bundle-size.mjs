@@ -1,5 +1,6 @@
 // Gzip size of the JavaScript and CSS a first visit loads: the entry script, every module it
-// preloads and every stylesheet linked from the production index.html.
+// preloads and every stylesheet linked from the production index.html, applied at once or
+// fetched ahead for the app to apply.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,7 +13,7 @@ export function initialBundleSize(distDir) {
     if (!src || /^(https?:)?\/\//.test(src)) continue;
     if (tag.startsWith('<script') && /type="module"/.test(tag)) files.js.add(src);
     else if (/rel="modulepreload"/.test(tag)) files.js.add(src);
-    else if (/rel="stylesheet"/.test(tag)) files.css.add(src);
+    else if (/rel="stylesheet"|rel="preload" as="style"/.test(tag)) files.css.add(src);
   }
   const size = (set) =>
     [...set].reduce((sum, src) => {
