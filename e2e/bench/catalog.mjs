@@ -71,8 +71,14 @@ async function measureScroll(browser, baseUrl, cpuThrottle) {
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
     await page.evaluate(() => {
-      const probe = { frames: [], running: true };
+      const probe = { frames: [], running: true, longFrames: [] };
       window.__catalogProbe = probe;
+      // Frames the page's own thread held up, to tell them from those the compositor or the
+      // machine lost.
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          probe.longFrames.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+      }).observe({ type: 'long-animation-frame' });
       const tick = (t) => {
         probe.frames.push(t);
         if (probe.running) requestAnimationFrame(tick);
@@ -94,11 +100,17 @@ async function measureScroll(browser, baseUrl, cpuThrottle) {
     await page.waitForFunction(
       () => !document.querySelector('.tab-branch[data-tab="1"] .catalog-more-spinner'),
     );
-    const gaps = await page.evaluate(() => {
+    const { gaps, slowOnMainThread } = await page.evaluate((slowMs) => {
       const probe = window.__catalogProbe;
       probe.running = false;
-      return probe.frames.slice(1).map((t, i) => t - probe.frames[i]);
-    });
+      const gaps = probe.frames.slice(1).map((t, i) => t - probe.frames[i]);
+      const slowOnMainThread = gaps.filter(
+        (gap, i) =>
+          gap > slowMs &&
+          probe.longFrames.some((f) => f.start < probe.frames[i + 1] && f.end > probe.frames[i]),
+      ).length;
+      return { gaps, slowOnMainThread };
+    }, slowFrameMs + vsyncRounding);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     mostTiles = Math.max(mostTiles, await tilesMounted(page));
     await page.waitForTimeout(1000);
@@ -107,6 +119,7 @@ async function measureScroll(browser, baseUrl, cpuThrottle) {
       pages: loaded(),
       frames: gaps.length,
       slowFrames: gaps.filter((g) => g > slowFrameMs + vsyncRounding).length,
+      slowOnMainThread,
       worstFrameMs: Math.max(0, ...gaps),
       mostTiles,
       heapAt2,
@@ -180,7 +193,8 @@ export async function run({ browser, startServer, cpuThrottle }) {
     const growth = r.heapAt40 / r.heapAt2;
     console.log(
       `  scrolled ${r.pages} pages at high quality: frames ${r.frames}, over 50 ms: ${r.slowFrames} ` +
-        `(worst ${r.worstFrameMs.toFixed(1)} ms), target ${targets.slowFrames}`,
+        `(worst ${r.worstFrameMs.toFixed(1)} ms; ${r.slowOnMainThread} of them with a long animation ` +
+        `frame on the page's thread), target ${targets.slowFrames}`,
     );
     console.log(
       `  most tiles mounted at once: ${r.mostTiles} of ${r.pages * 24} loaded, target ≤ ${targets.mountedTiles}`,
