@@ -6,9 +6,8 @@
 // low priority: it must not take the phone's bandwidth from the script.
 
 import type { Plugin } from 'vite';
-
-/** Marks the fetched-ahead stylesheets that the runner applies. */
-export const appStylesAttribute = 'data-app-styles';
+import { appStylesAttribute } from '../src/app/app-styles';
+import { fontPreloadTags } from './font-preload';
 
 const stylesheetLink = /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g;
 
@@ -27,30 +26,10 @@ export function deferredStyles(options: { wordmarkFont: RegExp }): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html, context) {
-        const font = Object.values(context.bundle ?? {}).find(
-          (file) => file.type === 'asset' && options.wordmarkFont.test(file.fileName),
-        );
-        return {
-          html: deferStylesheets(html),
-          tags: font
-            ? [
-                {
-                  tag: 'link',
-                  injectTo: 'head',
-                  attrs: {
-                    rel: 'preload',
-                    href: `/${font.fileName}`,
-                    as: 'font',
-                    type: 'font/woff2',
-                    crossorigin: '',
-                    fetchpriority: 'low',
-                  },
-                },
-              ]
-            : [],
-        };
-      },
+      handler: (html, context) => ({
+        html: deferStylesheets(html),
+        tags: fontPreloadTags(context, options.wordmarkFont, { fetchpriority: 'low' }),
+      }),
     },
   };
 }

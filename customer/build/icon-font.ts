@@ -8,6 +8,7 @@ import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'n
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
+import { fontPreloadTags } from './font-preload';
 
 const require = createRequire(import.meta.url);
 const FONT_ID = 'lucide-static/font/lucide.woff2';
@@ -55,25 +56,7 @@ export function iconFontSubset(options: { sourceRoots: string[]; cacheDir: strin
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
-        const asset = Object.values(context.bundle ?? {}).find(
-          (file) => file.type === 'asset' && /lucide-subset-.*\.woff2$/.test(file.fileName),
-        );
-        if (!asset) return [];
-        return [
-          {
-            tag: 'link',
-            injectTo: 'head',
-            attrs: {
-              rel: 'preload',
-              href: `/${asset.fileName}`,
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: '',
-            },
-          },
-        ];
-      },
+      handler: (_html, context) => fontPreloadTags(context, /lucide-subset-.*\.woff2$/),
     },
   };
 }

@@ -2,7 +2,10 @@
 // build/deferred-styles.ts); the runner applies it here and renders once it has loaded, so no
 // screen is ever drawn unstyled. Without such links (the dev server) there is nothing to wait for.
 
-const fetchedAhead = 'link[rel="preload"][as="style"][data-app-styles]';
+/** Marks, in index.html, the stylesheets fetched ahead that the runner applies. */
+export const appStylesAttribute = 'data-app-styles';
+
+const fetchedAhead = `link[rel="preload"][as="style"][${appStylesAttribute}]`;
 
 /** Applies every stylesheet fetched ahead; settles when each has loaded or failed. */
 export function applyAppStyles(doc: Document = document): Promise<void> {
