@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { deferredStyles } from './build/deferred-styles';
+import { firstScreens } from './build/first-screens';
 import { iconFontSubset } from './build/icon-font';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -19,6 +20,15 @@ export default defineConfig({
       cacheDir: here('../node_modules/.cache/tarvendo-icons'),
     }),
     deferredStyles({ wordmarkFont: /playfair-display-latin-600-normal-.*\.woff2$/ }),
+    // Every start draws the splash, then the language page or the home tab; every text needs
+    // the message formatter.
+    firstScreens({
+      modules: [
+        here('./src/features/auth/splash-screen.tsx'),
+        here('./src/features/auth/language-screen.tsx'),
+        here('../shared/src/i18n/icu-message-format.ts'),
+      ],
+    }),
   ],
   server: { host: '127.0.0.1' },
   build: {

@@ -54,6 +54,14 @@ describe('navigation', () => {
     );
     expect(fetched.filter((path) => /^\/api\/(products|categories)/.test(path))).toEqual([]);
     expect(fetched.filter((path) => /home-screen|latin-ext/.test(path))).toEqual([]);
+    // The first screens' code and styles came with the page, each fetched once.
+    const ahead = [
+      ...html.matchAll(
+        /<link [^>]*rel="(?:modulepreload|preload)"[^>]* href="([^"]+\.(?:js|css))"/g,
+      ),
+    ].map((link) => link[1]);
+    expect(ahead.filter((path) => /language-screen/.test(path ?? ''))).toHaveLength(2);
+    for (const path of ahead) expect(fetched.filter((entry) => entry === path)).toHaveLength(1);
     await page.getByRole('button', { name: 'English' }).click();
     await page.getByRole('heading', { name: 'Welcome to Tarvendo' }).waitFor();
     await page.getByRole('button', { name: 'Start shopping' }).click();
