@@ -1,8 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { deferredStyles } from './build/deferred-styles';
 import { firstScreens } from './build/first-screens';
+import { LOCALE_PREFERENCE_KEY } from '../shared/src/i18n/locale-store';
 import { iconFontSubset } from './build/icon-font';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -20,14 +22,20 @@ export default defineConfig({
       cacheDir: here('../node_modules/.cache/tarvendo-icons'),
     }),
     deferredStyles({ wordmarkFont: /playfair-display-latin-600-normal-.*\.woff2$/ }),
-    // Every start draws the splash, then the language page or the home tab; every text needs
-    // the message formatter.
+    // Every start draws the splash, a new install then the language page (small enough to fetch
+    // on every start), and every text needs the message formatter and a language file.
     firstScreens({
       modules: [
         here('./src/features/auth/splash-screen.tsx'),
         here('./src/features/auth/language-screen.tsx'),
         here('../shared/src/i18n/icu-message-format.ts'),
       ],
+      languages: Object.fromEntries(
+        readdirSync(here('../shared/assets/i18n'))
+          .filter((file) => file.endsWith('.json'))
+          .map((file) => [file.replace('.json', ''), here(`../shared/assets/i18n/${file}`)]),
+      ),
+      languageKey: LOCALE_PREFERENCE_KEY,
     }),
   ],
   server: { host: '127.0.0.1' },

@@ -62,6 +62,18 @@ describe('navigation', () => {
     ].map((link) => link[1]);
     expect(ahead.filter((path) => /language-screen/.test(path ?? ''))).toHaveLength(2);
     for (const path of ahead) expect(fetched.filter((entry) => entry === path)).toHaveLength(1);
+    // So did the device's language file, and no other.
+    const language = /\/assets\/(uz|ru|en)-[\w-]{8}\.js$/;
+    expect(fetched.filter((path) => language.test(path))).toEqual([
+      expect.stringMatching(/^\/assets\/uz-/),
+    ]);
+    expect(
+      await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+          (link) => new URL(link.href).pathname,
+        ),
+      ),
+    ).toContain(fetched.find((path) => language.test(path)));
     await page.getByRole('button', { name: 'English' }).click();
     await page.getByRole('heading', { name: 'Welcome to Tarvendo' }).waitFor();
     await page.getByRole('button', { name: 'Start shopping' }).click();

@@ -1,6 +1,7 @@
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import type { Rollup } from 'vite';
-import { firstScreenFiles } from '../../build/first-screens';
+import { firstScreenFiles, languagePreloadScript } from '../../build/first-screens';
 
 function chunk(
   fileName: string,
@@ -40,5 +41,40 @@ describe('firstScreenFiles', () => {
 
   it('fails the build for a module that no longer loads as a chunk of its own', () => {
     expect(() => firstScreenFiles(bundle, ['/src/renamed.tsx'])).toThrow('/src/renamed.tsx');
+  });
+});
+
+describe('languagePreloadScript', () => {
+  const files = { uz: '/uz.js', ru: '/ru.js', en: '/en.js' };
+
+  /** Runs the script against the given storage and device and returns what it fetched ahead. */
+  function preloaded(stored: string | null | Error, languages: string[], language = '') {
+    const doc = document.implementation.createHTMLDocument('t');
+    const storage = {
+      getItem: (key: string) => {
+        if (stored instanceof Error) throw stored;
+        return key === 'tv_locale_v1' ? stored : null;
+      },
+    };
+    runInNewContext(languagePreloadScript(files, 'tv_locale_v1'), {
+      localStorage: storage,
+      navigator: { languages, language },
+      document: doc,
+    });
+    const links = [...doc.head.querySelectorAll('link')];
+    expect(links.map((link) => [link.rel, link.crossOrigin])).toEqual([['modulepreload', '']]);
+    return links[0]!.getAttribute('href');
+  }
+
+  it.each([
+    ['the stored choice over the device', 'ru', ['en-US'], '/ru.js'],
+    ['the device language without a choice', null, ['en-GB', 'ru'], '/en.js'],
+    ['a Cyrillic Uzbek device', null, ['uz-Cyrl-UZ'], '/uz.js'],
+    ['the device when the stored value is not a language', 'constructor', ['ru_RU'], '/ru.js'],
+    ['Uzbek for a language the app does not speak', null, ['de-DE'], '/uz.js'],
+    ['the device when storage is blocked', new Error('denied'), ['ru-RU'], '/ru.js'],
+    ['Uzbek when the device names no language', null, [], '/uz.js'],
+  ])('takes %s', (_case, stored, languages, expected) => {
+    expect(preloaded(stored, languages)).toBe(expected);
   });
 });
