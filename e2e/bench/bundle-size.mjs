@@ -1,6 +1,7 @@
 // Gzip size of the JavaScript and CSS a first visit loads: the entry script, every module it
 // preloads and every stylesheet linked from the production index.html, applied at once or
-// fetched ahead for the app to apply.
+// fetched ahead for the app to apply; and, apart, the language files of which the page's
+// inline script fetches one.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,15 +16,15 @@ export function initialBundleSize(distDir) {
     else if (/rel="modulepreload"/.test(tag)) files.js.add(src);
     else if (/rel="stylesheet"|rel="preload" as="style"/.test(tag)) files.css.add(src);
   }
-  const size = (set) =>
-    [...set].reduce((sum, src) => {
-      const bytes = readFileSync(join(distDir, src.replace(/^\//, '')));
-      return sum + gzipSync(bytes, { level: 9 }).length;
-    }, 0);
+  const inline = (html.match(/<script>[\s\S]*?<\/script>/g) ?? []).join('');
+  const languages = [...inline.matchAll(/"(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const gzip = (src) => gzipSync(readFileSync(join(distDir, src.replace(/^\//, ''))), { level: 9 });
+  const size = (set) => [...set].reduce((sum, src) => sum + gzip(src).length, 0);
   return {
     jsFiles: [...files.js],
     cssFiles: [...files.css],
     jsGzip: size(files.js),
     cssGzip: size(files.css),
+    languageGzip: languages.map((src) => gzip(src).length),
   };
 }

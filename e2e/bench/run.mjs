@@ -89,6 +89,10 @@ async function main() {
       `  JavaScript ${kb(size.jsGzip)} KB in ${size.jsFiles.length} file(s), target ≤ ${targets.initialJsKb} KB`,
     );
     console.log(`  CSS        ${kb(size.cssGzip)} KB in ${size.cssFiles.length} file(s)`);
+    if (size.languageGzip.length > 0) {
+      const [least, most] = [Math.min(...size.languageGzip), Math.max(...size.languageGzip)];
+      console.log(`  and one language file (texts), ${kb(least)} to ${kb(most)} KB`);
+    }
     if (size.jsGzip > targets.initialJsKb * 1024) failed = true;
 
     console.log(`\nCatalogue and product page, CPU throttled ${cpuThrottle}x:`);
