@@ -13,6 +13,9 @@ describe('start-up with an expired access token', () => {
   // Guards against 401s that arrive after the refresh finished refreshing again: each refresh
   // rotates the pair, so the replays still carrying the previous token fail for good.
   it('refreshes once for every request at start, though one 401 comes 150 ms late', async () => {
+    // The page is opened first and the session stored afterwards, so that every answer of the
+    // start that uses it is seen, however far the opening start had got.
+    const page = await app.open('/');
     // Issued already expired; the refreshed token then lives as usual.
     await app.control.settings({ accessTokenTtlSeconds: 0 });
     const storage = await app.control.signedInStorage({ phone: '+998901234567' });
@@ -20,12 +23,14 @@ describe('start-up with an expired access token', () => {
     await app.control.failNext({ path: '/api/wishlist', method: 'GET', delayMs: 150 });
 
     const answered: Answered[] = [];
-    const page = await app.open('/', { storage });
     page.on('response', (response) => {
       const path = new URL(response.url()).pathname;
       if (!path.startsWith('/api/')) return;
       answered.push({ method: response.request().method(), path, status: response.status() });
     });
+    await page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
     await page.reload();
 
     const refused = () => answered.filter((a) => a.status === 401);
