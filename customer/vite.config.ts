@@ -22,14 +22,17 @@ export default defineConfig({
       cacheDir: here('../node_modules/.cache/tarvendo-icons'),
     }),
     deferredStyles({ wordmarkFont: /playfair-display-latin-600-normal-.*\.woff2$/ }),
-    // Every start draws the splash, a new install then the language page (small enough to fetch
-    // on every start), and every text needs the message formatter and a language file.
+    // Every start draws the splash, then the home tab or, before a language is chosen, the
+    // language page; every text needs the message formatter and a language file.
     firstScreens({
       modules: [
         here('./src/features/auth/splash-screen.tsx'),
-        here('./src/features/auth/language-screen.tsx'),
         here('../shared/src/i18n/icu-message-format.ts'),
       ],
+      screens: {
+        chosen: here('./src/features/home/home-screen.tsx'),
+        first: here('./src/features/auth/language-screen.tsx'),
+      },
       languages: Object.fromEntries(
         readdirSync(here('../shared/assets/i18n'))
           .filter((file) => file.endsWith('.json'))

@@ -34,64 +34,102 @@ export function firstScreenFiles(
   return { scripts: [...scripts], styles: [...styles] };
 }
 
+export interface FetchAhead {
+  scripts: readonly string[];
+  styles: readonly string[];
+}
+
+/** What the inline script fetches, by what the start will show. */
+export interface StartPlan {
+  /** Each language's file, by language code; "uz" is the fallback. */
+  languages: Readonly<Record<string, string>>;
+  /** The first screen once a language has been chosen. */
+  chosen: FetchAhead;
+  /** The first screen of a start without a chosen language. */
+  first: FetchAhead;
+}
+
 /**
- * An inline script that fetches ahead the language file the runner will load: the stored
- * choice, else the device's language, else Uzbek, as the app decides at start. It only has to
- * guess well: a wrong guess costs one small fetch, never a wrong text.
+ * An inline script that fetches ahead what the runner will load next: the language file (the
+ * stored choice, else the device's language, else Uzbek) and the first screen (the home tab
+ * once a language is chosen, the language page before), as the app decides at start. It only
+ * has to guess well: a wrong guess costs a few small fetches, never a wrong screen or text.
  */
-export function languagePreloadScript(files: Record<string, string>, storageKey: string): string {
+export function startPreloadScript(plan: StartPlan, storageKey: string): string {
   return `(() => {
-  const files = ${JSON.stringify(files)};
-  let code = null;
+  const plan = ${JSON.stringify(plan)};
+  let stored = null;
   try {
-    code = localStorage.getItem(${JSON.stringify(storageKey)});
+    stored = localStorage.getItem(${JSON.stringify(storageKey)});
   } catch {}
-  if (!Object.hasOwn(files, code)) {
+  const chosen = Object.hasOwn(plan.languages, stored);
+  let code = stored;
+  if (!chosen) {
     const tag = navigator.languages?.[0] ?? navigator.language ?? '';
     code = tag.split(/[-_]/)[0].toLowerCase();
   }
-  const link = document.createElement('link');
-  link.rel = 'modulepreload';
-  link.crossOrigin = '';
-  link.href = Object.hasOwn(files, code) ? files[code] : files.uz;
-  document.head.appendChild(link);
+  const fetchAhead = (href, style) => {
+    const link = document.createElement('link');
+    link.rel = style ? 'preload' : 'modulepreload';
+    if (style) link.as = 'style';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.appendChild(link);
+  };
+  fetchAhead(Object.hasOwn(plan.languages, code) ? plan.languages[code] : plan.languages.uz);
+  const screen = chosen ? plan.chosen : plan.first;
+  for (const href of screen.scripts) fetchAhead(href, false);
+  for (const href of screen.styles) fetchAhead(href, true);
 })();`;
 }
 
 export interface FirstScreensOptions {
   /** Source modules whose chunks every start needs. */
   modules: readonly string[];
+  /** The first screen's module once a language is chosen, and before. */
+  screens: { chosen: string; first: string };
   /** Each language's translations module, by language code; "uz" is the fallback. */
   languages: Readonly<Record<string, string>>;
   /** The preference under which the web build stores the chosen language. */
   languageKey: string;
 }
 
+const asUrls = (files: readonly string[]) => files.map((file) => `/${file}`);
+
 function preloadTags(
   context: IndexHtmlTransformContext,
   options: FirstScreensOptions,
 ): HtmlTagDescriptor[] {
-  if (!context.bundle) return [];
-  const { scripts, styles } = firstScreenFiles(context.bundle, options.modules);
+  const bundle = context.bundle;
+  if (!bundle) return [];
+  const always = firstScreenFiles(bundle, options.modules);
+  // What every start fetches already is left out of each screen's own list.
+  const screen = (module: string): FetchAhead => {
+    const files = firstScreenFiles(bundle, [module]);
+    return {
+      scripts: asUrls(files.scripts.filter((file) => !always.scripts.includes(file))),
+      styles: asUrls(files.styles.filter((file) => !always.styles.includes(file))),
+    };
+  };
+  const plan: StartPlan = {
+    languages: Object.fromEntries(
+      Object.entries(options.languages).map(([code, module]) => [
+        code,
+        asUrls(firstScreenFiles(bundle, [module]).scripts)[0]!,
+      ]),
+    ),
+    chosen: screen(options.screens.chosen),
+    first: screen(options.screens.first),
+  };
   const link = (attrs: Record<string, string>): HtmlTagDescriptor => ({
     tag: 'link',
     injectTo: 'head',
     attrs: { crossorigin: '', ...attrs },
   });
-  const languageFiles = Object.fromEntries(
-    Object.entries(options.languages).map(([code, module]) => {
-      const [file] = firstScreenFiles(context.bundle!, [module]).scripts;
-      return [code, `/${file}`];
-    }),
-  );
   return [
-    ...scripts.map((file) => link({ rel: 'modulepreload', href: `/${file}` })),
-    ...styles.map((file) => link({ rel: 'preload', as: 'style', href: `/${file}` })),
-    {
-      tag: 'script',
-      injectTo: 'head',
-      children: languagePreloadScript(languageFiles, options.languageKey),
-    },
+    ...asUrls(always.scripts).map((href) => link({ rel: 'modulepreload', href })),
+    ...asUrls(always.styles).map((href) => link({ rel: 'preload', as: 'style', href })),
+    { tag: 'script', injectTo: 'head', children: startPreloadScript(plan, options.languageKey) },
   ];
 }
 

@@ -1,7 +1,7 @@
 // Gzip size of the JavaScript and CSS a first visit loads: the entry script, every module it
 // preloads and every stylesheet linked from the production index.html, applied at once or
-// fetched ahead for the app to apply; and, apart, the language files of which the page's
-// inline script fetches one.
+// fetched ahead for the app to apply; and, apart, what the page's inline script fetches by the
+// start it guesses: the first screen's chunks and one language file.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -16,8 +16,7 @@ export function initialBundleSize(distDir) {
     else if (/rel="modulepreload"/.test(tag)) files.js.add(src);
     else if (/rel="stylesheet"|rel="preload" as="style"/.test(tag)) files.css.add(src);
   }
-  const inline = (html.match(/<script>[\s\S]*?<\/script>/g) ?? []).join('');
-  const languages = [...inline.matchAll(/"(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const plan = JSON.parse(/const plan = (\{.*\});/.exec(html)?.[1] ?? 'null');
   const gzip = (src) => gzipSync(readFileSync(join(distDir, src.replace(/^\//, ''))), { level: 9 });
   const size = (set) => [...set].reduce((sum, src) => sum + gzip(src).length, 0);
   return {
@@ -25,6 +24,10 @@ export function initialBundleSize(distDir) {
     cssFiles: [...files.css],
     jsGzip: size(files.js),
     cssGzip: size(files.css),
-    languageGzip: languages.map((src) => gzip(src).length),
+    languageGzip: Object.values(plan?.languages ?? {}).map((src) => gzip(src).length),
+    screenGzip: plan && {
+      home: size(plan.chosen.scripts),
+      language: size(plan.first.scripts),
+    },
   };
 }

@@ -86,9 +86,15 @@ async function main() {
     const size = initialBundleSize(dist);
     console.log('\nProduction bundle, initial load (gzip):');
     console.log(
-      `  JavaScript ${kb(size.jsGzip)} KB in ${size.jsFiles.length} file(s), target ≤ ${targets.initialJsKb} KB`,
+      `  JavaScript ${kb(size.jsGzip)} KB in ${size.jsFiles.length} file(s) for every start, target ≤ ${targets.initialJsKb} KB`,
     );
     console.log(`  CSS        ${kb(size.cssGzip)} KB in ${size.cssFiles.length} file(s)`);
+    if (size.screenGzip) {
+      const { home, language } = size.screenGzip;
+      console.log(
+        `  and the first screen's own chunks: the home tab ${kb(home)} KB, the language page ${kb(language)} KB`,
+      );
+    }
     if (size.languageGzip.length > 0) {
       const [least, most] = [Math.min(...size.languageGzip), Math.max(...size.languageGzip)];
       console.log(`  and one language file (texts), ${kb(least)} to ${kb(most)} KB`);

@@ -25,6 +25,24 @@ async function pagesSettled(page: Page) {
   );
 }
 
+const languageFile = /\/assets\/(uz|ru|en)-[\w-]{8}\.js$/;
+
+/** What the page has fetched ahead of use, by path: module scripts and stylesheets. */
+function fetchedAhead(page: Page) {
+  return page.evaluate(() =>
+    [
+      ...document.querySelectorAll<HTMLLinkElement>(
+        'link[rel="modulepreload"], link[rel="preload"][as="style"]',
+      ),
+    ].map((link) => new URL(link.href).pathname),
+  );
+}
+
+const fetchedPaths = (page: Page) =>
+  page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+  );
+
 async function homeShown(page: Page) {
   await tabOf(page, 0).getByTestId('home-greeting').waitFor();
 }
@@ -49,31 +67,17 @@ describe('navigation', () => {
     await page.getByRole('heading', { name: 'Tarvendoga xush kelibsiz' }).waitFor();
     // Nothing of the home tab is fetched behind the language page, and no font face for text the
     // page does not hold (Latin with ʻ needs the latin files only).
-    const fetched = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
-    );
+    const fetched = await fetchedPaths(page);
     expect(fetched.filter((path) => /^\/api\/(products|categories)/.test(path))).toEqual([]);
     expect(fetched.filter((path) => /home-screen|latin-ext/.test(path))).toEqual([]);
-    // The first screens' code and styles came with the page, each fetched once.
-    const ahead = [
-      ...html.matchAll(
-        /<link [^>]*rel="(?:modulepreload|preload)"[^>]* href="([^"]+\.(?:js|css))"/g,
-      ),
-    ].map((link) => link[1]);
-    expect(ahead.filter((path) => /language-screen/.test(path ?? ''))).toHaveLength(2);
+    // The language page's code and styles came with the page, and the device's language file
+    // (no other), each fetched once.
+    const ahead = await fetchedAhead(page);
+    expect(ahead.filter((path) => /language-screen/.test(path))).toHaveLength(2);
     for (const path of ahead) expect(fetched.filter((entry) => entry === path)).toHaveLength(1);
-    // So did the device's language file, and no other.
-    const language = /\/assets\/(uz|ru|en)-[\w-]{8}\.js$/;
-    expect(fetched.filter((path) => language.test(path))).toEqual([
-      expect.stringMatching(/^\/assets\/uz-/),
-    ]);
-    expect(
-      await page.evaluate(() =>
-        [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
-          (link) => new URL(link.href).pathname,
-        ),
-      ),
-    ).toContain(fetched.find((path) => language.test(path)));
+    const languageFiles = fetched.filter((path) => languageFile.test(path));
+    expect(languageFiles).toEqual([expect.stringMatching(/^\/assets\/uz-/)]);
+    expect(ahead).toContain(languageFiles[0]);
     await page.getByRole('button', { name: 'English' }).click();
     await page.getByRole('heading', { name: 'Welcome to Tarvendo' }).waitFor();
     await page.getByRole('button', { name: 'Start shopping' }).click();
@@ -82,6 +86,18 @@ describe('navigation', () => {
     expect(await page.evaluate(() => localStorage.getItem('tv_locale_v1'))).toBe('en');
     expect(new URL(page.url()).pathname).toBe('/home');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+  });
+
+  it('a returning shopper’s start fetches the home tab’s code with the page, each file once', async () => {
+    const page = await app.open('/', { storage: englishGuest });
+    await homeShown(page);
+    const [ahead, fetched] = [await fetchedAhead(page), await fetchedPaths(page)];
+    expect(ahead.filter((path) => /home-screen/.test(path))).toHaveLength(2);
+    for (const path of ahead) expect(fetched.filter((entry) => entry === path)).toHaveLength(1);
+    expect(fetched.filter((path) => languageFile.test(path))).toEqual([
+      expect.stringMatching(/^\/assets\/en-/),
+    ]);
+    expect(fetched.filter((path) => /language-screen/.test(path))).toEqual([]);
   });
 
   it('keeps a tab’s scroll position while other tabs are shown', async () => {

@@ -1,7 +1,7 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import type { Rollup } from 'vite';
-import { firstScreenFiles, languagePreloadScript } from '../../build/first-screens';
+import { firstScreenFiles, startPreloadScript } from '../../build/first-screens';
 
 function chunk(
   fileName: string,
@@ -44,11 +44,21 @@ describe('firstScreenFiles', () => {
   });
 });
 
-describe('languagePreloadScript', () => {
-  const files = { uz: '/uz.js', ru: '/ru.js', en: '/en.js' };
+describe('startPreloadScript', () => {
+  const plan = {
+    languages: { uz: '/uz.js', ru: '/ru.js', en: '/en.js' },
+    chosen: { scripts: ['/home.js', '/grid.js'], styles: ['/home.css'] },
+    first: { scripts: ['/language.js'], styles: [] },
+  };
+  const home = [
+    ['modulepreload', '/home.js'],
+    ['modulepreload', '/grid.js'],
+    ['preload', '/home.css'],
+  ];
+  const language = [['modulepreload', '/language.js']];
 
-  /** Runs the script against the given storage and device and returns what it fetched ahead. */
-  function preloaded(stored: string | null | Error, languages: string[], language = '') {
+  /** Runs the script against the given storage and device and answers what it fetched ahead. */
+  function fetchedAhead(stored: string | null | Error, languages: string[]) {
     const doc = document.implementation.createHTMLDocument('t');
     const storage = {
       getItem: (key: string) => {
@@ -56,25 +66,41 @@ describe('languagePreloadScript', () => {
         return key === 'tv_locale_v1' ? stored : null;
       },
     };
-    runInNewContext(languagePreloadScript(files, 'tv_locale_v1'), {
+    runInNewContext(startPreloadScript(plan, 'tv_locale_v1'), {
       localStorage: storage,
-      navigator: { languages, language },
+      navigator: { languages, language: '' },
       document: doc,
     });
     const links = [...doc.head.querySelectorAll('link')];
-    expect(links.map((link) => [link.rel, link.crossOrigin])).toEqual([['modulepreload', '']]);
-    return links[0]!.getAttribute('href');
+    // Module scripts and styles alike are fetched for use by the app's own requests.
+    expect(links.every((link) => link.crossOrigin === '')).toBe(true);
+    expect(
+      links.filter((link) => link.rel === 'preload').every((link) => link.as === 'style'),
+    ).toBe(true);
+    return links.map((link) => [link.rel, link.getAttribute('href')]);
   }
 
   it.each([
-    ['the stored choice over the device', 'ru', ['en-US'], '/ru.js'],
-    ['the device language without a choice', null, ['en-GB', 'ru'], '/en.js'],
-    ['a Cyrillic Uzbek device', null, ['uz-Cyrl-UZ'], '/uz.js'],
-    ['the device when the stored value is not a language', 'constructor', ['ru_RU'], '/ru.js'],
-    ['Uzbek for a language the app does not speak', null, ['de-DE'], '/uz.js'],
-    ['the device when storage is blocked', new Error('denied'), ['ru-RU'], '/ru.js'],
-    ['Uzbek when the device names no language', null, [], '/uz.js'],
-  ])('takes %s', (_case, stored, languages, expected) => {
-    expect(preloaded(stored, languages)).toBe(expected);
+    ['the stored choice and the home tab', 'ru', ['en-US'], '/ru.js', home],
+    [
+      'the device language and the language page without a choice',
+      null,
+      ['en-GB'],
+      '/en.js',
+      language,
+    ],
+    ['a Cyrillic Uzbek device', null, ['uz-Cyrl-UZ'], '/uz.js', language],
+    [
+      'the device for a stored value that is no language',
+      'constructor',
+      ['ru_RU'],
+      '/ru.js',
+      language,
+    ],
+    ['Uzbek for a language the app does not speak', null, ['de-DE'], '/uz.js', language],
+    ['the device when storage is blocked', new Error('denied'), ['ru-RU'], '/ru.js', language],
+    ['Uzbek when the device names no language', null, [], '/uz.js', language],
+  ])('takes %s', (_case, stored, languages, languageFile, screen) => {
+    expect(fetchedAhead(stored, languages)).toEqual([['modulepreload', languageFile], ...screen]);
   });
 });
