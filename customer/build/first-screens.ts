@@ -1,18 +1,24 @@
-// The screens of a start load as chunks of their own, and the runner can only ask for them once
-// the main script has arrived and run: a round trip more before the first screen, over half a
-// second on a phone network. index.html fetches them alongside the main script instead; they
-// are small next to it, and the runner's later import finds them loaded. They keep the normal
-// priority: at low priority a browser on HTTP/1.1 fetches them one at a time, behind the fonts.
+// The screens of a start and the language files load as chunks of their own, and the runner can
+// only ask for them once the main script has arrived and run: a round trip more before the
+// first screen, over half a second on a phone network. index.html fetches them alongside the
+// main script instead; they are small next to it, and the runner's later import finds them
+// loaded. They keep the normal priority: at low priority a browser on HTTP/1.1 fetches them one
+// at a time, behind the fonts.
 
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin, Rollup } from 'vite';
 
 type Chunk = Rollup.OutputChunk;
 
+export interface FetchAhead {
+  scripts: readonly string[];
+  styles: readonly string[];
+}
+
 /** Every file the given modules' chunks need beyond the entry: their chunks, imports and CSS. */
 export function firstScreenFiles(
   bundle: Rollup.OutputBundle,
   modules: readonly string[],
-): { scripts: string[]; styles: string[] } {
+): FetchAhead {
   const chunks = Object.values(bundle).filter((file): file is Chunk => file.type === 'chunk');
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const scripts = new Set<string>();
@@ -32,11 +38,6 @@ export function firstScreenFiles(
     visit(chunk);
   }
   return { scripts: [...scripts], styles: [...styles] };
-}
-
-export interface FetchAhead {
-  scripts: readonly string[];
-  styles: readonly string[];
 }
 
 /** What the inline script fetches, by what the start will show. */
