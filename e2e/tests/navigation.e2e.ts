@@ -28,7 +28,9 @@ async function pagesSettled(page: Page) {
 const languageFile = /\/assets\/(uz|ru|en)-[\w-]{8}\.js$/;
 
 /** What the page has fetched ahead of use, by path: module scripts and stylesheets. */
-function fetchedAhead(page: Page) {
+async function fetchedAhead(page: Page) {
+  // Later screens' code is fetched ahead too, once the first is shown: let it arrive.
+  await page.waitForLoadState('networkidle');
   return page.evaluate(() =>
     [
       ...document.querySelectorAll<HTMLLinkElement>(
@@ -67,14 +69,18 @@ describe('navigation', () => {
     await page.getByRole('heading', { name: 'Tarvendoga xush kelibsiz' }).waitFor();
     // Nothing of the home tab is fetched behind the language page, and no font face for text the
     // page does not hold (Latin with ʻ needs the latin files only).
+    const ahead = await fetchedAhead(page);
     const fetched = await fetchedPaths(page);
     expect(fetched.filter((path) => /^\/api\/(products|categories)/.test(path))).toEqual([]);
     expect(fetched.filter((path) => /home-screen|latin-ext/.test(path))).toEqual([]);
     // The language page's code and styles came with the page, and the device's language file
     // (no other), each fetched once.
-    const ahead = await fetchedAhead(page);
     expect(ahead.filter((path) => /language-screen/.test(path))).toHaveLength(2);
-    for (const path of ahead) expect(fetched.filter((entry) => entry === path)).toHaveLength(1);
+    for (const path of ahead)
+      expect(
+        fetched.filter((entry) => entry === path),
+        path,
+      ).toHaveLength(1);
     const languageFiles = fetched.filter((path) => languageFile.test(path));
     expect(languageFiles).toEqual([expect.stringMatching(/^\/assets\/uz-/)]);
     expect(ahead).toContain(languageFiles[0]);
@@ -91,13 +97,27 @@ describe('navigation', () => {
   it('a returning shopper’s start fetches the home tab’s code with the page, each file once', async () => {
     const page = await app.open('/', { storage: englishGuest });
     await homeShown(page);
-    const [ahead, fetched] = [await fetchedAhead(page), await fetchedPaths(page)];
+    const ahead = await fetchedAhead(page);
+    const fetched = await fetchedPaths(page);
     expect(ahead.filter((path) => /home-screen/.test(path))).toHaveLength(2);
-    for (const path of ahead) expect(fetched.filter((entry) => entry === path)).toHaveLength(1);
+    for (const path of ahead)
+      expect(
+        fetched.filter((entry) => entry === path),
+        path,
+      ).toHaveLength(1);
     expect(fetched.filter((path) => languageFile.test(path))).toEqual([
       expect.stringMatching(/^\/assets\/en-/),
     ]);
     expect(fetched.filter((path) => /language-screen/.test(path))).toEqual([]);
+    // The home tab drew the answers asked for while the app started, and asked for none again.
+    const homeRows = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\/api\/products\?(featured=true|sort=popular)/.test(entry.name))
+          .length,
+    );
+    expect(homeRows).toBe(2);
   });
 
   it('keeps a tab’s scroll position while other tabs are shown', async () => {

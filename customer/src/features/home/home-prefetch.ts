@@ -44,10 +44,16 @@ export function prefetchHome(runtime: Pick<TarvendoRuntime, 'catalog'>, now = Da
   pending = answers;
 }
 
-/** The answers sent at start-up, once, while still fresh; later loads ask again. */
-export function takeHomePrefetch(now = Date.now()): HomeFirstAnswers | undefined {
-  const answers = pending;
-  pending = undefined;
-  if (!answers || now - answers.at > homePrefetchMaxAgeMs) return undefined;
-  return answers;
+/**
+ * The answers sent at start-up, while still fresh. Only a read: React may throw a first render
+ * away and render again, and that second render must find them too.
+ */
+export function readHomePrefetch(now = Date.now()): HomeFirstAnswers | undefined {
+  if (!pending || now - pending.at > homePrefetchMaxAgeMs) return undefined;
+  return pending;
+}
+
+/** Marks those answers used, once the screen that read them is on screen; later loads ask again. */
+export function consumeHomePrefetch(answers: HomeFirstAnswers | undefined): void {
+  if (answers !== undefined && pending === answers) pending = undefined;
 }

@@ -4,7 +4,7 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRuntime, type CategorySummary, type ProductSummary } from '@tarvendo/shared';
-import { takeHomePrefetch, type HomeFirstAnswers } from './home-prefetch';
+import { consumeHomePrefetch, readHomePrefetch, type HomeFirstAnswers } from './home-prefetch';
 import { homeQueries } from './home-queries';
 import { countOpenGroups } from './open-groups';
 
@@ -44,7 +44,7 @@ function initialData(first: HomeFirstAnswers | undefined): HomeData {
 
 export function useHomeData(): { data: HomeData; load: () => Promise<void> } {
   const runtime = useRuntime();
-  const [first] = useState(() => takeHomePrefetch());
+  const [first] = useState(() => readHomePrefetch());
   const [data, setData] = useState(() => initialData(first));
   const mounted = useRef(true);
   const generation = useRef(0);
@@ -99,6 +99,7 @@ export function useHomeData(): { data: HomeData; load: () => Promise<void> } {
   // that were asked for at start-up are used instead of asking again.
   useEffect(() => {
     mounted.current = true;
+    consumeHomePrefetch(first);
     if (first?.settled && !data.loading) void loadGroups();
     else void loadFrom(first);
     return () => {
