@@ -6,6 +6,7 @@ import { deferredStyles } from './build/deferred-styles';
 import { firstScreens } from './build/first-screens';
 import { LOCALE_PREFERENCE_KEY } from '../shared/src/i18n/locale-store';
 import { iconFontSubset } from './build/icon-font';
+import { precompiledMessages } from './build/precompiled-messages';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -17,6 +18,7 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 export default defineConfig({
   plugins: [
     react(),
+    precompiledMessages({ languageFiles: /\/shared\/assets\/i18n\/(?<code>[a-z]+)\.json$/ }),
     iconFontSubset({
       sourceRoots: [here('./src'), here('../shared/src')],
       cacheDir: here('../node_modules/.cache/tarvendo-icons'),

@@ -2,7 +2,7 @@
 
 import { IntlMessageFormat } from 'intl-messageformat';
 import { TYPE, type MessageFormatElement } from '@formatjs/icu-messageformat-parser';
-import type { IcuMessage, MessageFormatModule } from './icu-message';
+import type { IcuMessage, MessageFormatModule, ParsedMessage } from './icu-message';
 import { textOf, type TranslateParams } from './translations';
 
 /** Names of the arguments that choose a branch or are formatted as numbers. */
@@ -23,8 +23,10 @@ function toNumber(value: unknown): number {
   return number;
 }
 
-function compile(text: string, locale: string): IcuMessage {
-  const format = new IntlMessageFormat(text, locale, undefined, { ignoreTag: true });
+function compile(message: string | ParsedMessage, locale: string): IcuMessage {
+  // A parsed message is the parser's own output, written into the language file by the build.
+  const elements = message as string | MessageFormatElement[];
+  const format = new IntlMessageFormat(elements, locale, undefined, { ignoreTag: true });
   const numeric = numericArguments(format.getAst());
   return {
     format(params: TranslateParams): string {

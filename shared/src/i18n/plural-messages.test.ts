@@ -1,3 +1,4 @@
+import { parse } from '@formatjs/icu-messageformat-parser';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setUnexpectedErrorReporter } from '../app/unexpected-error';
 import { Translations } from './translations';
@@ -7,11 +8,21 @@ const coins = {
   uz: '{count, plural, one {# ta tanga} other {# ta tanga}}',
   en: '{count, plural, one {# coin} other {# coins}}',
 };
-const tables = Object.fromEntries(
-  Object.entries(coins).map(([code, text]) => [code, Translations.of(code, { coins: text })]),
-);
+// As written, and as the app's build hands them over: parsed ahead, as JSON.
+const parsedAhead = (text: string) =>
+  JSON.parse(JSON.stringify(parse(text, { ignoreTag: true }))) as unknown[];
+const tablesOf = (prepare: (text: string) => string | unknown[]) =>
+  Object.fromEntries(
+    Object.entries(coins).map(([code, text]) => [
+      code,
+      Translations.of(code, { coins: prepare(text) }),
+    ]),
+  );
 
-describe('texts with counts', () => {
+describe.each([
+  ['as written', tablesOf((text) => text)],
+  ['parsed ahead', tablesOf(parsedAhead)],
+])('texts with counts, %s', (_form, tables) => {
   it.each([
     [0, '0 монет', '0 ta tanga', '0 coins'],
     [1, '1 монета', '1 ta tanga', '1 coin'],
@@ -37,12 +48,14 @@ describe('texts with counts', () => {
   });
 
   it('leaves other arguments of a plural message as they were given', () => {
-    const table = Translations.of('en', {
-      found: '{count, plural, one {# result} other {# results}} for “{query}” in order {order}',
-    });
-    expect(table.t('found', { count: 2, query: "it's {x}", order: 10234 })).toBe(
-      "2 results for “it's {x}” in order 10234",
-    );
+    const found =
+      '{count, plural, one {# result} other {# results}} for “{query}” in order {order}';
+    for (const text of [found, parsedAhead(found)]) {
+      const table = Translations.of('en', { found: text });
+      expect(table.t('found', { count: 2, query: "it's {x}", order: 10234 })).toBe(
+        "2 results for “it's {x}” in order 10234",
+      );
+    }
   });
 });
 
@@ -64,6 +77,11 @@ describe('a message that cannot be formatted', () => {
     const table = Translations.of('en', { 'loyalty.coins': text });
     expect(table.t('loyalty.coins', params)).toBe('loyalty.coins');
     expect(reported).toHaveLength(1);
+  });
+
+  it('shows its key for a list that is no parsed message', () => {
+    const table = Translations.of('en', { odd: ['one', 'two'] as unknown });
+    expect(table.t('odd', { count: 1 })).toBe('odd');
   });
 
   it('keeps plain texts literal, with no quoting rules', () => {

@@ -3,12 +3,21 @@
 // (one object per segment). A key without a text shows as the key itself, so a server message
 // that is no key shows unchanged. Texts with counts are ICU messages ("{count, plural, one {…}
 // other {…}}"), formatted with the language's own plural rules; plain texts and texts with only
-// "{name}" placeholders are filled as they always were, without the ICU quoting rules.
+// "{name}" placeholders are filled as they always were, without the ICU quoting rules. A file
+// may also hold an ICU message already parsed (an element list, as the app's build writes them).
 
 import { reportUnexpectedError } from '../app/unexpected-error';
 import { isJsonObject, type JsonObject } from '../utils/json';
 import { bundledTranslationSource, type TranslationSource } from './translation-source';
-import { loadMessageFormat, loadedMessageFormat, type IcuMessage } from './icu-message';
+import {
+  isIcuText,
+  loadMessageFormat,
+  loadedMessageFormat,
+  type IcuMessage,
+  type ParsedMessage,
+} from './icu-message';
+
+export { isIcuText };
 
 export type TranslateParams = Readonly<Record<string, unknown>>;
 
@@ -58,7 +67,9 @@ export class Translations {
   readonly t: Translate = (key, params) => {
     const text = this._lookup(key);
     if (text === undefined) return key;
-    if (!isIcuText(text)) return params === undefined ? text : fill(text, params);
+    if (typeof text === 'string' && !isIcuText(text)) {
+      return params === undefined ? text : fill(text, params);
+    }
     const message = this._icuMessage(key, text);
     if (message === null) return key;
     try {
@@ -71,7 +82,7 @@ export class Translations {
     }
   };
 
-  private _icuMessage(key: string, text: string): IcuMessage | null {
+  private _icuMessage(key: string, text: string | ParsedMessage): IcuMessage | null {
     const known = this._icu.get(key);
     if (known !== undefined) return known;
     const module = loadedMessageFormat();
@@ -88,21 +99,25 @@ export class Translations {
     return message;
   }
 
-  private _lookup(key: string): string | undefined {
+  private _lookup(key: string): string | ParsedMessage | undefined {
     const flat = Object.hasOwn(this.map, key) ? this.map[key] : undefined;
-    if (typeof flat === 'string') return flat;
+    if (isText(flat)) return flat;
     let node: unknown = this.map;
     for (const segment of key.split('.')) {
       if (!isJsonObject(node) || !Object.hasOwn(node, segment)) return undefined;
       node = node[segment];
     }
-    return typeof node === 'string' ? node : undefined;
+    return isText(node) ? node : undefined;
   }
 }
 
-/** A text with an argument that has a type ("{n, plural, …}", "{x, select, …}", "{n, number}"). */
-export function isIcuText(text: string): boolean {
-  return /\{\s*[A-Za-z0-9_]+\s*,/.test(text);
+/** A text as written, or an ICU message parsed ahead of time. */
+function isText(value: unknown): value is string | ParsedMessage {
+  if (typeof value === 'string') return true;
+  return (
+    Array.isArray(value) &&
+    value.every((element) => isJsonObject(element) && typeof element.type === 'number')
+  );
 }
 
 export function textOf(value: unknown): string {
