@@ -45,6 +45,19 @@ const fetchedPaths = (page: Page) =>
     performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
   );
 
+/** What the page fetched ahead of use, each file checked to be fetched once, and all it fetched. */
+async function fetchedAheadOnce(page: Page) {
+  const ahead = await fetchedAhead(page);
+  const fetched = await fetchedPaths(page);
+  for (const path of ahead) {
+    expect(
+      fetched.filter((entry) => entry === path),
+      path,
+    ).toHaveLength(1);
+  }
+  return { ahead, fetched };
+}
+
 async function homeShown(page: Page) {
   await tabOf(page, 0).getByTestId('home-greeting').waitFor();
 }
@@ -69,18 +82,12 @@ describe('navigation', () => {
     await page.getByRole('heading', { name: 'Tarvendoga xush kelibsiz' }).waitFor();
     // Nothing of the home tab is fetched behind the language page, and no font face for text the
     // page does not hold (Latin with ʻ needs the latin files only).
-    const ahead = await fetchedAhead(page);
-    const fetched = await fetchedPaths(page);
+    const { ahead, fetched } = await fetchedAheadOnce(page);
     expect(fetched.filter((path) => /^\/api\/(products|categories)/.test(path))).toEqual([]);
     expect(fetched.filter((path) => /home-screen|latin-ext/.test(path))).toEqual([]);
     // The language page's code and styles came with the page, and the device's language file
-    // (no other), each fetched once.
+    // (no other).
     expect(ahead.filter((path) => /language-screen/.test(path))).toHaveLength(2);
-    for (const path of ahead)
-      expect(
-        fetched.filter((entry) => entry === path),
-        path,
-      ).toHaveLength(1);
     const languageFiles = fetched.filter((path) => languageFile.test(path));
     expect(languageFiles).toEqual([expect.stringMatching(/^\/assets\/uz-/)]);
     expect(ahead).toContain(languageFiles[0]);
@@ -97,14 +104,8 @@ describe('navigation', () => {
   it('a returning shopper’s start fetches the home tab’s code with the page, each file once', async () => {
     const page = await app.open('/', { storage: englishGuest });
     await homeShown(page);
-    const ahead = await fetchedAhead(page);
-    const fetched = await fetchedPaths(page);
+    const { ahead, fetched } = await fetchedAheadOnce(page);
     expect(ahead.filter((path) => /home-screen/.test(path))).toHaveLength(2);
-    for (const path of ahead)
-      expect(
-        fetched.filter((entry) => entry === path),
-        path,
-      ).toHaveLength(1);
     expect(fetched.filter((path) => languageFile.test(path))).toEqual([
       expect.stringMatching(/^\/assets\/en-/),
     ]);
