@@ -5,4 +5,4 @@ export * from './translations-context';
 export * from './locale-store';
 export * from './locale-controller';
 export * from './device-language';
-export { loadMessageFormat } from './icu-message';
+export { isIcuText, loadMessageFormat } from './icu-message';

@@ -11,7 +11,7 @@ import { parse, TYPE, type MessageFormatElement } from '@formatjs/icu-messagefor
 import { describe, expect, it } from 'vitest';
 import { wireVocabulary } from '../api/demo-server.mjs';
 import { OrderStatus, PaymentStatus } from '../orders/order-status';
-import { isIcuText } from './translations';
+import { isIcuText } from './icu-message';
 
 const LANGUAGES = ['uz', 'ru', 'en'] as const;
 const ASSETS = fileURLToPath(new URL('../../assets/i18n/', import.meta.url));

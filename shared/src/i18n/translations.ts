@@ -17,8 +17,6 @@ import {
   type ParsedMessage,
 } from './icu-message';
 
-export { isIcuText };
-
 export type TranslateParams = Readonly<Record<string, unknown>>;
 
 /** Looks up a key and fills its parameters; the shape screens and helpers are handed around. */
@@ -85,6 +83,11 @@ export class Translations {
   private _icuMessage(key: string, text: string | ParsedMessage): IcuMessage | null {
     const known = this._icu.get(key);
     if (known !== undefined) return known;
+    // A list that is no parsed message shows its key, as a missing text does.
+    if (typeof text !== 'string' && !isParsedMessage(text)) {
+      this._icu.set(key, null);
+      return null;
+    }
     const module = loadedMessageFormat();
     let message: IcuMessage | null = null;
     try {
@@ -111,13 +114,14 @@ export class Translations {
   }
 }
 
-/** A text as written, or an ICU message parsed ahead of time. */
+/** A text as written, or a list that should be an ICU message parsed ahead of time. */
 function isText(value: unknown): value is string | ParsedMessage {
-  if (typeof value === 'string') return true;
-  return (
-    Array.isArray(value) &&
-    value.every((element) => isJsonObject(element) && typeof element.type === 'number')
-  );
+  return typeof value === 'string' || Array.isArray(value);
+}
+
+/** Checked once per key, when the message is first compiled. */
+function isParsedMessage(list: ParsedMessage): boolean {
+  return list.every((element) => isJsonObject(element) && typeof element.type === 'number');
 }
 
 export function textOf(value: unknown): string {
