@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import './glass-background.css';
 
 interface Glow {
@@ -47,14 +47,54 @@ function glowStyle(glow: Glow): CSSProperties {
   };
 }
 
+/** The glows drift again once a check this often finds no scroll since the last one. */
+export const glowRestAfterScrollMs = 250;
+
+/**
+ * Marks `element` with "data-scrolling" while anything inside it scrolls. A running animation
+ * makes the engine recompute the glows' styles in every frame it draws, and a scroll draws a frame
+ * for every step; held still meanwhile, the glows cost a scroll nothing, and a drift of a few
+ * pixels a second that waits out a fling is not seen.
+ */
+export function holdGlowsWhileScrolling(element: HTMLElement): () => void {
+  let scrolledSinceCheck = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // One timer per burst rather than one per event: it looks again until a check finds no scroll.
+  const check = () => {
+    if (scrolledSinceCheck) {
+      scrolledSinceCheck = false;
+      timer = setTimeout(check, glowRestAfterScrollMs);
+      return;
+    }
+    timer = undefined;
+    delete element.dataset.scrolling;
+  };
+  // Scroll events do not bubble; a capturing listener hears every scroller inside.
+  const onScroll = () => {
+    if (timer !== undefined) {
+      scrolledSinceCheck = true;
+      return;
+    }
+    element.dataset.scrolling = '';
+    timer = setTimeout(check, glowRestAfterScrollMs);
+  };
+  element.addEventListener('scroll', onScroll, { capture: true, passive: true });
+  return () => {
+    element.removeEventListener('scroll', onScroll, { capture: true });
+    clearTimeout(timer);
+  };
+}
+
 /**
  * The backdrop behind every page: the background colour and, in the dark theme, three soft glows
  * drifting over 24 s for the glass to blur. Whether they show and move is decided in CSS from the
  * theme and the reduced-motion setting, so a switch re-renders nothing here.
  */
 export function GlassBackground({ children }: { children?: ReactNode }) {
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => (root.current ? holdGlowsWhileScrolling(root.current) : undefined), []);
   return (
-    <div className="glass-background">
+    <div ref={root} className="glass-background">
       <div className="glass-background-glows" aria-hidden="true">
         {backgroundGlows.map((glow, i) => (
           <span key={i} className="glass-background-glow" style={glowStyle(glow)} />
