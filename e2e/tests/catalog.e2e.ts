@@ -104,6 +104,29 @@ describe('catalogue list', () => {
     await catalogTab(page).getByTestId(`product-tile-${last}`).waitFor();
     expect(await catalogTiles(page).count()).toBeLessThan(30);
     expect(await countLine(page)).toBe(`${total} products found`);
+    // The grid reuses its cells as it scrolls, so their order in the page is not the list's;
+    // a screen reader still reads the tiles row by row.
+    const onGrid = await catalogTab(page)
+      .locator('.catalog-grid-cell')
+      .evaluateAll((cells) =>
+        cells
+          .map((cell) => ({
+            top: (cell as HTMLElement).offsetTop,
+            left: (cell as HTMLElement).offsetLeft,
+            name: cell.querySelector('.product-tile-name')!.textContent,
+          }))
+          .sort((a, b) => a.top - b.top || a.left - b.left)
+          .map((cell) => cell.name),
+      );
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { role?: { value: string }; name?: { value: string } }[];
+    };
+    const names = new Set(onGrid);
+    const read = nodes
+      .filter((node) => node.role?.value === 'button' && names.has(node.name?.value ?? ''))
+      .map((node) => node.name!.value);
+    expect(read).toEqual(onGrid);
   });
 
   it('applies a request left by another screen once: the seller row of a product', async () => {

@@ -1,12 +1,14 @@
-import { memo, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useId, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ProductSummary } from '@tarvendo/shared';
 import { productGridDelegate } from '../../widgets/product-grid-delegate';
 import { rootTextScale, useWidthOf } from '../../widgets/product-grid';
 import { ProductTile } from '../../widgets/product-tile';
-import { rowWindow, sameWindow, stepWindow, type RowWindow } from './windowed-rows';
+import { assignSlots, rowWindow, sameWindow, stepWindow, type RowWindow } from './windowed-rows';
 
 /** Rows built beyond each edge of the screen, so a fast fling rarely meets an empty row. */
 const overscanRows = 3;
+/** Tiles kept after they leave the window, to be reused for the next ones that come in. */
+const spareTiles = 4;
 
 interface CellPlace {
   top: number;
@@ -16,20 +18,32 @@ interface CellPlace {
 }
 
 // Each cell is placed by its own index and renders again only when its product or place
-// changes: as the window moves, the cells that stay are not laid out or painted again, and only
-// the rows coming into view are built.
+// changes: as the window moves, the cells that stay are not laid out or painted again, and the
+// cells of the rows that left are filled with the rows coming into view.
 const CatalogCell = memo(function CatalogCell({
+  id,
   product,
   top,
   left,
   width,
   height,
-}: { product: ProductSummary } & CellPlace) {
+}: { id: string; product: ProductSummary } & CellPlace) {
   return (
-    <div className="catalog-grid-cell" style={{ top, left, width, height }}>
+    <div id={id} className="catalog-grid-cell" style={{ top, left, width, height }}>
       <ProductTile product={product} heroPrefix="grid" />
     </div>
   );
+});
+
+interface GridView {
+  rows: RowWindow;
+  /** The key of each built tile, by its index in the list. */
+  slots: ReadonlyMap<number, number>;
+}
+
+const viewOf = (rows: RowWindow, previous: ReadonlyMap<number, number>): GridView => ({
+  rows,
+  slots: assignSlots(previous, rows.first * 2, rows.end * 2, spareTiles),
 });
 
 export interface CatalogGridProps {
@@ -44,10 +58,11 @@ export interface CatalogGridProps {
  */
 export const CatalogGrid = memo(function CatalogGrid({ products, scroller }: CatalogGridProps) {
   const grid = useRef<HTMLDivElement>(null);
+  const cellId = useId();
   const width = useWidthOf(grid);
   const [scale] = useState(rootTextScale);
-  const [rows, setRows] = useState<RowWindow>({ first: 0, end: 4 });
-  const rowsShown = useRef(rows);
+  const [view, setView] = useState<GridView>(() => viewOf({ first: 0, end: 4 }, new Map()));
+  const viewShown = useRef(view);
   const { tileHeight, columnGap, rowGap } = productGridDelegate(width, scale);
   const rowExtent = tileHeight + rowGap;
   const rowCount = Math.ceil(products.length / 2);
@@ -82,11 +97,12 @@ export const CatalogGrid = memo(function CatalogGrid({ products, scroller }: Cat
     const fit = () => {
       const place = { offset, viewport, rowExtent, rowCount: rowsNow.current };
       const target = rowWindow({ ...place, overscan: overscanRows });
-      const next = stepWindow(rowsShown.current, target, rowWindow({ ...place, overscan: 0 }));
+      const shown = viewShown.current;
+      const next = stepWindow(shown.rows, target, rowWindow({ ...place, overscan: 0 }));
       // Only a change of the window re-renders; most scroll events change nothing.
-      if (next !== rowsShown.current) {
-        rowsShown.current = next;
-        setRows(next);
+      if (next !== shown.rows) {
+        viewShown.current = viewOf(next, shown.slots);
+        setView(viewShown.current);
       }
       if (!sameWindow(next, target)) fitNextFrame();
     };
@@ -107,8 +123,15 @@ export const CatalogGrid = memo(function CatalogGrid({ products, scroller }: Cat
     };
   }, [scroller, width, rowExtent]);
 
-  const first = Math.min(rows.first, rowCount);
-  const shown = products.slice(first * 2, Math.min(rows.end, rowCount) * 2);
+  const built = [...view.slots].filter(([index]) => index < products.length);
+  // The cells stand in the order of their slots, not of the list: a reused cell keeps its place
+  // among its siblings, as moving it would make the engine build its boxes again. Screen readers
+  // are given the list's order.
+  const cells = [...built].sort((a, b) => a[1] - b[1]);
+  const readingOrder = built
+    .sort((a, b) => a[0] - b[0])
+    .map(([, slot]) => cellId + slot)
+    .join(' ');
   const columnWidth = `calc((100% - ${columnGap}px) / 2)`;
   const secondColumn = `calc((100% + ${columnGap}px) / 2)`;
 
@@ -117,16 +140,18 @@ export const CatalogGrid = memo(function CatalogGrid({ products, scroller }: Cat
       ref={grid}
       className="catalog-grid"
       data-testid="catalog-grid"
+      aria-owns={readingOrder || undefined}
       style={{ height: rowCount > 0 ? rowCount * rowExtent - rowGap : 0 }}
     >
       {/* Placed with top and left rather than transforms: no layer per tile, so scrolling
           paints as a plain grid does. */}
       {width > 0 &&
-        shown.map((product, i) => {
-          const index = first * 2 + i;
+        cells.map(([index, slot]) => {
+          const product = products[index]!;
           return (
             <CatalogCell
-              key={product.id}
+              key={slot}
+              id={cellId + slot}
               product={product}
               top={Math.floor(index / 2) * rowExtent}
               left={index % 2 === 0 ? '0px' : secondColumn}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowWindow, stepWindow, type RowWindow } from './windowed-rows';
+import { assignSlots, rowWindow, stepWindow, type RowWindow } from './windowed-rows';
 
 const place = { viewport: 860, rowExtent: 290, overscan: 3 };
 
@@ -24,7 +24,13 @@ describe('stepWindow', () => {
     ['rows ahead above come one a step', w(10, 16), w(7, 16), w(10, 13), w(9, 16)],
     ['rows on screen come at once', w(0, 6), w(8, 17), w(11, 14), w(8, 14)],
     ['rows leaving go at once', w(5, 14), w(8, 14), w(11, 14), w(8, 14)],
-    ['a row leaves in the step after one comes', w(10, 19), w(11, 20), w(14, 17), w(10, 20)],
+    [
+      'a row scrolled off is dropped as the next one comes',
+      w(10, 19),
+      w(11, 20),
+      w(14, 17),
+      w(11, 20),
+    ],
     ['a jump back to the top builds the screen at once', w(40, 50), w(0, 6), w(0, 3), w(0, 6)],
     ['a list that shrank to nothing', w(0, 6), w(0, 0), w(0, 0), w(0, 0)],
   ])('%s', (_, current, target, onScreen, expected) => {
@@ -43,11 +49,85 @@ describe('stepWindow', () => {
     expect(steps).toEqual([w(22, 27), w(21, 28), w(20, 29)]);
     expect(stepWindow(current, target, onScreen)).toBe(current);
   });
+});
 
-  it('scrolling a row down builds the row below, then drops the row above', () => {
-    const onScreen = w(14, 17);
-    const built = stepWindow(w(10, 19), w(11, 20), onScreen);
-    expect(built).toEqual(w(10, 20));
-    expect(stepWindow(built, w(11, 20), onScreen)).toEqual(w(11, 20));
+describe('assignSlots', () => {
+  const slotsOf = (entries: [number, number][]) => new Map(entries);
+  const range = (first: number, end: number) =>
+    Array.from({ length: end - first }, (_, i) => first + i);
+
+  it.each([
+    ['the first window numbers its tiles from 0', slotsOf([]), 0, 4, [0, 1, 2, 3]],
+    [
+      'tiles scrolled off hand their slots to the tiles coming in',
+      slotsOf([
+        [0, 0],
+        [1, 1],
+        [2, 2],
+        [3, 3],
+        [4, 4],
+        [5, 5],
+      ]),
+      2,
+      8,
+      [2, 3, 4, 5, 0, 1],
+    ],
+    [
+      'scrolling back up takes the slots of the tiles below',
+      slotsOf([
+        [2, 2],
+        [3, 3],
+        [4, 4],
+        [5, 5],
+        [6, 0],
+        [7, 1],
+      ]),
+      0,
+      6,
+      [1, 0, 2, 3, 4, 5],
+    ],
+    [
+      'a window that grows takes new slots after the highest',
+      slotsOf([
+        [0, 3],
+        [1, 1],
+      ]),
+      0,
+      4,
+      [3, 1, 4, 5],
+    ],
+  ])('%s', (_, previous, first, end, expected) => {
+    const next = assignSlots(previous, first, end, 0);
+    expect(range(first, end).map((index) => next.get(index))).toEqual(expected);
+  });
+
+  it('keeps the slots unique through a long scroll down and back', () => {
+    let slots: ReadonlyMap<number, number> = new Map();
+    const windows = [...range(0, 30), ...range(0, 30).reverse()].map((row) => [
+      row * 2,
+      row * 2 + 12,
+    ]);
+    for (const [first, end] of windows) {
+      slots = assignSlots(slots, first!, end!, 2);
+      expect(new Set(slots.values()).size).toBe(slots.size);
+      expect(Math.max(...slots.values())).toBeLessThan(14);
+    }
+  });
+
+  it('keeps the spare slots nearest the window where they were, until tiles come in', () => {
+    const previous = new Map(range(0, 8).map((index) => [index, index]));
+    // Rows 0 to 2 left at the top; the two nearest tiles stay, so scrolling back finds them.
+    const left = assignSlots(previous, 6, 8, 2);
+    expect([...left]).toEqual([
+      [6, 6],
+      [7, 7],
+      [4, 4],
+      [5, 5],
+    ]);
+    // The next row in at the bottom takes them.
+    const next = assignSlots(left, 6, 10, 2);
+    expect(next.get(8)).toBe(4);
+    expect(next.get(9)).toBe(5);
+    expect(next.size).toBe(4);
   });
 });

@@ -26,9 +26,9 @@ export const sameWindow = (a: RowWindow, b: RowWindow) => a.first === b.first &&
 
 /**
  * The next window on the way from `current` to `target`: the rows on screen come at once, the
- * rows built ahead of the screen at most one more on each side per step, and rows leave only in
- * a step that builds none. A page that arrives near the end then builds its rows over a few
- * frames rather than all in one, and no frame both builds and tears down rows.
+ * rows built ahead of the screen at most one more on each side per step, and rows leaving go at
+ * once. A page that arrives near the end then builds its rows over a few frames rather than all
+ * in one, and a row scrolled off one edge is reused for the row coming in at the other.
  */
 export function stepWindow(current: RowWindow, target: RowWindow, onScreen: RowWindow): RowWindow {
   const end =
@@ -39,11 +39,36 @@ export function stepWindow(current: RowWindow, target: RowWindow, onScreen: RowW
     target.first >= current.first
       ? target.first
       : Math.max(target.first, Math.min(onScreen.first, current.first - 1));
-  let next = { first: Math.min(first, end), end };
-  const builds = next.end > current.end || next.first < current.first;
-  const overlaps = next.first < current.end && current.first < next.end;
-  if (builds && overlaps) {
-    next = { first: Math.min(next.first, current.first), end: Math.max(next.end, current.end) };
-  }
+  const next = { first: Math.min(first, end), end };
   return sameWindow(next, current) ? current : next;
+}
+
+/**
+ * The keys of the tiles `first` to `end` (one past the last): a tile keeps its slot while it
+ * stays in the window, and a tile coming in takes a slot a tile that left gave up, so the slot's
+ * elements are updated with the new product rather than torn down and built again. Up to `spare`
+ * slots that left and were not taken stay where they were, out of sight, for the next tiles to
+ * come in (a row leaves one edge a little before the next one reaches the other); those nearest
+ * the window are kept.
+ */
+export function assignSlots(
+  previous: ReadonlyMap<number, number>,
+  first: number,
+  end: number,
+  spare: number,
+): ReadonlyMap<number, number> {
+  const off = (index: number) => (index < first ? first - index : index - end + 1);
+  const left: [number, number][] = [];
+  let unused = 0;
+  for (const [index, slot] of previous) {
+    if (index < first || index >= end) left.push([index, slot]);
+    unused = Math.max(unused, slot + 1);
+  }
+  // The farthest first: those nearest the window are the likeliest to be wanted back as they are.
+  left.sort((a, b) => off(b[0]) - off(a[0]) || a[1] - b[1]);
+  const next = new Map<number, number>();
+  for (let index = first; index < end; index++)
+    next.set(index, previous.get(index) ?? left.shift()?.[1] ?? unused++);
+  for (const [index, slot] of left.slice(Math.max(0, left.length - spare))) next.set(index, slot);
+  return next;
 }
