@@ -17,6 +17,27 @@ const app = useApp();
 const open = (path: string, options: { storage: Record<string, string> }) =>
   app.open(path, options);
 
+/**
+ * Two tiles fully on screen, read one after the other, whose cells are not next to each other
+ * in the page: their names, or null. Runs in the page.
+ */
+function splitPairOnScreen(scroller: HTMLElement): [string, string] | null {
+  const view = scroller.getBoundingClientRect();
+  const cells = [...scroller.querySelectorAll<HTMLElement>('.catalog-grid-cell')];
+  const read = [...cells].sort((a, b) => a.offsetTop - b.offsetTop || a.offsetLeft - b.offsetLeft);
+  const shown = (cell: HTMLElement) => {
+    const box = cell.getBoundingClientRect();
+    return box.top >= view.top && box.bottom <= view.bottom;
+  };
+  const name = (cell: HTMLElement) => cell.querySelector('.product-tile-name')!.textContent;
+  for (let i = 0; i + 1 < read.length; i++) {
+    const [cell, next] = [read[i]!, read[i + 1]!];
+    if (shown(cell) && shown(next) && cells.indexOf(next) !== cells.indexOf(cell) + 1)
+      return [name(cell), name(next)];
+  }
+  return null;
+}
+
 /** The backend's own total for a query, to compare the screen against. */
 async function totalOf(query: string): Promise<number> {
   const answer = (await (await fetch(`${app.url}/api/products?${query}&limit=1`)).json()) as {
@@ -104,20 +125,32 @@ describe('catalogue list', () => {
     await catalogTab(page).getByTestId(`product-tile-${last}`).waitFor();
     expect(await catalogTiles(page).count()).toBeLessThan(30);
     expect(await countLine(page)).toBe(`${total} products found`);
-    // The grid reuses its cells as it scrolls, so their order in the page is not the list's;
-    // a screen reader still reads the tiles row by row.
-    const onGrid = await catalogTab(page)
-      .locator('.catalog-grid-cell')
-      .evaluateAll((cells) =>
-        cells
-          .map((cell) => ({
-            top: (cell as HTMLElement).offsetTop,
-            left: (cell as HTMLElement).offsetLeft,
-            name: cell.querySelector('.product-tile-name')!.textContent,
-          }))
-          .sort((a, b) => a.top - b.top || a.left - b.left)
-          .map((cell) => cell.name),
+  });
+
+  it("keeps the rows' order for screen readers and the Tab key once it reuses cells", async () => {
+    const page = await openCatalogTab(open, 'en');
+    const scroller = catalogTab(page).getByTestId('catalog-scroller');
+    // Scrolled a row or so at a time, the grid fills the cells of rows gone by with rows coming
+    // in, so sooner or later the screen shows two tiles read one after the other whose cells are
+    // not next to each other in the page.
+    let pair: [string, string] | null = null;
+    for (let step = 0; step < 60 && pair === null; step++) {
+      await scroller.evaluate(
+        (el) =>
+          new Promise((done) => {
+            el.scrollBy(0, 140);
+            requestAnimationFrame(() => requestAnimationFrame(done));
+          }),
       );
+      pair = await scroller.evaluate(splitPairOnScreen);
+    }
+    expect(pair).not.toBeNull();
+
+    const onGrid = await scroller.evaluate((el) =>
+      [...el.querySelectorAll<HTMLElement>('.catalog-grid-cell')]
+        .sort((a, b) => a.offsetTop - b.offsetTop || a.offsetLeft - b.offsetLeft)
+        .map((cell) => cell.querySelector('.product-tile-name')!.textContent),
+    );
     const cdp = await page.context().newCDPSession(page);
     const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
       nodes: { role?: { value: string }; name?: { value: string } }[];
@@ -127,6 +160,15 @@ describe('catalogue list', () => {
       .filter((node) => node.role?.value === 'button' && names.has(node.name?.value ?? ''))
       .map((node) => node.name!.value);
     expect(read).toEqual(onGrid);
+
+    await catalogTab(page).getByRole('button', { name: pair![0], exact: true }).focus();
+    await page.keyboard.press('Tab');
+    const focusedTile = await page.evaluate(
+      () =>
+        document.activeElement?.closest('.catalog-grid-cell')?.querySelector('.product-tile-name')
+          ?.textContent,
+    );
+    expect(focusedTile).toBe(pair![1]);
   });
 
   it('applies a request left by another screen once: the seller row of a product', async () => {

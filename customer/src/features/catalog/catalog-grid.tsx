@@ -3,6 +3,7 @@ import type { ProductSummary } from '@tarvendo/shared';
 import { productGridDelegate } from '../../widgets/product-grid-delegate';
 import { rootTextScale, useWidthOf } from '../../widgets/product-grid';
 import { ProductTile } from '../../widgets/product-tile';
+import { tabInReadingOrder } from './tab-in-reading-order';
 import { assignSlots, rowWindow, sameWindow, stepWindow, type RowWindow } from './windowed-rows';
 
 /** Rows built beyond each edge of the screen, so a fast fling rarely meets an empty row. */
@@ -126,7 +127,7 @@ export const CatalogGrid = memo(function CatalogGrid({ products, scroller }: Cat
   const built = [...view.slots].filter(([index]) => index < products.length);
   // The cells stand in the order of their slots, not of the list: a reused cell keeps its place
   // among its siblings, as moving it would make the engine build its boxes again. Screen readers
-  // are given the list's order.
+  // and the Tab key are given the list's order.
   const cells = [...built].sort((a, b) => a[1] - b[1]);
   const readingOrder = built
     .sort((a, b) => a[0] - b[0])
@@ -141,6 +142,7 @@ export const CatalogGrid = memo(function CatalogGrid({ products, scroller }: Cat
       className="catalog-grid"
       data-testid="catalog-grid"
       aria-owns={readingOrder || undefined}
+      onKeyDown={(event) => tabInReadingOrder(event, event.currentTarget)}
       style={{ height: rowCount > 0 ? rowCount * rowExtent - rowGap : 0 }}
     >
       {/* Placed with top and left rather than transforms: no layer per tile, so scrolling
