@@ -44,6 +44,48 @@ describe('design gallery', () => {
     ).toBe('true');
   });
 
+  it('drifts each glow its own way in the dark theme, holds them while the page scrolls, and in the light theme or with reduced motion', async () => {
+    const page = await app.open('/__gallery?theme=dark');
+    await page.getByTestId('gallery-grid').waitFor();
+    const glows = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelector('.glass-background-glows')!.children, (glow) => {
+          const [drift] = glow.getAnimations() as CSSAnimation[];
+          const keyframes =
+            drift?.effect instanceof KeyframeEffect ? drift.effect.getKeyframes() : [];
+          return { state: drift?.playState, end: keyframes.at(-1)?.transform };
+        }),
+      );
+    const drifts = ['translate(30px, 40px)', 'translate(-28px, 20px)', 'translate(24px, -30px)'];
+    expect(await glows()).toEqual(drifts.map((end) => ({ state: 'running', end })));
+
+    const stateAfterAScroll = () =>
+      page.evaluate(async () => {
+        const body = document.querySelector('.screen-frame-body')!;
+        await new Promise((scrolled) => {
+          body.addEventListener('scroll', scrolled, { once: true });
+          body.scrollTop += 200;
+        });
+        return document.querySelector('.glass-background-glow')!.getAnimations()[0]?.playState;
+      });
+    expect(await stateAfterAScroll()).toBe('paused');
+    await expect.poll(async () => (await glows())[0]?.state).toBe('running');
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await expect
+      .poll(async () => (await glows()).map((glow) => glow.state))
+      .toEqual(['paused', 'paused', 'paused']);
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await expect
+      .poll(async () => (await glows()).map((glow) => glow.state))
+      .toEqual(['running', 'running', 'running']);
+
+    await page.getByRole('button', { name: 'Light', exact: true }).click();
+    await expect
+      .poll(async () => (await glows()).map((glow) => glow.state))
+      .toEqual(['paused', 'paused', 'paused']);
+  });
+
   it('answers a dialog and closes it again with Escape', async () => {
     const page = await app.open('/__gallery');
     await page.getByRole('button', { name: 'Dialog', exact: true }).click();

@@ -12,36 +12,36 @@ describe('GlassBackground', () => {
         <div data-testid="list" style={{ overflow: 'auto' }} />
       </GlassBackground>,
     );
-    const background = view.container.querySelector<HTMLElement>('.glass-background')!;
-    return { ...view, background, list: view.getByTestId('list') };
+    const glows = view.container.querySelector<HTMLElement>('.glass-background-glows')!;
+    return { ...view, glows, list: view.getByTestId('list') };
   };
   const held = (el: HTMLElement) => el.dataset.scrolling !== undefined;
 
   it('holds the glows while a list inside scrolls and lets them drift once it rests', () => {
-    const { background, list } = page();
-    expect(held(background)).toBe(false);
+    const { glows, list } = page();
+    expect(held(glows)).toBe(false);
 
     fireEvent.scroll(list);
-    expect(held(background)).toBe(true);
+    expect(held(glows)).toBe(true);
     // A fling keeps scrolling past the first check: still held.
     vi.advanceTimersByTime(glowRestAfterScrollMs - 10);
     fireEvent.scroll(list);
     vi.advanceTimersByTime(glowRestAfterScrollMs);
-    expect(held(background)).toBe(true);
+    expect(held(glows)).toBe(true);
 
     vi.advanceTimersByTime(glowRestAfterScrollMs);
-    expect(held(background)).toBe(false);
+    expect(held(glows)).toBe(false);
     fireEvent.scroll(list);
-    expect(held(background)).toBe(true);
+    expect(held(glows)).toBe(true);
   });
 
   it('leaves no timer and no listener behind when it unmounts mid-scroll', () => {
-    const { background, list, unmount } = page();
+    const { glows, list, unmount } = page();
     fireEvent.scroll(list);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
-    delete background.dataset.scrolling;
+    delete glows.dataset.scrolling;
     fireEvent.scroll(list);
-    expect(held(background)).toBe(false);
+    expect(held(glows)).toBe(false);
   });
 });

@@ -51,12 +51,13 @@ function glowStyle(glow: Glow): CSSProperties {
 export const glowRestAfterScrollMs = 250;
 
 /**
- * Marks `element` with "data-scrolling" while anything inside it scrolls. A running animation
+ * Marks `glows` with "data-scrolling" while anything inside `element` scrolls. A running animation
  * makes the engine recompute the glows' styles in every frame it draws, and a scroll draws a frame
  * for every step; held still meanwhile, the glows cost a scroll nothing, and a drift of a few
- * pixels a second that waits out a fling is not seen.
+ * pixels a second that waits out a fling is not seen. The mark goes on the glows' own layer: on
+ * the page's root, each change would have the engine look for glows through the whole page.
  */
-export function holdGlowsWhileScrolling(element: HTMLElement): () => void {
+export function holdGlowsWhileScrolling(element: HTMLElement, glows: HTMLElement): () => void {
   let scrolledSinceCheck = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   // One timer per burst rather than one per event: it looks again until a check finds no scroll.
@@ -67,7 +68,7 @@ export function holdGlowsWhileScrolling(element: HTMLElement): () => void {
       return;
     }
     timer = undefined;
-    delete element.dataset.scrolling;
+    delete glows.dataset.scrolling;
   };
   // Scroll events do not bubble; a capturing listener hears every scroller inside.
   const onScroll = () => {
@@ -75,7 +76,7 @@ export function holdGlowsWhileScrolling(element: HTMLElement): () => void {
       scrolledSinceCheck = true;
       return;
     }
-    element.dataset.scrolling = '';
+    glows.dataset.scrolling = '';
     timer = setTimeout(check, glowRestAfterScrollMs);
   };
   element.addEventListener('scroll', onScroll, { capture: true, passive: true });
@@ -92,10 +93,13 @@ export function holdGlowsWhileScrolling(element: HTMLElement): () => void {
  */
 export function GlassBackground({ children }: { children?: ReactNode }) {
   const root = useRef<HTMLDivElement>(null);
-  useEffect(() => (root.current ? holdGlowsWhileScrolling(root.current) : undefined), []);
+  const glows = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (root.current && glows.current) return holdGlowsWhileScrolling(root.current, glows.current);
+  }, []);
   return (
     <div ref={root} className="glass-background">
-      <div className="glass-background-glows" aria-hidden="true">
+      <div ref={glows} className="glass-background-glows" aria-hidden="true">
         {backgroundGlows.map((glow, i) => (
           <span key={i} className="glass-background-glow" style={glowStyle(glow)} />
         ))}
