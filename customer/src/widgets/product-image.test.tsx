@@ -36,21 +36,38 @@ function renderPicture() {
 }
 
 describe('ProductImage fade-in', () => {
+  const load = (img: HTMLImageElement) => act(() => void img.dispatchEvent(new Event('load')));
+  const report = (img: HTMLImageElement, isIntersecting: boolean) =>
+    act(() => FakeObserver.last?.report([{ target: img, isIntersecting }]));
+
   it.each([
-    { where: 'on screen', report: true, duration: '200ms' },
-    { where: 'not yet reported', report: undefined, duration: '200ms' },
+    { where: 'on screen', seen: true, duration: '200ms' },
     // Guards against a hidden fade per tile that a scrolling grid pays for on the main thread.
-    { where: 'out of sight', report: false, duration: '0ms' },
-  ])('a picture that loads $where fades over $duration', ({ report, duration }) => {
+    { where: 'out of sight', seen: false, duration: '0ms' },
+  ])('a picture that loads $where fades over $duration', ({ seen, duration }) => {
     const img = renderPicture();
     expect(img.style.opacity).toBe('0');
-    const observer = FakeObserver.last;
-    expect(observer?.watched.has(img)).toBe(true);
-    if (report !== undefined)
-      act(() => observer?.report([{ target: img, isIntersecting: report }]));
-    act(() => void img.dispatchEvent(new Event('load')));
+    expect(FakeObserver.last?.watched.has(img)).toBe(true);
+    report(img, seen);
+    load(img);
     expect(img.style.opacity).toBe('1');
     expect(img.style.transitionDuration).toBe(duration);
-    expect(observer?.watched.has(img)).toBe(false);
+    expect(FakeObserver.last?.watched.has(img)).toBe(false);
   });
+
+  it.each([
+    { where: 'on screen', seen: true, duration: '200ms' },
+    { where: 'out of sight', seen: false, duration: '0ms' },
+  ])(
+    'a picture that loads before the first report waits for it, then fades over $duration $where',
+    ({ seen, duration }) => {
+      const img = renderPicture();
+      load(img);
+      expect(img.style.opacity).toBe('0');
+      report(img, seen);
+      expect(img.style.opacity).toBe('1');
+      expect(img.style.transitionDuration).toBe(duration);
+      expect(FakeObserver.last?.watched.has(img)).toBe(false);
+    },
+  );
 });

@@ -28,9 +28,12 @@ function Placeholder() {
 
 // Whether each picture is on screen, from one observer shared by all of them. A picture that
 // finishes loading out of sight (lazy loading starts well before the edge) shows at once: a fade
-// nobody sees still costs a composited animation, and the main-thread layer updates that go with
-// it, for every tile a scrolling grid loads.
+// nobody sees still costs a composited animation, restyled in every frame a scrolling page draws,
+// and the layer updates that go with it, for every tile a scrolling grid loads.
 const onScreen = new WeakMap<Element, boolean>();
+// A picture that loads before the observer's first report on it (one from the cache can, within
+// the frame its tile was built in) waits for that report, a frame at most, to know whether to fade.
+const awaitingReport = new WeakMap<Element, (seen: boolean) => void>();
 let sharedWatcher: IntersectionObserver | null | undefined;
 
 function visibilityWatcher(): IntersectionObserver | null {
@@ -38,7 +41,12 @@ function visibilityWatcher(): IntersectionObserver | null {
     sharedWatcher =
       typeof IntersectionObserver === 'function'
         ? new IntersectionObserver((entries) => {
-            for (const entry of entries) onScreen.set(entry.target, entry.isIntersecting);
+            for (const entry of entries) {
+              onScreen.set(entry.target, entry.isIntersecting);
+              const show = awaitingReport.get(entry.target);
+              awaitingReport.delete(entry.target);
+              show?.(entry.isIntersecting);
+            }
           })
         : null;
   }
@@ -58,14 +66,20 @@ function NetworkPicture({ src, fit }: { src: string; fit: 'cover' | 'contain' })
     return () => {
       watcher.unobserve(el);
       onScreen.delete(el);
+      awaitingReport.delete(el);
     };
   }, []);
 
   const loaded = (el: HTMLImageElement) => {
-    // Not yet reported either way: fade, as on screen.
-    const seen = onScreen.get(el) !== false;
-    visibilityWatcher()?.unobserve(el);
-    setState(seen ? 'fading' : 'shown');
+    const watcher = visibilityWatcher();
+    const show = (seen: boolean) => {
+      watcher?.unobserve(el);
+      setState(seen ? 'fading' : 'shown');
+    };
+    const seen = onScreen.get(el);
+    // With no observer at all, fade as on screen.
+    if (seen === undefined && watcher) awaitingReport.set(el, show);
+    else show(seen !== false);
   };
 
   if (state === 'failed') return <Placeholder />;
