@@ -71,19 +71,14 @@ describe('design gallery', () => {
     expect(await stateAfterAScroll()).toBe('paused');
     await expect.poll(async () => (await glows())[0]?.state).toBe('running');
 
+    const states = async () => (await glows()).map((glow) => glow.state);
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await expect
-      .poll(async () => (await glows()).map((glow) => glow.state))
-      .toEqual(['paused', 'paused', 'paused']);
+    await expect.poll(states).toEqual(['paused', 'paused', 'paused']);
     await page.emulateMedia({ reducedMotion: 'no-preference' });
-    await expect
-      .poll(async () => (await glows()).map((glow) => glow.state))
-      .toEqual(['running', 'running', 'running']);
+    await expect.poll(states).toEqual(['running', 'running', 'running']);
 
     await page.getByRole('button', { name: 'Light', exact: true }).click();
-    await expect
-      .poll(async () => (await glows()).map((glow) => glow.state))
-      .toEqual(['paused', 'paused', 'paused']);
+    await expect.poll(states).toEqual(['paused', 'paused', 'paused']);
   });
 
   it('answers a dialog and closes it again with Escape', async () => {
