@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { useApp } from '../harness';
+import { pullDown } from './orders-kit';
 import {
   catalogTab,
   catalogTiles,
@@ -125,6 +126,18 @@ describe('catalogue list', () => {
     await catalogTab(page).getByTestId(`product-tile-${last}`).waitFor();
     expect(await catalogTiles(page).count()).toBeLessThan(30);
     expect(await countLine(page)).toBe(`${total} products found`);
+  });
+
+  it('pulling the grid down from its top loads the first page again over the tiles', async () => {
+    const page = await openCatalogTab(open, 'en');
+    const requests = recordProductRequests(page);
+    const first = await catalogTiles(page).first().getAttribute('data-testid');
+    await pullDown(page, 'catalog-scroller');
+    await expect.poll(() => requests.map((r) => r.get('page'))).toEqual(['1']);
+    // A quiet reload: the tiles stay on show instead of the skeleton.
+    expect(await catalogTab(page).getByTestId('catalog-loading').count()).toBe(0);
+    await expect.poll(() => catalogTab(page).locator('[aria-busy="true"]').count()).toBe(0);
+    expect(await catalogTiles(page).first().getAttribute('data-testid')).toBe(first);
   });
 
   it("keeps the rows' order for screen readers and the Tab key once it reuses cells", async () => {

@@ -5,10 +5,10 @@ import { Icon } from '../../core/theme/icon';
 import { icons } from '../../core/theme/icons';
 import { EmptyState } from '../../widgets/empty-state';
 import { ErrorState } from '../../widgets/error-state';
+import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { SkeletonBox } from '../../widgets/skeleton-box';
 import type { CatalogController } from './catalog-controller';
 import { CatalogGrid } from './catalog-grid';
-import { PullToRefresh } from './pull-to-refresh';
 
 export interface CatalogResultsProps {
   controller: CatalogController;
@@ -80,10 +80,11 @@ export function CatalogResults({
     );
   }
   return (
-    <div
-      ref={scroller}
+    <PullToRefresh
+      listRef={scroller}
       className="catalog-scroller"
-      data-testid="catalog-scroller"
+      testId="catalog-scroller"
+      onRefresh={onRefresh}
       onScroll={(e) => {
         // Read once per frame, when the layout is clean, rather than forcing it per event.
         const el = e.currentTarget;
@@ -94,22 +95,20 @@ export function CatalogResults({
         });
       }}
     >
-      <PullToRefresh scroller={scroller} onRefresh={onRefresh}>
-        <CatalogGrid products={items} scroller={scroller} />
-        <div className="catalog-footer">
-          {state.loadingMore ? (
-            <span className="catalog-more-spinner" role="status" aria-label={t('common.loading')}>
-              <Icon glyph={icons.loaderCircle} size={24} />
-            </span>
-          ) : state.moreError !== undefined ? (
-            <GlassButton
-              label={t('common.retry')}
-              onPressed={onLoadMore}
-              testId="catalog-more-retry"
-            />
-          ) : null}
-        </div>
-      </PullToRefresh>
-    </div>
+      <CatalogGrid products={items} scroller={scroller} />
+      <div className="catalog-footer">
+        {state.loadingMore ? (
+          <span className="catalog-more-spinner" role="status" aria-label={t('common.loading')}>
+            <Icon glyph={icons.loaderCircle} size={24} />
+          </span>
+        ) : state.moreError !== undefined ? (
+          <GlassButton
+            label={t('common.retry')}
+            onPressed={onLoadMore}
+            testId="catalog-more-retry"
+          />
+        ) : null}
+      </div>
+    </PullToRefresh>
   );
 }
