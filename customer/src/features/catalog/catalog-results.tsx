@@ -49,7 +49,14 @@ export function CatalogResults({
   const deferred = useDeferredValue(state.items);
   const items = deferred.length > 0 && deferred[0] === state.items[0] ? deferred : state.items;
   const scrollCheck = useRef(0);
-  useEffect(() => () => cancelAnimationFrame(scrollCheck.current), []);
+  const scrollReport = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(scrollCheck.current);
+      clearTimeout(scrollReport.current);
+    },
+    [],
+  );
   if (state.loading) return <SkeletonGrid />;
   if (state.loadError !== undefined) {
     return (
@@ -91,7 +98,12 @@ export function CatalogResults({
         if (scrollCheck.current !== 0) return;
         scrollCheck.current = requestAnimationFrame(() => {
           scrollCheck.current = 0;
-          onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
+          const offset = el.scrollTop;
+          const maxExtent = el.scrollHeight - el.clientHeight;
+          // Reported once the frame is drawn: asking for the next page, and the spinner it
+          // shows, would otherwise lengthen the frame.
+          clearTimeout(scrollReport.current);
+          scrollReport.current = setTimeout(() => onScroll(offset, maxExtent));
         });
       }}
     >
