@@ -93,7 +93,7 @@ export function CatalogResults({
       testId="catalog-scroller"
       onRefresh={onRefresh}
       onScroll={(e) => {
-        // Read once per frame, when the layout is clean, rather than forcing it per event.
+        // Read once per frame rather than on every event: each read may lay the page out.
         const el = e.currentTarget;
         if (scrollCheck.current !== 0) return;
         scrollCheck.current = requestAnimationFrame(() => {
