@@ -48,15 +48,8 @@ export function CatalogResults({
   // a new first page (another query) replaces the tiles at once.
   const deferred = useDeferredValue(state.items);
   const items = deferred.length > 0 && deferred[0] === state.items[0] ? deferred : state.items;
-  const scrollCheck = useRef(0);
-  const scrollReport = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(
-    () => () => {
-      cancelAnimationFrame(scrollCheck.current);
-      clearTimeout(scrollReport.current);
-    },
-    [],
-  );
+  const scrollCheck = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(scrollCheck.current), []);
   if (state.loading) return <SkeletonGrid />;
   if (state.loadError !== undefined) {
     return (
@@ -93,17 +86,14 @@ export function CatalogResults({
       testId="catalog-scroller"
       onRefresh={onRefresh}
       onScroll={(e) => {
-        // Read once per frame rather than on every event: each read may lay the page out.
+        // Scroll events come inside a frame; read and reported once that frame is drawn, so
+        // neither the reads nor asking for the next page (and the spinner it shows) lengthen
+        // it, and once per frame rather than per event.
         const el = e.currentTarget;
-        if (scrollCheck.current !== 0) return;
-        scrollCheck.current = requestAnimationFrame(() => {
-          scrollCheck.current = 0;
-          const offset = el.scrollTop;
-          const maxExtent = el.scrollHeight - el.clientHeight;
-          // Reported once the frame is drawn: asking for the next page, and the spinner it
-          // shows, would otherwise lengthen the frame.
-          clearTimeout(scrollReport.current);
-          scrollReport.current = setTimeout(() => onScroll(offset, maxExtent));
+        if (scrollCheck.current !== undefined) return;
+        scrollCheck.current = setTimeout(() => {
+          scrollCheck.current = undefined;
+          onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
         });
       }}
     >
