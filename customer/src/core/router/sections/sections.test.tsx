@@ -79,13 +79,31 @@ describe('SwipeSwitch', () => {
     expect(haptics.clicks).toBe(1);
   });
 
-  it('without callbacks shows its content unchanged', () => {
+  it('keeps its content when the callbacks come and go, and leaves touches alone without them', () => {
+    const onNext = vi.fn();
     const view = render(
-      <SwipeSwitch>
-        <p>content</p>
+      <SwipeSwitch testId="swipe">
+        <input aria-label="content" />
       </SwipeSwitch>,
     );
-    expect(view.container.innerHTML).toBe('<p>content</p>');
+    const content = view.getByLabelText('content');
+    const area = view.getByTestId('swipe');
+    expect(area.className).toBe('');
+    view.rerender(
+      <SwipeSwitch testId="swipe" onNext={onNext}>
+        <input aria-label="content" />
+      </SwipeSwitch>,
+    );
+    expect(view.getByLabelText('content')).toBe(content);
+    expect(area.className).toBe('swipe-switch');
+    view.rerender(
+      <SwipeSwitch testId="swipe">
+        <input aria-label="content" />
+      </SwipeSwitch>,
+    );
+    expect(view.getByLabelText('content')).toBe(content);
+    fling(area, 300, 100, 100);
+    expect(onNext).not.toHaveBeenCalled();
   });
 });
 

@@ -31,7 +31,9 @@ export interface SwipeSwitchProps {
 export function SwipeSwitch({ children, onNext, onPrevious, className, testId }: SwipeSwitchProps) {
   const samples = useRef<Sample[]>([]);
   const pointer = useRef<number | null>(null);
-  if (!onNext && !onPrevious) return <>{children}</>;
+  // Without actions the content is left to itself, inside the same element: callbacks that come
+  // or go (a category list that arrives) must not rebuild the content and lose its scroll.
+  const enabled = onNext !== undefined || onPrevious !== undefined;
 
   const record = (event: PointerEvent<HTMLDivElement>) => {
     const list = samples.current;
@@ -62,9 +64,10 @@ export function SwipeSwitch({ children, onNext, onPrevious, className, testId }:
 
   return (
     <div
-      className={className ? `swipe-switch ${className}` : 'swipe-switch'}
+      className={[enabled && 'swipe-switch', className].filter(Boolean).join(' ') || undefined}
       data-testid={testId}
       onPointerDown={(event) => {
+        if (!enabled) return;
         pointer.current = event.pointerId;
         samples.current = [];
         record(event);
