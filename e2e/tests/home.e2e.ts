@@ -41,6 +41,25 @@ describe('home tab', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
   });
 
+  it('its search bar opens the catalogue with the search field focused and the list unchanged', async () => {
+    const page = await app.open('/', { storage: englishGuest });
+    const catalog = page.locator('.tab-branch[data-tab="1"]');
+    await page.getByRole('button', { name: 'Catalogue', exact: true }).click();
+    await catalog.getByTestId('catalog-sort').click();
+    await page.getByTestId('sort-price-asc').click();
+    await expect
+      .poll(() => catalog.getByTestId('catalog-sort').textContent())
+      .toBe('Price: low to high');
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+
+    await home(page).getByRole('button', { name: 'Search products, brands and shops' }).click();
+    const field = catalog.getByRole('searchbox', { name: 'Search products, brands and shops' });
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.type('tefal');
+    expect(await field.inputValue()).toBe('tefal');
+    expect(await catalog.getByTestId('catalog-sort').textContent()).toBe('Price: low to high');
+  });
+
   it('shows the failure with a retry, and the sections once the retry succeeds', async () => {
     await app.control.failNext({ path: '/api/products', status: 500 });
     const page = await app.open('/', { storage: englishGuest });

@@ -50,12 +50,18 @@ export function CatalogScreen() {
   const chipRow = useRef<HTMLDivElement>(null);
   const shown = useNavigatorState().tab === catalogTab;
   const wasShown = useRef(shown);
+  // A hidden tab can't take the focus, and a request to focus the search field comes just before
+  // the switch to this tab: it waits until the tab is on show.
+  const focusOnShow = useRef(false);
 
   useLayoutEffect(() => {
     let live = true;
     const unmount = controller.mount(
       {
-        focusSearch: () => search.current?.focus(),
+        focusSearch: () => {
+          if (wasShown.current) search.current?.focus();
+          else focusOnShow.current = true;
+        },
         scrollToTop: () => scroller.current?.scrollTo({ top: 0 }),
       },
       link,
@@ -72,6 +78,11 @@ export function CatalogScreen() {
   useEffect(() => {
     if (shown && !wasShown.current) controller.tabShown();
     wasShown.current = shown;
+    if (shown && focusOnShow.current) {
+      focusOnShow.current = false;
+      // The tab becomes visible in the frame that starts its fade.
+      afterNextFrame(() => search.current?.focus());
+    }
   }, [shown, controller]);
 
   // Once there are tiles to tap, the product page's code is fetched ahead of the first tap.
