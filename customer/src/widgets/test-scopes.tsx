@@ -12,6 +12,8 @@ import {
   type TarvendoRuntime,
 } from '@tarvendo/shared';
 import en from '@tarvendo/shared/assets/i18n/en.json';
+import { CatalogLink } from '../core/links/catalog-link';
+import { CatalogLinkScope } from '../core/links/catalog-link-scope';
 import { AppNavigator } from '../core/router/app-navigator';
 import { NavigatorScope } from '../core/router/navigator-scope';
 import { OverlayHost } from '../core/glass/overlays/overlay-host';
@@ -77,6 +79,7 @@ export interface TestWorld {
   wishlist: WishlistStore;
   navigator: AppNavigator;
   runtime: TarvendoRuntime;
+  catalogLink: CatalogLink;
 }
 
 export function makeTestWorld(status: AuthStatus = AuthStatus.signedIn): TestWorld {
@@ -90,7 +93,7 @@ export function makeTestWorld(status: AuthStatus = AuthStatus.signedIn): TestWor
   });
   const locale = Object.assign(new Listenable(), { code: 'en' });
   const runtime = { api: { baseUrl: 'https://shop.test' }, locale } as unknown as TarvendoRuntime;
-  return { auth, backend, wishlist, navigator, runtime };
+  return { auth, backend, wishlist, navigator, runtime, catalogLink: new CatalogLink() };
 }
 
 export function WorldScopes({ world, children }: { world: TestWorld; children?: ReactNode }) {
@@ -100,8 +103,10 @@ export function WorldScopes({ world, children }: { world: TestWorld; children?: 
         <AuthScope value={world.auth as unknown as AuthController}>
           <WishlistScope value={world.wishlist}>
             <NavigatorScope navigator={world.navigator}>
-              {children}
-              <OverlayHost />
+              <CatalogLinkScope value={world.catalogLink}>
+                {children}
+                <OverlayHost />
+              </CatalogLinkScope>
             </NavigatorScope>
           </WishlistScope>
         </AuthScope>

@@ -21,6 +21,7 @@ import {
   showGlassDialog,
   showGlassSnack,
 } from '../../core/glass';
+import { useOpenCatalog } from '../../core/links/open-catalog';
 import { useNavigator } from '../../core/router/navigator-scope';
 import { appRoutes } from '../../core/router/route-table';
 import { Icon, icons } from '../../core/theme';
@@ -52,6 +53,7 @@ export function CartScreen() {
   const t = useT();
   const runtime = useRuntime();
   const navigator = useNavigator();
+  const openCatalog = useOpenCatalog();
   const cart = CartScope.of();
   useListenable(runtime.config);
   useListenable(runtime.groupPrices);
@@ -104,11 +106,7 @@ export function CartScreen() {
             title={t('qutim.emptyTitle')}
             message={t('qutim.emptyHint')}
             action={
-              <GlassButton
-                primary
-                label={t('cart.openCatalog')}
-                onPressed={() => navigator.go('/catalog')}
-              />
+              <GlassButton primary label={t('cart.openCatalog')} onPressed={() => openCatalog()} />
             }
           />
         ) : (

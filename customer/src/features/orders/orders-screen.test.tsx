@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AuthStatus, FakeHaptics, OrderSummary } from '@tarvendo/shared';
+import { AuthStatus, FakeHaptics, OrderSummary, ProductQuery } from '@tarvendo/shared';
 import { overlayStore } from '../../core/glass/overlays/overlay-store';
 import { DodeMotion } from '../../core/motion/dode-motion';
 import { AppNavigator } from '../../core/router/app-navigator';
@@ -111,10 +111,13 @@ describe('orders tab', () => {
     expect(card!.textContent).toContain('2 items · From abroad');
   });
 
-  it('offers the catalogue when there are no orders at all', async () => {
+  it('offers the catalogue as the shopper left it when there are no orders at all', async () => {
     const world = showOrders([]);
+    // A request the catalogue has not taken yet must not be applied on the way.
+    world.catalogLink.request(true, new ProductQuery({ search: 'old' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Open the catalogue' }));
     expect(world.navigator.location).toBe('/catalog');
+    expect(world.catalogLink.take()).toBeNull();
   });
 
   it('remembers how many orders it showed for the next skeleton, at most 4', async () => {

@@ -25,6 +25,7 @@ import {
   SlidingTabs,
   useNavigator,
 } from '../../core/router';
+import { useOpenCatalog } from '../../core/links/open-catalog';
 import { icons } from '../../core/theme';
 import {
   EmptyState,
@@ -74,7 +75,7 @@ export function OrdersScreen() {
 
 function OrdersList() {
   const t = useT();
-  const navigator = useNavigator();
+  const openCatalog = useOpenCatalog();
   const { orders, error, load } = useOrders();
   const [scope, setScope] = useState(OrderScope.local);
   const [pages] = useState(() => new PageController(0));
@@ -97,11 +98,7 @@ function OrdersList() {
         title={t('profile.ordersPage.emptyTitle')}
         message={t('profile.ordersPage.emptyDesc')}
         action={
-          <GlassButton
-            primary
-            label={t('cart.openCatalog')}
-            onPressed={() => navigator.go('/catalog')}
-          />
+          <GlassButton primary label={t('cart.openCatalog')} onPressed={() => openCatalog()} />
         }
       />
     );

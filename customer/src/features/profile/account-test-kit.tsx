@@ -27,6 +27,8 @@ import {
 } from '@tarvendo/shared';
 import { overlayStore } from '../../core/glass';
 import { OverlayHost } from '../../core/glass/overlays/overlay-host';
+import { CatalogLink } from '../../core/links/catalog-link';
+import { CatalogLinkScope } from '../../core/links/catalog-link-scope';
 import { AppNavigator } from '../../core/router/app-navigator';
 import { NavigatorScope } from '../../core/router/navigator-scope';
 import { appRoutes } from '../../core/router/route-table';
@@ -99,6 +101,7 @@ export async function accountKit(user: AuthUser | null = shopper()) {
   });
   navigator.go('/home');
   const settings = new BetaSettings(new MemoryKeyValueStore());
+  const catalogLink = new CatalogLink();
   const launcher = new MemoryUrlLauncher();
   setUrlLauncher(launcher);
 
@@ -111,8 +114,10 @@ export async function accountKit(user: AuthUser | null = shopper()) {
               <BetaSettingsScope settings={settings}>
                 <DodeThemeRoot>
                   <NavigatorScope navigator={navigator}>
-                    {ui}
-                    <OverlayHost />
+                    <CatalogLinkScope value={catalogLink}>
+                      {ui}
+                      <OverlayHost />
+                    </CatalogLinkScope>
                   </NavigatorScope>
                 </DodeThemeRoot>
               </BetaSettingsScope>
@@ -130,6 +135,7 @@ export async function accountKit(user: AuthUser | null = shopper()) {
     wishlist,
     wishlistBackend,
     navigator,
+    catalogLink,
     settings,
     launcher,
     runtime,

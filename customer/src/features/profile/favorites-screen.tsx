@@ -3,7 +3,7 @@
 
 import { useRuntime, useT, useWishlist } from '@tarvendo/shared';
 import { GlassButton } from '../../core/glass';
-import { useNavigator } from '../../core/router';
+import { useOpenCatalog } from '../../core/links/open-catalog';
 import { icons } from '../../core/theme';
 import {
   EmptyState,
@@ -36,7 +36,7 @@ function FavoritesGrid() {
   const t = useT();
   const runtime = useRuntime();
   const wishlist = useWishlist();
-  const navigator = useNavigator();
+  const openCatalog = useOpenCatalog();
   const {
     value: products,
     failure,
@@ -72,7 +72,7 @@ function FavoritesGrid() {
             label={t('cart.openCatalog')}
             primary
             height={48}
-            onPressed={() => navigator.go('/catalog')}
+            onPressed={() => openCatalog()}
             testId="favorites-open-catalog"
           />
         }
