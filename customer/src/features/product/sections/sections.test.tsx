@@ -54,6 +54,7 @@ describe('SellerRow', () => {
     const { container } = renderIn(<SellerRow seller={seller} onTap={onTap} />);
     expect(container.querySelector('.seller-row-avatar')?.textContent).toBe(initial);
     expect(container.querySelector('.seller-row-rating')?.textContent).toBe(rating);
+    // Named by what it shows in words: neither the initial nor the rating.
     const row = screen.getByRole('button', { name: `${seller.brandName}, Visit store` });
     fireEvent.click(row);
     expect(onTap).toHaveBeenCalledTimes(1);

@@ -22,22 +22,22 @@ export function SellerRow({ seller, onTap }: { seller: SellerRef; onTap: () => v
   const t = useT();
   const visit = t('product.visitStore');
   return (
-    <Pressable
-      onTap={onTap}
-      semanticLabel={`${seller.brandName}, ${visit}`}
-      className="seller-row"
-      testId="seller-row"
-    >
+    // The spoken name (brand, visit) is text of its own: a label over the row would leave the
+    // initial and the rating it shows out of its name.
+    <Pressable onTap={onTap} className="seller-row" testId="seller-row">
+      <span className="visually-hidden">{`${seller.brandName}, ${visit}`}</span>
       <span className="seller-row-avatar" aria-hidden="true">
         {sellerInitial(seller.brandName)}
       </span>
-      <span className="seller-row-text">
+      <span className="seller-row-text" aria-hidden="true">
         <span className="seller-row-name">{seller.brandName}</span>
         {seller.rating > 0 && (
           <span className="seller-row-rating">★ {seller.rating.toFixed(1)}</span>
         )}
       </span>
-      <span className="seller-row-visit">{visit}</span>
+      <span className="seller-row-visit" aria-hidden="true">
+        {visit}
+      </span>
       <Icon glyph={icons.chevronRight} size={18} className="seller-row-visit" />
     </Pressable>
   );
