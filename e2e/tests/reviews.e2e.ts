@@ -119,6 +119,27 @@ describe('reviews', () => {
   });
 });
 
+describe('a review from the product page', () => {
+  it('reloads the page once sent, its gallery back at the first picture', async () => {
+    const storage = await azizInEnglish();
+    const page = await openPage(storage, '/product/otkan-kunlar');
+    const counter = page.getByTestId('gallery-counter');
+    const pages = page.getByTestId('product-gallery').locator('.product-gallery-pages');
+    await expect.poll(() => counter.textContent()).toBe('1 / 2');
+    await pages.evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await expect.poll(() => counter.textContent()).toBe('2 / 2');
+
+    await page.getByRole('button', { name: 'Write a review' }).click();
+    await page.getByRole('radio', { name: '5 stars' }).click();
+    await page.getByTestId('review-body').fill('A novel every reader here knows, and rightly so.');
+    await page.getByTestId('review-submit').click();
+    await page.getByTestId('review-form-screen').waitFor({ state: 'detached' });
+    await page.getByText('You have already reviewed this product').waitFor();
+    expect(await counter.textContent()).toBe('1 / 2');
+    expect(await pages.evaluate((el) => el.scrollLeft)).toBe(0);
+  });
+});
+
 describe('questions', () => {
   it('asks a question and withdraws it', async () => {
     const storage = await app.control.signedInStorage({

@@ -74,6 +74,8 @@ export function ProductScreen({ slug, hero }: { slug: string; hero?: ProductHero
 
   const onLoaded = useCallback(
     (product: ProductDetail, choice: ProductChoice) => {
+      // Each load shows a new gallery, which starts at its first picture.
+      setGalleryIndex(0);
       afterNextFrame(() => {
         heading.current?.focus({ preventScroll: true });
         if (choice.color === undefined) return;
