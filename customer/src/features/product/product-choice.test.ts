@@ -72,6 +72,11 @@ describe('the bar and the price follow the choice', () => {
   ])('%s', (_, item, action) => {
     expect(barAction(item, initialChoice(item))).toBe(action);
   });
+
+  it('asks for another size in a product sold out when no variant has the chosen one', () => {
+    const soldOut = product([{ id: 'a', color: 'Blue', size: 'S' }], { inStock: false });
+    expect(barAction(soldOut, { color: 'Blue', size: 'M' })).toBe('selectSize');
+  });
 });
 
 describe('the line added to the cart', () => {

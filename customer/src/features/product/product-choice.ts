@@ -31,13 +31,15 @@ export function initialChoice(product: ProductDetail): ProductChoice {
 
 export type BarAction = 'add' | 'selectSize' | 'outOfStock';
 
-/** What the add-to-cart button offers for this choice. */
+/**
+ * What the add-to-cart button offers for this choice: adding when it can be had; else asking for
+ * another size when no variant has it, even in a product sold out; else sold out.
+ */
 export function barAction(product: ProductDetail, choice: ProductChoice): BarAction {
-  if (!product.inStock) return 'outOfStock';
-  if (product.variants.length === 0) return 'add';
+  if (product.variants.length === 0) return product.inStock ? 'add' : 'outOfStock';
   const variant = matchedVariant(product, choice);
   if (variant === undefined) return 'selectSize';
-  return variant.inStock ? 'add' : 'outOfStock';
+  return product.inStock && variant.inStock ? 'add' : 'outOfStock';
 }
 
 export function shownPrice(product: ProductDetail, choice: ProductChoice): Decimal {
