@@ -106,6 +106,30 @@ describe('catalogue list', () => {
     expect(requests.at(-1)?.get('sort')).toBe('price-asc');
   });
 
+  it('draws its loading placeholders where the tiles will stand', async () => {
+    const page = await openCatalogTab(open, 'en');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/products?*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await catalogTab(page).getByTestId('catalog-sort').click();
+    await page.getByTestId('sort-price-asc').click();
+    const placeholder = catalogTab(page).getByTestId('catalog-loading').getByTestId('skeleton');
+    await placeholder.first().waitFor();
+    // Sizes, columns and the step between rows; the count line above comes with the tiles.
+    const boxes = async (items: typeof placeholder) => {
+      const [a, b, c] = await Promise.all([0, 1, 2].map((i) => items.nth(i).boundingBox()));
+      return [a, b, c].map((box) => ({ ...box!, y: box!.y - a!.y }));
+    };
+    const placeholders = await boxes(placeholder);
+    release();
+    await catalogTab(page).getByTestId('catalog-count').waitFor();
+    const tiles = await boxes(catalogTab(page).locator('.catalog-grid-cell'));
+    expect(placeholders).toEqual(tiles);
+  });
+
   it('pages past the first 24 and keeps the mounted tiles bounded', async () => {
     const page = await openCatalogTab(open, 'en');
     const requests = recordProductRequests(page);
