@@ -32,8 +32,8 @@ export function initialChoice(product: ProductDetail): ProductChoice {
 export type BarAction = 'add' | 'selectSize' | 'outOfStock';
 
 /**
- * What the add-to-cart button offers for this choice: adding when it can be had; else asking for
- * another size when no variant has it, even in a product sold out; else sold out.
+ * What the add-to-cart button offers for this choice: adding when it can be had; asking for a
+ * size when no variant matches it, even in a product sold out; else sold out.
  */
 export function barAction(product: ProductDetail, choice: ProductChoice): BarAction {
   if (product.variants.length === 0) return product.inStock ? 'add' : 'outOfStock';
