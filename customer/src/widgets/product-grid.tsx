@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ProductSummary } from '@tarvendo/shared';
-import { productGridDelegate } from './product-grid-delegate';
+import { productGridDelegate, type ProductGridLayout } from './product-grid-delegate';
 import { ProductTile } from './product-tile';
 import './product-grid.css';
 
@@ -25,6 +25,15 @@ export function useWidthOf(element: RefObject<HTMLElement | null>): number {
   return width;
 }
 
+/** The product grid's layout for the element's width, at the text scale of the first render. */
+export function useProductGridLayout(
+  element: RefObject<HTMLElement | null>,
+): ProductGridLayout & { width: number } {
+  const width = useWidthOf(element);
+  const [scale] = useState(rootTextScale);
+  return { width, ...productGridDelegate(width, scale) };
+}
+
 export interface ProductGridProps {
   products: readonly ProductSummary[];
   heroPrefix: string;
@@ -34,10 +43,7 @@ export interface ProductGridProps {
 /** Two columns of product tiles of one fixed height. */
 export function ProductGrid({ products, heroPrefix, testId }: ProductGridProps) {
   const grid = useRef<HTMLDivElement>(null);
-  const width = useWidthOf(grid);
-  const [scale] = useState(rootTextScale);
-
-  const { tileHeight, columnGap, rowGap } = productGridDelegate(width, scale);
+  const { width, tileHeight, columnGap, rowGap } = useProductGridLayout(grid);
   return (
     <div
       ref={grid}

@@ -1,7 +1,6 @@
 import { memo, useId, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ProductSummary } from '@tarvendo/shared';
-import { productGridDelegate } from '../../widgets/product-grid-delegate';
-import { rootTextScale, useWidthOf } from '../../widgets/product-grid';
+import { useProductGridLayout } from '../../widgets/product-grid';
 import { ProductTile } from '../../widgets/product-tile';
 import { tabInReadingOrder } from './tab-in-reading-order';
 import { assignSlots, rowWindow, sameWindow, stepWindow, type RowWindow } from './windowed-rows';
@@ -60,11 +59,9 @@ export interface CatalogGridProps {
 export const CatalogGrid = memo(function CatalogGrid({ products, scroller }: CatalogGridProps) {
   const grid = useRef<HTMLDivElement>(null);
   const cellId = useId();
-  const width = useWidthOf(grid);
-  const [scale] = useState(rootTextScale);
+  const { width, tileHeight, columnGap, rowGap } = useProductGridLayout(grid);
   const [view, setView] = useState<GridView>(() => viewOf({ first: 0, end: 4 }, new Map()));
   const viewShown = useRef(view);
-  const { tileHeight, columnGap, rowGap } = productGridDelegate(width, scale);
   const rowExtent = tileHeight + rowGap;
   const rowCount = Math.ceil(products.length / 2);
 

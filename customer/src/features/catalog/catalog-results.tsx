@@ -1,18 +1,10 @@
-import {
-  useDeferredValue,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type RefObject,
-} from 'react';
+import { useDeferredValue, useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { useT } from '@tarvendo/shared';
 import { GlassButton } from '../../core/glass/glass-button';
 import { Icon } from '../../core/theme/icon';
 import { icons } from '../../core/theme/icons';
 import { EmptyState } from '../../widgets/empty-state';
-import { rootTextScale, useWidthOf } from '../../widgets/product-grid';
-import { productGridDelegate } from '../../widgets/product-grid-delegate';
+import { useProductGridLayout } from '../../widgets/product-grid';
 import { ErrorState } from '../../widgets/error-state';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { SkeletonBox } from '../../widgets/skeleton-box';
@@ -33,14 +25,12 @@ export interface CatalogResultsProps {
 // Laid out as the grid will be, so the tiles take the placeholders' places.
 function SkeletonGrid() {
   const grid = useRef<HTMLDivElement>(null);
-  const width = useWidthOf(grid);
-  const [scale] = useState(rootTextScale);
-  const { tileHeight, columnGap, rowGap } = productGridDelegate(width, scale);
+  const { width, tileHeight, columnGap, rowGap } = useProductGridLayout(grid);
   return (
     <div className="catalog-skeleton" data-testid="catalog-loading">
       <div
         ref={grid}
-        className="catalog-skeleton-grid"
+        className="product-grid"
         style={{ columnGap, rowGap, gridAutoRows: width > 0 ? tileHeight : undefined }}
       >
         {Array.from({ length: 6 }, (_, i) => (
