@@ -7,6 +7,7 @@ import {
   AppUpdateGate,
   TarvendoScope,
   TranslationsContext,
+  useAttached,
   useT,
   type BackButton,
   type TarvendoRuntime,
@@ -111,7 +112,7 @@ export function TarvendoBetaApp(props: TarvendoBetaAppProps) {
     };
   }, [router, navigator, runtime, links, referral, backButton]);
 
-  useEffect(() => () => catalogLink.dispose(), [catalogLink]);
+  useAttached(catalogLink);
 
   useEffect(() => {
     if (import.meta.env.MODE !== 'e2e') return;

@@ -37,6 +37,11 @@ export class CatalogLink extends Listenable {
     return request;
   }
 
+  /** In use again after a `dispose`. */
+  attach(): void {
+    this._disposed = false;
+  }
+
   /** Nothing is heard from a disposed link. */
   dispose(): void {
     this._disposed = true;

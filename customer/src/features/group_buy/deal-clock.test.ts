@@ -7,6 +7,7 @@ afterEach(() => vi.useRealTimers());
 function clockWithTicks(lifecycle = new MemoryAppLifecycle()) {
   vi.useFakeTimers();
   const clock = new DealClock(lifecycle);
+  clock.attach();
   const ticks = vi.fn();
   clock.subscribe(ticks);
   return { clock, ticks, lifecycle };

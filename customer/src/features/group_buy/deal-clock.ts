@@ -11,7 +11,7 @@ export class DealClock extends Listenable {
   private _wanted = false;
   private _shown = true;
   private _timer: ReturnType<typeof setInterval> | undefined;
-  private readonly _stopListening: () => void;
+  private _stopListening: (() => void) | undefined;
 
   constructor(
     private readonly _lifecycle: AppLifecycle,
@@ -19,7 +19,11 @@ export class DealClock extends Listenable {
   ) {
     super();
     this._now = _clock();
-    this._stopListening = _lifecycle.subscribe((state) => {
+  }
+
+  /** Starts listening to the app's lifecycle, again after a `dispose`. */
+  attach(): void {
+    this._stopListening ??= this._lifecycle.subscribe((state) => {
       if (state === 'foreground') this._tick();
       this._apply();
     });
@@ -50,7 +54,8 @@ export class DealClock extends Listenable {
   dispose(): void {
     this._wanted = false;
     this._apply();
-    this._stopListening();
+    this._stopListening?.();
+    this._stopListening = undefined;
   }
 
   private _apply(): void {

@@ -1,7 +1,7 @@
 // Group buying: how it works, then every deal with its seats, countdown and actions.
 
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { appLifecycle, useT } from '@tarvendo/shared';
+import { appLifecycle, useAttached, useT } from '@tarvendo/shared';
 import { GlassAppBar, ScreenFrame } from '../../core/glass';
 import { usePage, usePopOrHome } from '../../core/router/navigator-scope';
 import { icons } from '../../core/theme/icons';
@@ -68,7 +68,7 @@ export function GroupBuyScreen() {
   const back = usePopOrHome();
   const heading = useHeadingFocus<HTMLDivElement>();
   const [clock] = useState(() => new DealClock(appLifecycle()));
-  useEffect(() => () => clock.dispose(), [clock]);
+  useAttached(clock);
   const shown = usePage()?.isCurrent ?? true;
   useEffect(() => clock.setShown(shown), [clock, shown]);
   const flow = useGroupDeals(clock);
