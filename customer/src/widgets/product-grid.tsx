@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import type { ProductSummary } from '@tarvendo/shared';
 import { productGridDelegate, type ProductGridLayout } from './product-grid-delegate';
 import { ProductTile } from './product-tile';
@@ -25,13 +25,19 @@ export function useWidthOf(element: RefObject<HTMLElement | null>): number {
   return width;
 }
 
-/** The product grid's layout for the element's width, at the text scale of the first render. */
+/**
+ * The product grid's layout for the element's width, at the text scale of the first render, and
+ * the style that lays a `.product-grid` out by it: rows of the tile's height once there is a width.
+ */
 export function useProductGridLayout(
   element: RefObject<HTMLElement | null>,
-): ProductGridLayout & { width: number } {
+): ProductGridLayout & { width: number; gridStyle: CSSProperties } {
   const width = useWidthOf(element);
   const [scale] = useState(rootTextScale);
-  return { width, ...productGridDelegate(width, scale) };
+  const layout = productGridDelegate(width, scale);
+  const { tileHeight, columnGap, rowGap } = layout;
+  const gridStyle = { columnGap, rowGap, gridAutoRows: width > 0 ? tileHeight : undefined };
+  return { width, ...layout, gridStyle };
 }
 
 export interface ProductGridProps {
@@ -43,18 +49,9 @@ export interface ProductGridProps {
 /** Two columns of product tiles of one fixed height. */
 export function ProductGrid({ products, heroPrefix, testId }: ProductGridProps) {
   const grid = useRef<HTMLDivElement>(null);
-  const { width, tileHeight, columnGap, rowGap } = useProductGridLayout(grid);
+  const { gridStyle } = useProductGridLayout(grid);
   return (
-    <div
-      ref={grid}
-      className="product-grid"
-      data-testid={testId}
-      style={{
-        columnGap,
-        rowGap,
-        gridAutoRows: width > 0 ? tileHeight : undefined,
-      }}
-    >
+    <div ref={grid} className="product-grid" data-testid={testId} style={gridStyle}>
       {products.map((product) => (
         <div key={product.id} className="product-grid-cell">
           <ProductTile product={product} heroPrefix={heroPrefix} />

@@ -25,14 +25,10 @@ export interface CatalogResultsProps {
 // Laid out as the grid will be, so the tiles take the placeholders' places.
 function SkeletonGrid() {
   const grid = useRef<HTMLDivElement>(null);
-  const { width, tileHeight, columnGap, rowGap } = useProductGridLayout(grid);
+  const { gridStyle } = useProductGridLayout(grid);
   return (
     <div className="catalog-skeleton" data-testid="catalog-loading">
-      <div
-        ref={grid}
-        className="product-grid"
-        style={{ columnGap, rowGap, gridAutoRows: width > 0 ? tileHeight : undefined }}
-      >
+      <div ref={grid} className="product-grid" style={gridStyle}>
         {Array.from({ length: 6 }, (_, i) => (
           <SkeletonBox key={i} radius={14} />
         ))}
