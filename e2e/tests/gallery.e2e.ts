@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { useApp } from '../harness';
+import { touchDrag } from '../touch';
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts');
 
@@ -100,19 +101,8 @@ describe('design gallery', () => {
     const sheet = page.getByTestId('glass-sheet');
     await sheet.waitFor();
     await expect.poll(() => sheet.getAttribute('data-size')).toBe('0.4');
-    const cdp = await page.context().newCDPSession(page);
-    const drag = async (fromY: number, toY: number) => {
-      const x = 200;
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchStart',
-        touchPoints: [{ x, y: fromY }],
-      });
-      for (let i = 1; i <= 12; i++) {
-        const y = fromY + ((toY - fromY) * i) / 12;
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    };
+    const drag = (fromY: number, toY: number) =>
+      touchDrag(page, { x: 200, y: fromY }, { x: 200, y: toY });
     const listTop = () =>
       page.evaluate(() => document.querySelector('.gallery-sheet-list')!.scrollTop);
 

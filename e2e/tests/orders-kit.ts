@@ -3,6 +3,7 @@
 
 import type { Page } from 'playwright-core';
 import type { AppHarness } from '../harness';
+import { touchDrag } from '../touch';
 
 declare global {
   interface Window {
@@ -114,18 +115,8 @@ export async function advanceOrder(
 export async function pullDown(page: Page, testId: string): Promise<void> {
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} is not on screen`);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
-    });
-  await touch('touchStart', 0);
-  for (const dy of [40, 80, 120, 160, 200]) await touch('touchMove', dy);
-  await touch('touchEnd', 200);
-  await cdp.detach();
+  const from = { x: box.x + box.width / 2, y: box.y + 40 };
+  await touchDrag(page, from, { x: from.x, y: from.y + 200 }, { steps: 5 });
 }
 
 /** The app goes to the background (another app opened) and comes back. */

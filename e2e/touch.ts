@@ -1,0 +1,57 @@
+import type { Page } from 'playwright-core';
+
+// Real touch input through the DevTools protocol. Synthetic pointer events skip the browser's own
+// gesture handling (touch-action, scroll chaining, pointer cancel), which is where gestures break.
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface DragOptions {
+  /** Moves between the first and the last point; more steps make a slower drag. */
+  steps?: number;
+  /** Pause between moves, in ms; a short pause makes a fling, a long one a slow drag. */
+  stepMs?: number;
+}
+
+/** One finger down at `from`, moved in even steps to `to`, then lifted. */
+export async function touchDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  { steps = 12, stepMs = 0 }: DragOptions = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let i = 1; i <= steps; i++) {
+      const point = {
+        x: from.x + ((to.x - from.x) * i) / steps,
+        y: from.y + ((to.y - from.y) * i) / steps,
+      };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+      if (stepMs > 0) await new Promise((resolve) => setTimeout(resolve, stepMs));
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
+/** A quick horizontal fling starting at `from`, `dx` pixels long (negative: to the left). */
+export function touchFling(page: Page, from: Point, dx: number): Promise<void> {
+  return touchDrag(page, from, { x: from.x + dx, y: from.y }, { steps: 8 });
+}
+
+/** A tap by touch at a point. */
+export async function touchTap(page: Page, at: Point): Promise<void> {
+  await touchDrag(page, at, at, { steps: 0 });
+}
+
+/** The centre of an element found by test id, or a failure naming it when it is not shown. */
+export async function centreOf(page: Page, testId: string): Promise<Point> {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
