@@ -70,15 +70,17 @@ export class CartLine {
     this.size = f.size;
   }
 
-  /** A line of one unit, as the product page adds it. */
+  /** A line of one unit, as the product page adds it, pictured in the chosen colour. */
   static fromDetail(detail: ProductDetail, choice: CartLineChoice = {}): CartLine {
+    const colored =
+      choice.color === undefined ? undefined : detail.firstImageIndexOfColor(choice.color);
     return new CartLine({
       productId: detail.id,
       variantId: choice.variantId,
       slug: detail.slug,
       name: detail.name,
       brandName: detail.brandName,
-      rawImageUrl: detail.images[0]?.url,
+      rawImageUrl: detail.images[colored ?? 0]?.url,
       unitPrice: choice.unitPrice ?? detail.price,
       oldPrice: detail.oldPrice,
       currency: detail.currency,

@@ -246,6 +246,23 @@ describe('CartLine.fromDetail', () => {
     expect(CartLine.fromDetail(detail(images)).rawImageUrl).toBe(expected);
   });
 
+  const pictures = [
+    { url: 'black.jpg', color: 'Qora' },
+    { url: 'plain.jpg' },
+    { url: 'purple-1.jpg', color: ' binafsha ' },
+    { url: 'purple-2.jpg', color: 'Binafsha' },
+  ];
+
+  // Guards against a purple phone showing in the cart with the black picture.
+  it.each([
+    ['the first picture of the chosen colour', 'Binafsha', 'purple-1.jpg'],
+    ['the first picture for a colour without pictures', 'Oq', 'black.jpg'],
+    ['the first picture when no colour was chosen', undefined, 'black.jpg'],
+    ['the first uncoloured picture for an empty colour', '', 'plain.jpg'],
+  ])('takes %s', (_, color, expected) => {
+    expect(CartLine.fromDetail(detail(pictures), { color }).rawImageUrl).toBe(expected);
+  });
+
   it('takes the variant price but keeps the product old price', () => {
     const l = CartLine.fromDetail(detail([]), {
       variantId: 'v1',
