@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from '../harness';
 import { cartStorage, greenTea, guest, honey, multicooker, openCart } from './checkout-kit';
+import { openCatalogTab, openProduct } from './shop-helpers';
 
 const app = useApp();
 
@@ -10,6 +11,22 @@ const rowOf = (page: Page, name: string) => rows(page).filter({ hasText: name })
 const names = async (page: Page) =>
   (await rows(page).locator('.cart-row-name').allTextContents()).map((n) => n.trim());
 const money = (text: string | null) => (text ?? '').replace(/\s/g, ' ');
+
+/** Fills the origin's storage to the last character, so the next write that grows it fails. */
+async function fillStorage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let chunk = 1 << 22;
+    let n = 0;
+    while (chunk >= 1) {
+      try {
+        localStorage.setItem(`filler-${n}`, 'x'.repeat(chunk));
+        n++;
+      } catch {
+        chunk = Math.floor(chunk / 2);
+      }
+    }
+  });
+}
 
 /** Drags a row towards the start edge, as a finger would. */
 async function swipeAway(page: Page, name: string): Promise<void> {
@@ -52,6 +69,28 @@ describe('cart', () => {
     await page.getByRole('button', { name: 'Undo' }).last().click();
     await expect.poll(() => names(page)).toEqual([greenTea.name, honey.name]);
     expect(await rowOf(page, honey.name).getByTestId('cart-quantity').textContent()).toBe('1');
+  });
+
+  // Guards against a badge that counts a line the device never stored, and a silent failure.
+  it('says so when the device is full, and the cart stays as stored', async () => {
+    const page = await openCatalogTab((path, options) => app.open(path, options), 'en');
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openProduct(page, 'honey', honey.name);
+    await fillStorage(page);
+
+    await page.getByRole('button', { name: 'Add to cart' }).click();
+
+    await page
+      .getByTestId('glass-snack')
+      .getByText('The device’s storage is full, so the change to the cart was not saved.')
+      .waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Cart, 0', exact: true }).waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('tv_cart_v1'))).toBeNull();
+    expect(errors).toEqual([]);
+    await page.reload();
+    await page.getByRole('button', { name: 'Cart, 0', exact: true }).waitFor();
   });
 
   it('tells the courier day by the Tashkent clock', async () => {

@@ -34,6 +34,7 @@ import { DodeThemeRoot } from '../core/theme/dode-theme-root';
 import { DocumentLanguage } from '../core/theme/document-language';
 import { NotFoundScreen } from '../widgets/not-found-screen';
 import { installSignInGuard } from '../features/auth/require-sign-in';
+import { CartSaveFailures } from '../features/cart/cart-save-failures';
 
 export interface TarvendoBetaAppProps {
   runtime: TarvendoRuntime;
@@ -137,6 +138,7 @@ export function TarvendoBetaApp(props: TarvendoBetaAppProps) {
           <DodeThemeRoot>
             <DocumentLanguage />
             <AppTitle />
+            <CartSaveFailures />
             <NavigatorScope navigator={navigator}>
               <AppUpdateGate
                 app={AppKey.customer}

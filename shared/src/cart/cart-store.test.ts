@@ -122,6 +122,74 @@ describe('CartStore changes', () => {
   });
 });
 
+describe('CartStore when storage refuses a write', () => {
+  /** A store holding lines a×1 and b×1 on disk, with room for exactly that much. */
+  async function fullStore() {
+    const prefs = new MemoryKeyValueStore();
+    const cart = new CartStore(prefs);
+    cart.restore([line('a'), line('b')]);
+    await cart.whenWritten();
+    prefs.capacity = cartStorageKey.length + prefs.values.get(cartStorageKey)!.length;
+    const failures: unknown[] = [];
+    cart.onSaveFailed((failure) => failures.push(failure));
+    const seen: string[][] = [];
+    cart.subscribe(() => seen.push(cart.lines.map((l) => `${l.key}×${l.quantity}`)));
+    return { prefs, cart, failures, seen, disk: () => stored(prefs) };
+  }
+
+  // Guards against a badge that counts a line the device never stored.
+  it.each<[string, (cart: CartStore) => void, string[]]>([
+    ['a new line', (cart) => cart.add(line('c')), ['a|×1', 'b|×1']],
+    ['a larger quantity', (cart) => cart.setQuantity('a|', 12), ['a|×1', 'b|×1']],
+    [
+      'a refused change followed by one that fits',
+      (cart) => {
+        cart.add(line('c'));
+        cart.remove('b|');
+      },
+      ['a|×1', 'c|×1'],
+    ],
+    [
+      'two refused changes',
+      (cart) => {
+        cart.add(line('c'));
+        cart.add(line('d'));
+      },
+      ['a|×1', 'b|×1'],
+    ],
+  ])('%s leaves the cart as storage holds it', async (_, change, expected) => {
+    const { cart, disk } = await fullStore();
+    change(cart);
+    await cart.whenWritten();
+    const onDisk = (disk() as { productId: string; quantity: number }[]).map(
+      (l) => `${l.productId}|×${l.quantity}`,
+    );
+    expect([cart.lines.map((l) => `${l.key}×${l.quantity}`), onDisk]).toEqual([expected, expected]);
+  });
+
+  it('says once that the change was not kept, after the cart went back', async () => {
+    const { cart, failures, seen } = await fullStore();
+    cart.add(line('c'));
+    cart.add(line('d'));
+    await cart.whenWritten();
+    expect(seen).toEqual([
+      ['a|×1', 'b|×1', 'c|×1'],
+      ['a|×1', 'b|×1', 'c|×1', 'd|×1'],
+      ['a|×1', 'b|×1'],
+    ]);
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toMatchObject({ name: 'StorageWriteError', full: true });
+  });
+
+  it('says nothing when a refused change is followed by one storage keeps', async () => {
+    const { cart, failures } = await fullStore();
+    cart.add(line('c'));
+    cart.remove('c|');
+    await cart.whenWritten();
+    expect(failures).toEqual([]);
+  });
+});
+
 describe('CartStore persistence', () => {
   it('survives a reload through the same storage', async () => {
     const prefs = new MemoryKeyValueStore();

@@ -1,9 +1,11 @@
 // The cart on the device, for guests and signed-in shoppers alike. Every change replaces the
-// line list, starts a write of the whole list and notifies listeners before it returns.
+// line list, starts a write of the whole list and notifies listeners before it returns. A write
+// the device refuses takes the cart back to what storage holds, and says so.
 
 import { Decimal } from 'decimal.js';
 import { Listenable } from '../app/listenable';
-import type { KeyValueStore } from '../platform/storage';
+import { reportUnexpectedError } from '../app/unexpected-error';
+import { StorageWriteError, type KeyValueStore } from '../platform/storage';
 import { asList } from '../utils/json';
 import { CartLine } from './cart-line';
 
@@ -27,9 +29,17 @@ export class PrefsCartStorage {
   }
 }
 
+/** Hears of a change that storage did not keep, after the cart has gone back. */
+export type CartSaveFailureListener = (failure: unknown) => void;
+
 export class CartStore extends Listenable {
   private readonly _storage: PrefsCartStorage;
   private _lines: readonly CartLine[] = Object.freeze([]);
+  /** The lines storage holds as far as this store knows. */
+  private _saved: readonly CartLine[] = this._lines;
+  /** Writes run one after another, so the last change is the one left in storage. */
+  private _writes: Promise<void> = Promise.resolve();
+  private readonly _saveFailureListeners = new Set<CartSaveFailureListener>();
 
   constructor(prefs: KeyValueStore | PrefsCartStorage) {
     super();
@@ -61,6 +71,7 @@ export class CartStore extends Listenable {
       }
     });
     this._lines = Object.freeze(lines);
+    this._saved = this._lines;
     if (lines.length < items.length) {
       // The next change stores the cart anyway; a full disk must not stop the app starting.
       await this._storage.write(this._storedText(lines)).catch(() => undefined);
@@ -131,12 +142,48 @@ export class CartStore extends Listenable {
     this._commit([...lines]);
   }
 
+  /** Called once for every change that storage refused; the answer unsubscribes. */
+  onSaveFailed(listener: CartSaveFailureListener): () => void {
+    this._saveFailureListeners.add(listener);
+    return () => {
+      this._saveFailureListeners.delete(listener);
+    };
+  }
+
+  /** Settles once every write started so far has ended, kept or refused. */
+  whenWritten(): Promise<void> {
+    return this._writes;
+  }
+
   private _commit(lines: CartLine[]): void {
-    this._lines = Object.freeze(lines);
-    // Not awaited: the screen must not wait for the disk. A failed write surfaces as an
-    // uncaught error for the crash reporter; the cart in memory stays as committed.
-    void this._storage.write(this._storedText(lines));
+    const committed = Object.freeze(lines);
+    this._lines = committed;
+    const text = this._storedText(committed);
+    // Not awaited: the screen must not wait for the disk.
+    this._writes = this._writes.then(() =>
+      this._storage.write(text).then(
+        () => {
+          this._saved = committed;
+        },
+        (failure: unknown) => this._writeRefused(committed, failure),
+      ),
+    );
     this.notifyListeners();
+  }
+
+  private _writeRefused(committed: readonly CartLine[], failure: unknown): void {
+    if (!(failure instanceof StorageWriteError)) reportUnexpectedError(failure);
+    // A later change is on its way to storage; its write decides what the cart holds.
+    if (this._lines !== committed) return;
+    this._lines = this._saved;
+    this.notifyListeners();
+    for (const listener of [...this._saveFailureListeners]) {
+      try {
+        listener(failure);
+      } catch (error) {
+        reportUnexpectedError(error);
+      }
+    }
   }
 
   private _storedText(lines: readonly CartLine[]): string {

@@ -1,6 +1,6 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Preferences } from '@capacitor/preferences';
-import type { KeyValueStore } from './storage';
+import { guardedWrite, type KeyValueStore } from './storage';
 
 /** The Android preferences store through @capacitor/preferences. */
 export class CapacitorPreferencesStore implements KeyValueStore {
@@ -9,8 +9,8 @@ export class CapacitorPreferencesStore implements KeyValueStore {
     return value;
   }
 
-  async write(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+  write(key: string, value: string): Promise<void> {
+    return guardedWrite(key, () => Preferences.set({ key, value }));
   }
 
   async delete(key: string): Promise<void> {
@@ -29,7 +29,7 @@ export class CapacitorSecureStore implements KeyValueStore {
   }
 
   write(key: string, value: string): Promise<void> {
-    return SecureStorage.setItem(key, value);
+    return guardedWrite(key, () => SecureStorage.setItem(key, value));
   }
 
   delete(key: string): Promise<void> {

@@ -1,8 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore, moveToSecureStore } from './storage';
+import {
+  BrowserKeyValueStore,
+  MemoryKeyValueStore,
+  moveToSecureStore,
+  StorageWriteError,
+  type KeyValueStore,
+} from './storage';
 
 const native = vi.hoisted(() => ({
   isNative: false,
+  refuse: false,
   preferences: new Map<string, string>(),
   secure: new Map<string, string>(),
 }));
@@ -14,6 +21,7 @@ vi.mock('@capacitor/preferences', () => ({
   Preferences: {
     get: async ({ key }: { key: string }) => ({ value: native.preferences.get(key) ?? null }),
     set: async ({ key, value }: { key: string; value: string }) => {
+      if (native.refuse) throw new Error('disk full');
       native.preferences.set(key, value);
     },
     remove: async ({ key }: { key: string }) => {
@@ -25,6 +33,7 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
   SecureStorage: {
     getItem: async (key: string) => native.secure.get(key) ?? null,
     setItem: async (key: string, value: string) => {
+      if (native.refuse) throw new Error('keystore refused');
       native.secure.set(key, value);
     },
     removeItem: async (key: string) => {
@@ -34,6 +43,76 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
 }));
 
 const session = ['tv_access_token', 'tv_refresh_token', 'tv_user'];
+
+/** A `localStorage` whose writes throw what the given browser throws. */
+function refusingStorage(thrown: () => unknown): Storage {
+  const kept = new Map<string, string>();
+  return {
+    get length() {
+      return kept.size;
+    },
+    clear: () => kept.clear(),
+    key: () => null,
+    getItem: (key) => kept.get(key) ?? null,
+    removeItem: (key) => void kept.delete(key),
+    setItem: () => {
+      throw thrown();
+    },
+  };
+}
+
+async function refusal(write: Promise<void>): Promise<StorageWriteError> {
+  const error: unknown = await write.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(StorageWriteError);
+  return error as StorageWriteError;
+}
+
+// Guards against a write the device did not keep passing for a saved one.
+describe('a refused write is seen by the caller', () => {
+  it.each([
+    ['Chromium and Safari', () => new DOMException('quota', 'QuotaExceededError'), true],
+    ['old Firefox', () => new DOMException('quota', 'NS_ERROR_DOM_QUOTA_REACHED'), true],
+    ['a store that is switched off', () => new DOMException('denied', 'SecurityError'), false],
+  ])('in the browser, as %s refuses it', async (_, thrown, full) => {
+    const store = new BrowserKeyValueStore('', refusingStorage(thrown));
+    const error = await refusal(store.write('tv_cart_v1', '[]'));
+    expect([error.key, error.full]).toEqual(['tv_cart_v1', full]);
+  });
+
+  it('in a browser without any storage', async () => {
+    const store = new BrowserKeyValueStore('', undefined);
+    expect((await refusal(store.write('tv_cart_v1', '[]'))).full).toBe(false);
+  });
+
+  it('in the test store, when told to fail or when its capacity is reached', async () => {
+    const store = new MemoryKeyValueStore({ a: '12345' });
+    store.capacity = 10;
+    await store.write('b', '123');
+    expect((await refusal(store.write('b', '1234'))).full).toBe(true);
+    expect(store.values.get('b')).toBe('123');
+    store.failWrites = true;
+    expect((await refusal(store.write('a', ''))).full).toBe(false);
+  });
+
+  it.each<[string, () => Promise<KeyValueStore>]>([
+    [
+      'preferences',
+      async () => new (await import('./storage.capacitor')).CapacitorPreferencesStore(),
+    ],
+    ['secure store', async () => new (await import('./storage.capacitor')).CapacitorSecureStore()],
+  ])('on the phone, in the %s', async (_, make) => {
+    native.refuse = true;
+    try {
+      const store = await make();
+      expect((await refusal(store.write('tv_cart_v1', '[]'))).cause).toBeInstanceOf(Error);
+    } finally {
+      native.refuse = false;
+    }
+  });
+});
 
 describe('moveToSecureStore', () => {
   it('moves every entry an older build left in the preferences and deletes the plain copy', async () => {

@@ -8,10 +8,49 @@ import { Capacitor } from '@capacitor/core';
 
 const sessionKeys = [accessTokenKey, refreshTokenKey, cachedUserKey];
 
+/**
+ * Every store rejects a write it did not keep, so that nothing is taken for saved that was not.
+ */
 export interface KeyValueStore {
   read(key: string): Promise<string | null>;
+  /** Rejects with a `StorageWriteError` when the value was not kept. */
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+}
+
+/** A write the device's store did not keep; `full` when it said it has no room left. */
+export class StorageWriteError extends Error {
+  override readonly name = 'StorageWriteError';
+
+  constructor(
+    readonly key: string,
+    readonly full: boolean,
+    options?: { cause?: unknown },
+  ) {
+    super(full ? `storage full: ${key}` : `storage write failed: ${key}`, options);
+  }
+}
+
+/** Browsers name a full store differently; old ones give only the legacy code. */
+function isQuotaError(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  return (
+    error.name === 'QuotaExceededError' ||
+    error.name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+    code === 22 ||
+    code === 1014
+  );
+}
+
+/** Runs a platform write; whatever it throws becomes a `StorageWriteError`. */
+export async function guardedWrite(key: string, write: () => unknown): Promise<void> {
+  try {
+    await write();
+  } catch (error) {
+    if (error instanceof StorageWriteError) throw error;
+    throw new StorageWriteError(key, isQuotaError(error), { cause: error });
+  }
 }
 
 /** Browser storage over `localStorage`; a store that throws (private mode, quota) reads as empty. */
@@ -29,8 +68,12 @@ export class BrowserKeyValueStore implements KeyValueStore {
     }
   }
 
-  async write(key: string, value: string): Promise<void> {
-    this._storage?.setItem(this._prefix + key, value);
+  write(key: string, value: string): Promise<void> {
+    return guardedWrite(key, () => {
+      // Without a store (storage switched off) nothing is kept, and the caller must know.
+      if (!this._storage) throw new StorageWriteError(key, false);
+      this._storage.setItem(this._prefix + key, value);
+    });
   }
 
   async delete(key: string): Promise<void> {
@@ -38,11 +81,16 @@ export class BrowserKeyValueStore implements KeyValueStore {
   }
 }
 
-/** In-memory store for tests; `failReads`/`failWrites` simulate a broken device store. */
+/**
+ * In-memory store for tests. `failReads`/`failWrites` simulate a broken device store;
+ * `capacity` a full one: a write that would take the stored texts past that many characters
+ * is refused as the browser refuses it.
+ */
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, string>();
   failReads = false;
   failWrites = false;
+  capacity = Infinity;
 
   constructor(initial: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
@@ -54,12 +102,15 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 
   async write(key: string, value: string): Promise<void> {
-    if (this.failWrites) throw new Error('storage write failed');
+    if (this.failWrites) throw new StorageWriteError(key, false);
+    let used = key.length + value.length;
+    for (const [k, v] of this.values) if (k !== key) used += k.length + v.length;
+    if (used > this.capacity) throw new StorageWriteError(key, true);
     this.values.set(key, value);
   }
 
   async delete(key: string): Promise<void> {
-    if (this.failWrites) throw new Error('storage write failed');
+    if (this.failWrites) throw new StorageWriteError(key, false);
     this.values.delete(key);
   }
 }
