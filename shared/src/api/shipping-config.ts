@@ -1,14 +1,27 @@
 // Shipping rules of the remote configuration, and the Tashkent wall clock behind the courier
 // cut-off (Tashkent is UTC+5 all year, so a fixed offset is exact).
 
-import { optBool, optNumber, reqNumber, reqString, type JsonObject } from '../utils/json';
+import { Decimal } from 'decimal.js';
+import { optBool, reqString, type JsonObject } from '../utils/json';
+import { isDecimalText } from '../utils/money';
 
 const tashkentOffsetMs = 5 * 60 * 60 * 1000;
 const defaultCutoffHour = 18;
 
-/** A whole som amount: JSON numbers are truncated toward zero. */
-function wholeOf(json: JsonObject, key: string): number {
-  return Math.trunc(reqNumber(json, key));
+/**
+ * A fee or threshold in whole som, truncated toward zero. A number or numeric text that is not
+ * negative is taken; anything else ("12abc", -1, an absent key) is an unknown amount, so that
+ * no reader prices with a made-up 0 or a negative fee.
+ */
+function amountOf(value: unknown): number | undefined {
+  let amount: Decimal;
+  if (typeof value === 'number' && Number.isFinite(value)) amount = new Decimal(value);
+  else if (typeof value === 'string' && isDecimalText(value)) amount = new Decimal(value);
+  else return undefined;
+  const whole = amount.trunc();
+  if (!whole.isFinite() || whole.isNegative() || whole.gt(Number.MAX_SAFE_INTEGER))
+    return undefined;
+  return whole.toNumber();
 }
 
 function cutoffHourOf(value: unknown): number {
@@ -18,12 +31,13 @@ function cutoffHourOf(value: unknown): number {
     : defaultCutoffHour;
 }
 
+/** Shipping rules; a fee or threshold the configuration gave unreadably is undefined. */
 export class ShippingConfig {
   constructor(
-    readonly standardFee: number,
-    readonly expressFee: number,
-    readonly freeThreshold: number,
-    readonly pickupFee: number = 0,
+    readonly standardFee: number | undefined,
+    readonly expressFee: number | undefined,
+    readonly freeThreshold: number | undefined,
+    readonly pickupFee: number | undefined,
     readonly regionCod: boolean = true,
     readonly courierCutoffHour: number = defaultCutoffHour,
   ) {}
@@ -32,12 +46,13 @@ export class ShippingConfig {
     // Type-checked though not kept: part of what the backend promises to send.
     reqString(json, 'currency');
     optBool(json, 'branchChoice');
-    const pickup = optNumber(json, 'pickupFee');
+    const pickup = json.pickupFee;
     return new ShippingConfig(
-      wholeOf(json, 'standardFee'),
-      wholeOf(json, 'expressFee'),
-      wholeOf(json, 'freeThreshold'),
-      pickup === undefined ? 0 : Math.trunc(pickup),
+      amountOf(json.standardFee),
+      amountOf(json.expressFee),
+      amountOf(json.freeThreshold),
+      // No pickup fee given means pickup is free; a fee given unreadably is unknown.
+      pickup === undefined || pickup === null ? 0 : amountOf(pickup),
       optBool(json, 'regionCod') ?? true,
       cutoffHourOf(json.courierCutoffHour),
     );

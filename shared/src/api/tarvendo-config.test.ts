@@ -54,6 +54,33 @@ describe('TarvendoConfig.fromJson', () => {
     expect(config.shipping.pickupFee).toBe(4999);
   });
 
+  // Guards against "12abc" pricing delivery at 0 and a fee of -1 lowering the total.
+  it.each<[string, unknown, number | undefined]>([
+    ['a number', 15000, 15000],
+    ['a numeric text', '15000.9', 15000],
+    ['zero', 0, 0],
+    ['a text that is no amount', '12abc', undefined],
+    ['an empty text', '', undefined],
+    ['a negative number', -1, undefined],
+    ['a negative text', '-1500', undefined],
+    ['an amount beyond any price', 1e300, undefined],
+    ['a list', [15000], undefined],
+    ['nothing', undefined, undefined],
+  ])('a fee given as %s reads as %j, and the rest of the document stays', (_, value, fee) => {
+    const config = parse(
+      withShipping({
+        standardFee: value,
+        expressFee: value,
+        freeThreshold: value,
+        pickupFee: value,
+      }),
+    );
+    const { standardFee, expressFee, freeThreshold, pickupFee } = config.shipping;
+    const pickup = value === undefined ? 0 : fee;
+    expect([standardFee, expressFee, freeThreshold, pickupFee]).toEqual([fee, fee, fee, pickup]);
+    expect(config.loyalty.coinValueSom).toBe(100);
+  });
+
   it.each([
     [0, 18],
     [25, 18],
@@ -74,7 +101,6 @@ describe('TarvendoConfig.fromJson', () => {
     ['"locales" missing', doc({ locales: undefined })],
     ['"loyalty"."coinPerSom" missing', withLoyalty({ coinPerSom: undefined })],
     ['"shipping"."currency" missing', withShipping({ currency: undefined })],
-    ['a fee given as text', withShipping({ standardFee: '15000' })],
     ['"geo" missing', doc({ geo: undefined })],
     ['a tier that is not an object', withLoyalty({ tiers: ['bronze'] })],
     ['a tier without its icon', withLoyalty({ tiers: [{ key: 'b', min: 0, cashbackPct: 1 }] })],

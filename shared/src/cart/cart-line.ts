@@ -1,8 +1,8 @@
 // One cart position: a product, or one variant of it, with the data the cart shows without
 // asking the backend again.
 
-import type { Decimal } from 'decimal.js';
-import { parseMoney } from '../utils/money';
+import { Decimal } from 'decimal.js';
+import { isDecimalText, parseMoney } from '../utils/money';
 import { asObject, optNumber, optString, reqString, type JsonObject } from '../utils/json';
 import { LocalizedText } from '../catalog/localized-text';
 import type { ProductDetail } from '../catalog/product-detail';
@@ -27,6 +27,29 @@ export interface CartLineChoice {
   size?: string | undefined;
   unitPrice?: Decimal | undefined;
   variantId?: string | undefined;
+}
+
+/** The most units one cart line holds; the backend takes no more. */
+export const maxLineQuantity = 999;
+
+/** The currency the cart sums and shows its totals in. */
+export const cartCurrency = 'UZS';
+
+/** Above any price the marketplace could ask for one unit: a stored value past it is garbage. */
+const maxStoredPrice = new Decimal('1e12');
+
+/** A quantity held to 1..999. */
+export function clampQuantity(quantity: number): number {
+  return Math.min(maxLineQuantity, Math.max(1, Math.trunc(quantity)));
+}
+
+/** A stored amount written as a number or a decimal text, above zero and below any real price. */
+function storedPrice(value: unknown): Decimal | undefined {
+  if (typeof value !== 'number' && !(typeof value === 'string' && isDecimalText(value))) {
+    return undefined;
+  }
+  const price = parseMoney(value);
+  return price.gt(0) && price.lte(maxStoredPrice) ? price : undefined;
 }
 
 /** The key of a cart position: the product and, when there is one, the variant. */
@@ -90,11 +113,18 @@ export class CartLine {
     });
   }
 
-  /** A stored line; a value of the wrong type is a TypeError. */
+  /**
+   * A stored line, checked as it is read: a value of the wrong type, a price that is no
+   * positive amount, or a currency the cart does not sum in is a TypeError (the line is
+   * dropped); a quantity outside 1..999 is held to it, an unreadable old price left out.
+   */
   static fromJson(value: unknown): CartLine {
     const json = asObject(value, 'cart line');
-    const oldPrice = json.oldPrice;
     const quantity = optNumber(json, 'quantity');
+    const unitPrice = storedPrice(json.unitPrice);
+    if (unitPrice === undefined) throw new TypeError('"unitPrice": expected a price');
+    const currency = optString(json, 'currency') ?? cartCurrency;
+    if (currency !== cartCurrency) throw new TypeError(`"currency": ${currency} is not summed`);
     return new CartLine({
       productId: reqString(json, 'productId'),
       variantId: optString(json, 'variantId'),
@@ -102,10 +132,10 @@ export class CartLine {
       name: LocalizedText.fromJson(json.name),
       brandName: optString(json, 'brandName'),
       rawImageUrl: optString(json, 'rawImageUrl'),
-      unitPrice: parseMoney(json.unitPrice),
-      oldPrice: oldPrice === undefined || oldPrice === null ? undefined : parseMoney(oldPrice),
-      currency: optString(json, 'currency') ?? 'UZS',
-      quantity: quantity === undefined ? 1 : Math.trunc(quantity),
+      unitPrice,
+      oldPrice: storedPrice(json.oldPrice),
+      currency,
+      quantity: quantity === undefined ? 1 : clampQuantity(quantity),
       color: optString(json, 'color'),
       size: optString(json, 'size'),
     });

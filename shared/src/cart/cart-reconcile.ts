@@ -3,18 +3,13 @@
 // they are not lost.
 
 import type { ProductSummary } from '../catalog/product-summary';
-import { CartLine } from './cart-line';
+import { CartLine, clampQuantity } from './cart-line';
 import { ServerCartItem } from './cart-repository';
-import { maxLineQuantity } from './cart-store';
 
 export interface Reconciled {
   lines: CartLine[];
   /** Local edits were kept that the server does not know yet. */
   edited: boolean;
-}
-
-function clampQuantity(quantity: number): number {
-  return Math.min(maxLineQuantity, Math.max(1, quantity));
 }
 
 /** A line for a server item the device did not have. */

@@ -32,11 +32,13 @@ describe('CartStore changes', () => {
     ]);
   });
 
-  it('does not cap quantities on add', () => {
+  // Guards against a line of 1000 that the backend refuses at checkout.
+  it('holds a line to 999 on add too', () => {
     const { cart } = storeWith();
     cart.add(line('a', 999));
     cart.add(line('a', 1));
-    expect(cart.lines[0]!.quantity).toBe(1000);
+    cart.add(line('b', 5000));
+    expect(cart.lines.map((l) => l.quantity)).toEqual([999, 999]);
   });
 
   it.each([
@@ -276,6 +278,56 @@ describe('CartStore load of unreadable lines', () => {
     expect(cart.lines.map((l) => l.toJson())).toEqual(goodLines);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(JSON.parse(prefs.values.get(cartStorageKey)!)).toEqual(goodLines);
+  });
+
+  // Guards against "Cart, −4", "$149,000.00" beside som totals and prices nobody could pay.
+  it.each<[string, Record<string, unknown>, [number, string] | null]>([
+    ['a negative quantity', { quantity: -5 }, [1, '100']],
+    ['a quantity of 0', { quantity: 0 }, [1, '100']],
+    ['a quantity past the limit', { quantity: 5000 }, [999, '100']],
+    ['a fractional quantity', { quantity: 2.9 }, [2, '100']],
+    ['a price written as a number', { unitPrice: 12500.5 }, [1, '12500.5']],
+    ['a negative price', { unitPrice: '-100' }, null],
+    ['a price of 0', { unitPrice: '0' }, null],
+    ['a price that is no number', { unitPrice: '12abc' }, null],
+    ['no price at all', { unitPrice: null }, null],
+    ['a 401-digit price', { unitPrice: `1${'0'.repeat(400)}` }, null],
+    ['a line in dollars', { currency: 'USD' }, null],
+    ['a quantity of another type', { quantity: '2' }, null],
+  ])('a stored line with %s is %j', async (_, change, expected) => {
+    const stored = [{ ...good(0), quantity: 1, ...change }, good(1)];
+    const { cart, prefs } = storeWith({ [cartStorageKey]: JSON.stringify(stored) });
+    await cart.load();
+    const first = cart.lines.find((l) => l.productId === 'p0');
+    expect(first ? [first.quantity, first.unitPrice.toString()] : null).toEqual(expected);
+    // What is kept is stored back in its cleaned form.
+    await cart.whenWritten();
+    expect(JSON.parse(prefs.values.get(cartStorageKey)!)).toEqual(
+      cart.lines.map((l) => l.toJson()),
+    );
+  });
+
+  it.each([
+    ['negative', '-120'],
+    ['no number', 'old'],
+  ])('leaves out an old price that is %s', (_, oldPrice) => {
+    expect(CartLine.fromJson({ ...good(0), oldPrice }).oldPrice).toBeUndefined();
+  });
+
+  it("merges lines of one product and variant at the first one's place", async () => {
+    const stored = [
+      { ...good(0), variantId: 'v', quantity: 2 },
+      good(1),
+      { ...good(0), variantId: 'v', quantity: 998, unitPrice: '1' },
+      { ...good(0), quantity: 4 },
+    ];
+    const { cart } = storeWith({ [cartStorageKey]: JSON.stringify(stored) });
+    await cart.load();
+    expect(cart.lines.map((l) => [l.key, l.quantity, l.unitPrice.toString()])).toEqual([
+      ['p0|v', 999, '100'],
+      ['p1|', 2, '100'],
+      ['p0|', 4, '100'],
+    ]);
   });
 
   it('keeps the lines it could read when writing the cleaned cart back fails', async () => {

@@ -7,10 +7,26 @@ import { Listenable } from '../app/listenable';
 import { reportUnexpectedError } from '../app/unexpected-error';
 import { StorageWriteError, type KeyValueStore } from '../platform/storage';
 import { asList } from '../utils/json';
-import { CartLine } from './cart-line';
+import { CartLine, clampQuantity } from './cart-line';
 
 export const cartStorageKey = 'tv_cart_v1';
-export const maxLineQuantity = 999;
+
+/** Lines of one key become one, at the first one's place, with the quantities added. */
+function mergedByKey(lines: readonly CartLine[]): CartLine[] {
+  const merged: CartLine[] = [];
+  const at = new Map<string, number>();
+  for (const line of lines) {
+    const index = at.get(line.key);
+    if (index === undefined) {
+      at.set(line.key, merged.length);
+      merged.push(line);
+      continue;
+    }
+    const first = merged[index]!;
+    merged[index] = first.copyWith({ quantity: clampQuantity(first.quantity + line.quantity) });
+  }
+  return merged;
+}
 
 /** The one stored value of the cart in the preferences store. */
 export class PrefsCartStorage {
@@ -49,7 +65,8 @@ export class CartStore extends Listenable {
   /**
    * Restores the stored cart. A value that cannot be read back as a list (broken text, or JSON
    * of another shape) is removed, and the cart stays as it was, so it never blocks start-up. A
-   * line that cannot be read is left out and the rest kept, and the cleaned list is stored.
+   * line that cannot be read is left out and the rest kept, lines of one key are merged, and
+   * when anything had to be mended the cleaned list is stored.
    */
   async load(): Promise<void> {
     const text = await this._storage.read();
@@ -62,17 +79,19 @@ export class CartStore extends Listenable {
       await this._storage.clear();
       return;
     }
-    const lines = items.flatMap((item) => {
-      try {
-        return [CartLine.fromJson(item)];
-      } catch (error) {
-        if (error instanceof TypeError) return [];
-        throw error;
-      }
-    });
+    const lines = mergedByKey(
+      items.flatMap((item) => {
+        try {
+          return [CartLine.fromJson(item)];
+        } catch (error) {
+          if (error instanceof TypeError) return [];
+          throw error;
+        }
+      }),
+    );
     this._lines = Object.freeze(lines);
     this._saved = this._lines;
-    if (lines.length < items.length) {
+    if (this._storedText(lines) !== JSON.stringify(items)) {
       // The next change stores the cart anyway; a full disk must not stop the app starting.
       await this._storage.write(this._storedText(lines)).catch(() => undefined);
     }
@@ -100,16 +119,16 @@ export class CartStore extends Listenable {
     return this._lines.reduce((sum, line) => sum.plus(line.lineTotal), new Decimal(0));
   }
 
-  /** Adds the line, or adds its quantity to the line of the same key. */
+  /** Adds the line, or adds its quantity to the line of the same key; at most 999 a line. */
   add(line: CartLine): void {
     const index = this._lines.findIndex((l) => l.key === line.key);
     if (index < 0) {
-      this._commit([...this._lines, line]);
+      this._commit([...this._lines, line.copyWith({ quantity: clampQuantity(line.quantity) })]);
       return;
     }
     const next = [...this._lines];
     const current = this._lines[index]!;
-    next[index] = current.copyWith({ quantity: current.quantity + line.quantity });
+    next[index] = current.copyWith({ quantity: clampQuantity(current.quantity + line.quantity) });
     this._commit(next);
   }
 
@@ -123,9 +142,8 @@ export class CartStore extends Listenable {
     }
     const index = this._lines.findIndex((l) => l.key === key);
     if (index < 0) return;
-    const clamped = Math.min(maxLineQuantity, Math.max(1, Math.trunc(quantity)));
     const next = [...this._lines];
-    next[index] = this._lines[index]!.copyWith({ quantity: clamped });
+    next[index] = this._lines[index]!.copyWith({ quantity: clampQuantity(quantity) });
     this._commit(next);
   }
 

@@ -28,6 +28,40 @@ const right = GroupPriceEntitlement.fromJson({
 });
 
 describe('computeCartTotals', () => {
+  // Guards against an unreadable fee being charged as 0 (or a negative one lowering the total).
+  it.each<[string, Record<string, unknown>, DeliveryMethod, number | undefined, string]>([
+    [
+      'home, fee unknown, below the threshold',
+      { standardFee: '12abc' },
+      DeliveryMethod.homeDelivery,
+      undefined,
+      '100000',
+    ],
+    [
+      'home, fee unknown, above the threshold',
+      { standardFee: -1, freeThreshold: 50000 },
+      DeliveryMethod.homeDelivery,
+      0,
+      '100000',
+    ],
+    [
+      'home, threshold unknown',
+      { freeThreshold: '' },
+      DeliveryMethod.homeDelivery,
+      undefined,
+      '100000',
+    ],
+    ['express, fee unknown', { expressFee: '12abc' }, DeliveryMethod.express, undefined, '100000'],
+    ['pickup, fee unknown', { pickupFee: -5000 }, DeliveryMethod.pickupPoint, undefined, '100000'],
+    ['pickup, fee given', { pickupFee: 5000 }, DeliveryMethod.pickupPoint, 5000, '105000'],
+  ])('%s', (_, shipping, delivery, fee, total) => {
+    const totals = computeCartTotals(cartOf(priced('p9', 100000)), configWith(shipping), [], {
+      delivery,
+      now,
+    });
+    expect([totals.shipping, totals.total.toString()]).toEqual([fee, total]);
+  });
+
   it.each(DeliveryMethod.values)('without a configuration ignores %s delivery', (delivery) => {
     const totals = computeCartTotals(cartOf(priced('p1', 100000, 2)), null, [right], {
       delivery,

@@ -13,7 +13,7 @@ export class CartTotals {
     /** Unit price times quantity over every line. */
     readonly subtotal: Decimal,
     readonly groupDiscount: Decimal,
-    /** Whole som; undefined while no configuration is loaded. */
+    /** Whole som; undefined while no configuration is loaded or its fee is unknown. */
     readonly shipping: number | undefined,
     readonly total: Decimal,
     /** Missing to free home delivery; undefined when that does not apply. */
@@ -44,15 +44,23 @@ export function computeCartTotals(
   if (!config) return new CartTotals(subtotal, groupDiscount, undefined, net, undefined);
 
   const rules = config.shipping;
-  let fee: number;
+  let fee: number | undefined;
   let remaining: Decimal | undefined;
   if (delivery === DeliveryMethod.pickupPoint) {
     fee = rules.pickupFee;
   } else if (delivery === DeliveryMethod.express) {
     fee = expressFee ?? rules.expressFee;
-  } else {
+  } else if (rules.freeThreshold !== undefined) {
+    // An unknown standard fee still ships free above a known threshold.
     fee = wholeSom(net).lt(rules.freeThreshold) ? rules.standardFee : 0;
     if (net.lt(rules.freeThreshold)) remaining = new Decimal(rules.freeThreshold).minus(net);
   }
-  return new CartTotals(subtotal, groupDiscount, fee, net.plus(fee), remaining);
+  // A fee that cannot be read is left out, as without a configuration, never taken for 0.
+  return new CartTotals(
+    subtotal,
+    groupDiscount,
+    fee,
+    fee === undefined ? net : net.plus(fee),
+    remaining,
+  );
 }

@@ -12,6 +12,11 @@ const ZERO = new Decimal(0);
 
 const SOM_WORD: Readonly<Record<FormatLocale, string>> = { uz: "so'm", ru: 'сум', en: 'UZS' };
 
+/** Whether the text is a plain decimal `parseMoney` reads as itself. */
+export function isDecimalText(text: string): boolean {
+  return DECIMAL_TEXT.test(text);
+}
+
 function fromText(text: string): Decimal {
   if (!DECIMAL_TEXT.test(text)) return ZERO;
   try {
