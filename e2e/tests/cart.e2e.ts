@@ -1,7 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from '../harness';
-import { cartStorage, greenTea, guest, honey, multicooker, openCart } from './checkout-kit';
+import {
+  cartStorage,
+  confirmationNumber,
+  greenTea,
+  guest,
+  honey,
+  multicooker,
+  openCart,
+  openCheckout,
+  placeOrder,
+  placedOrders,
+  typeHomeAddress,
+} from './checkout-kit';
 import { openCatalogTab, openProduct } from './shop-helpers';
 
 const app = useApp();
@@ -91,6 +103,48 @@ describe('cart', () => {
     expect(errors).toEqual([]);
     await page.reload();
     await page.getByRole('button', { name: 'Cart, 0', exact: true }).waitFor();
+  });
+
+  // Guards against a cart saved at an old price being charged at the new one without a word.
+  it('shows the current price of a line saved at an old one, and charges what it shows', async () => {
+    const stale = cartStorage([{ ...greenTea, unitPrice: 30000, quantity: 2 }, honey]);
+    const page = await openCart(app, { ...guest('en'), ...stale });
+    const row = rowOf(page, greenTea.name);
+    await row.getByTestId('cart-price-change').getByText('Price changed').waitFor();
+    expect(money(await row.locator('s').textContent())).toBe('60 000 UZS');
+    expect(money(await row.locator('.cart-row-total').textContent())).toBe('90 000 UZS');
+    // 90 000 + 120 000 of goods, below the free-delivery threshold: 15 000 delivery.
+    expect(money(await page.getByTestId('cart-checkout').textContent())).toContain('225 000 UZS');
+    expect(await rowOf(page, honey.name).getByTestId('cart-price-change').count()).toBe(0);
+
+    await openCheckout(page);
+    const notice = page.getByTestId('price-changes');
+    await notice
+      .getByText('The price of this item changed after it went into the cart.', { exact: false })
+      .waitFor();
+    expect(money(await notice.locator('s').textContent())).toBe('30 000 UZS');
+    await typeHomeAddress(page, {
+      street: 'Navoiy 5',
+      name: 'Aziza Karimova',
+      phone: '90 123 45 67',
+    });
+    const shown = money(await page.getByTestId('amount-to-pay').textContent());
+    expect(shown).toBe('225 000 UZS');
+    await placeOrder(page);
+    await confirmationNumber(page);
+    expect((await placedOrders(app)).map((o) => o.grandTotal)).toEqual([225000]);
+  });
+
+  it("a signed-in shopper's saved line shows the current price too", async () => {
+    const storage = await app.control.signedInStorage({ phone: '+998901234568' }, 'en');
+    const page = await openCart(app, {
+      ...storage,
+      ...cartStorage([{ ...honey, unitPrice: 99000 }]),
+    });
+    const row = rowOf(page, honey.name);
+    await row.getByTestId('cart-price-change').waitFor();
+    // Her account speaks Uzbek.
+    expect(money(await row.locator('.cart-row-total').textContent())).toBe("120 000 so'm");
   });
 
   it('tells the courier day by the Tashkent clock', async () => {

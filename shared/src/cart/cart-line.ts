@@ -20,6 +20,8 @@ export interface CartLineFields {
   quantity: number;
   color?: string | undefined;
   size?: string | undefined;
+  /** The unit price a refresh replaced; kept in memory only. */
+  replacedPrice?: Decimal | undefined;
 }
 
 export interface CartLineChoice {
@@ -77,6 +79,12 @@ export class CartLine {
   readonly quantity: number;
   readonly color: string | undefined;
   readonly size: string | undefined;
+  /**
+   * The unit price the shopper saw before the catalogue's current one replaced it; undefined
+   * while the price is the one the line was made with. Not stored: it tells of a change seen
+   * during this run.
+   */
+  readonly replacedPrice: Decimal | undefined;
 
   constructor(f: CartLineFields) {
     this.productId = f.productId;
@@ -91,6 +99,7 @@ export class CartLine {
     this.quantity = f.quantity;
     this.color = f.color;
     this.size = f.size;
+    this.replacedPrice = f.replacedPrice;
   }
 
   /** A line of one unit, as the product page adds it, pictured in the chosen colour. */
@@ -153,6 +162,24 @@ export class CartLine {
     return new CartLine({ ...this.fields(), quantity: changes.quantity });
   }
 
+  /**
+   * The line at the catalogue's current price. A changed price remembers the one the shopper
+   * saw first; a price that comes back to it is no change any more. The same line when nothing
+   * differs.
+   */
+  withPrice(unitPrice: Decimal, oldPrice: Decimal | undefined = this.oldPrice): CartLine {
+    const sameOld =
+      oldPrice === undefined ? this.oldPrice === undefined : this.oldPrice?.equals(oldPrice);
+    if (unitPrice.equals(this.unitPrice) && sameOld) return this;
+    const first = this.replacedPrice ?? this.unitPrice;
+    return new CartLine({
+      ...this.fields(),
+      unitPrice,
+      oldPrice,
+      replacedPrice: first.equals(unitPrice) ? undefined : first,
+    });
+  }
+
   /** The stored form: all twelve keys, absent values as null. */
   toJson(): JsonObject {
     return {
@@ -185,6 +212,7 @@ export class CartLine {
       quantity: this.quantity,
       color: this.color,
       size: this.size,
+      replacedPrice: this.replacedPrice,
     };
   }
 }

@@ -1,6 +1,6 @@
 // How a merge answer becomes the local cart. The server wins every difference with the cart
-// that was sent; edits the shopper made while the answer was on its way are laid on top, so
-// they are not lost.
+// that was sent, its current prices included; edits the shopper made while the answer was on
+// its way are laid on top, so they are not lost.
 
 import type { ProductSummary } from '../catalog/product-summary';
 import { CartLine, clampQuantity } from './cart-line';
@@ -54,6 +54,11 @@ function heldToCartLimits(items: readonly ServerCartItem[]): {
   return { items: held, corrected };
 }
 
+/** The local line at the server's price, when the server gave one. */
+function atServerPrice(line: CartLine, item: ServerCartItem | undefined): CartLine {
+  return item && item.unitPrice.gt(0) ? line.withPrice(item.unitPrice) : line;
+}
+
 /** Server items by key, a repeated key taking the later values at its first position. */
 export function indexServerItems(items: readonly ServerCartItem[]): Map<string, ServerCartItem> {
   const byKey = new Map<string, ServerCartItem>();
@@ -86,13 +91,14 @@ export function reconcileMerge(
     const item = server.get(line.key);
     if (before === line.quantity) {
       // Untouched since the merge was sent: the server's answer decides.
-      if (item) lines.push(line.copyWith({ quantity: item.quantity }));
+      if (item) lines.push(atServerPrice(line, item).copyWith({ quantity: item.quantity }));
       continue;
     }
     // Added or changed meanwhile: the shopper's change counts on top of the server's count.
     edited = true;
     const delta = line.quantity - (before ?? 0);
-    lines.push(line.copyWith({ quantity: clampQuantity((item?.quantity ?? 0) + delta) }));
+    const quantity = clampQuantity((item?.quantity ?? 0) + delta);
+    lines.push(atServerPrice(line, item).copyWith({ quantity }));
   }
 
   for (const [key, item] of server) {

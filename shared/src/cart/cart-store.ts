@@ -8,6 +8,7 @@ import { reportUnexpectedError } from '../app/unexpected-error';
 import { StorageWriteError, type KeyValueStore } from '../platform/storage';
 import { asList } from '../utils/json';
 import { CartLine, clampQuantity } from './cart-line';
+import { fetchCurrentPrices, type CartPriceSource, type CurrentPrice } from './cart-prices';
 
 export const cartStorageKey = 'tv_cart_v1';
 
@@ -56,6 +57,7 @@ export class CartStore extends Listenable {
   /** Writes run one after another, so the last change is the one left in storage. */
   private _writes: Promise<void> = Promise.resolve();
   private readonly _saveFailureListeners = new Set<CartSaveFailureListener>();
+  private _refreshing: Promise<void> | undefined;
 
   constructor(prefs: KeyValueStore | PrefsCartStorage) {
     super();
@@ -158,6 +160,41 @@ export class CartStore extends Listenable {
   /** Puts back a list saved earlier (the cart screen's undo), or the synchronised cart. */
   restore(lines: readonly CartLine[]): void {
     this._commit([...lines]);
+  }
+
+  /**
+   * Brings every line to the catalogue's current price (see `applyPrices`). One refresh at a
+   * time: a call while one is out shares it. Never fails: a line the catalogue does not answer
+   * for keeps its price, and the backend prices the order in any case.
+   */
+  refreshPrices(catalog: CartPriceSource): Promise<void> {
+    if (this._refreshing) return this._refreshing;
+    const lines = this._lines;
+    if (lines.length === 0) return Promise.resolve();
+    const refresh = fetchCurrentPrices(lines, catalog)
+      .then((prices) => this.applyPrices(prices))
+      .finally(() => {
+        this._refreshing = undefined;
+      });
+    this._refreshing = refresh;
+    return refresh;
+  }
+
+  /**
+   * Sets the lines named in `prices` (by line key) to those prices, each remembering the price
+   * it replaced; a price in another currency than the line's is not taken. One commit when
+   * anything changed, none otherwise.
+   */
+  applyPrices(prices: ReadonlyMap<string, CurrentPrice>): void {
+    let changed = false;
+    const next = this._lines.map((line) => {
+      const price = prices.get(line.key);
+      if (price === undefined || price.currency !== line.currency) return line;
+      const updated = line.withPrice(price.unitPrice, price.oldPrice);
+      if (updated !== line) changed = true;
+      return updated;
+    });
+    if (changed) this._commit(next);
   }
 
   /** Called once for every change that storage refused; the answer unsubscribes. */

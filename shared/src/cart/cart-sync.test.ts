@@ -126,6 +126,30 @@ describe('merge at sign-in', () => {
     expect(s.pushes()).toEqual([]);
   });
 
+  // Guards against a stale price saved on the device surviving the sign-in merge.
+  it('takes the server price of the lines it keeps, and tells the old one', async () => {
+    const s = setup([
+      line('book', 1, { unitPrice: new Decimal(99000) }),
+      line('tea', 1, { unitPrice: new Decimal(45000) }),
+      line('pen', 1, { unitPrice: new Decimal(5000) }),
+    ]);
+    s.answerMerge(async () => [
+      item('book', 1, undefined, 149000),
+      item('tea', 1, undefined, 45000),
+      item('pen', 2, undefined, 0),
+    ]);
+    s.auth.set(AuthStatus.signedIn);
+    await vi.runAllTimersAsync();
+    expect(
+      s.cart.lines.map((l) => [l.key, l.unitPrice.toNumber(), l.replacedPrice?.toNumber()]),
+    ).toEqual([
+      ['book|', 149000, 99000],
+      ['tea|', 45000, undefined],
+      // An item the server sent without a price keeps the local one.
+      ['pen|', 5000, undefined],
+    ]);
+  });
+
   // Guards against impossible server counts reaching the cart (a negative or 104-digit total).
   it('holds server counts to 1..999, drops lines of 0 or less, and sends the corrected cart', async () => {
     const s = setup([line('a', 2), line('b', 1)]);

@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { AppNavigator, NavigatorState, PageEntry } from './app-navigator';
+import { tabPaths, type AppNavigator, type NavigatorState, type PageEntry } from './app-navigator';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 
@@ -32,6 +32,13 @@ export function useNavigator(): AppNavigator {
 export function useNavigatorState(): NavigatorState {
   const navigator = useNavigator();
   return useSyncExternalStore(navigator.subscribe, () => navigator.state);
+}
+
+/** The tab of that path is the page the shopper sees: chosen, and no page above the tabs. */
+export function useTabShown(path: (typeof tabPaths)[number]): boolean {
+  const state = useNavigatorState();
+  const top = state.stack[state.stack.length - 1];
+  return state.tab === tabPaths.indexOf(path) && top?.kind === 'shell';
 }
 
 export interface PageInfo {

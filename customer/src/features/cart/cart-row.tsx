@@ -45,6 +45,19 @@ function Stepper({ quantity, onChange }: { quantity: number; onChange: (q: numbe
   );
 }
 
+/** The line total before the catalogue's current price replaced it, struck, and a short note. */
+function PriceChange({ line }: { line: CartLine }) {
+  const t = useT();
+  const before = formatMoney(line.replacedPrice!.times(line.quantity), { currency: line.currency });
+  return (
+    <p className="cart-row-price-change" data-testid="cart-price-change">
+      <span className="visually-hidden">{t('cart.priceWas', { price: before })}</span>
+      <s aria-hidden="true">{before}</s>
+      <span>{t('cart.priceChanged')}</span>
+    </p>
+  );
+}
+
 type SwipePhase = 'idle' | 'dragging' | 'leaving' | 'collapsing';
 
 export interface CartRowProps {
@@ -162,6 +175,7 @@ export function CartRow({ line, onQuantity, onRemove }: CartRowProps) {
                   <p className="cart-row-name">{name}</p>
                 </Pressable>
                 {options !== '' && <p className="cart-row-options">{options}</p>}
+                {line.replacedPrice !== undefined && <PriceChange line={line} />}
                 <div className="cart-row-bottom">
                   <span className="cart-row-total">
                     {formatMoney(line.lineTotal, { currency: line.currency })}

@@ -22,7 +22,7 @@ import {
   showGlassSnack,
 } from '../../core/glass';
 import { useOpenCatalog } from '../../core/links/open-catalog';
-import { useNavigator } from '../../core/router/navigator-scope';
+import { useNavigator, useTabShown } from '../../core/router/navigator-scope';
 import { appRoutes } from '../../core/router/route-table';
 import { Icon, icons } from '../../core/theme';
 import { EmptyState, useHeadingFocus, useMounted } from '../../widgets';
@@ -75,6 +75,12 @@ export function CartScreen() {
   };
 
   const empty = cart.isEmpty;
+  const shown = useTabShown('/cart');
+  useEffect(() => {
+    // Each time the cart comes into view its lines take the catalogue's current prices, so the
+    // total on the button is the one the order will be charged.
+    if (shown) void cart.refreshPrices(runtime.catalog);
+  }, [shown, cart, runtime]);
   useEffect(() => {
     if (empty) return;
     // The checkout is the likely next page: fetch its code while the shopper looks at the cart.

@@ -54,6 +54,30 @@ describe('the first load', () => {
     expect(flow.usableAddresses).toEqual([]);
   });
 
+  // Guards against a button that shows 114 000 for an order the backend charges 164 000.
+  it("shows the form once the lines carry the catalogue's current prices", async () => {
+    const world = checkoutWorld({
+      signedIn: false,
+      lines: [line('book', 99000), line('pen', 15000)],
+      routes: {
+        'GET /api/products': () => ({
+          items: [
+            { id: 'book', slug: 'book', price: 149000 },
+            { id: 'pen', slug: 'pen', price: 15000 },
+          ],
+        }),
+      },
+    });
+    const flow = await world.started();
+    expect(
+      world.cart.lines.map((l) => [l.unitPrice.toNumber(), l.replacedPrice?.toNumber()]),
+    ).toEqual([
+      [149000, 99000],
+      [15000, undefined],
+    ]);
+    expect(flow.totals().subtotal.toNumber()).toBe(164000);
+  });
+
   it('failed payment options leave a message, a retry and no way to submit', async () => {
     const world = checkoutWorld({
       routes: { 'GET /api/payment-cards': () => new Refusal(500, 'OOPS', 'oops') },

@@ -64,7 +64,7 @@ export interface CheckoutView {
 export interface CheckoutDeps {
   readonly runtime: Pick<
     TarvendoRuntime,
-    'checkout' | 'loyalty' | 'auth' | 'cart' | 'groupPrices' | 'config'
+    'checkout' | 'loyalty' | 'auth' | 'cart' | 'groupPrices' | 'config' | 'catalog'
   >;
   readonly navigator: AppNavigator;
   /** The navigator entry of the checkout page. */
@@ -271,6 +271,8 @@ export class CheckoutFlow extends Listenable {
     );
     const summary = signedIn ? loyalty.fetchSummary().catch(() => undefined) : undefined;
     const addresses = signedIn ? checkout.fetchAddresses().catch(() => undefined) : undefined;
+    // The form shows once the lines carry the catalogue's current prices (or it did not answer).
+    const prices = this._deps.runtime.cart.refreshPrices(this._deps.runtime.catalog);
     const loadedOptions = await options;
     const loadedSummary = await summary;
     const loadedAddresses = (await addresses) ?? [];
@@ -282,6 +284,7 @@ export class CheckoutFlow extends Listenable {
         // Branches whose point is unknown are simply not offered.
       }
     }
+    await prices;
     if (this._disposed) return;
     if (loadedOptions.ok) this._applyOptions(loadedOptions.value, signedIn);
     else this.topMessage = { failure: loadedOptions.failure };

@@ -25,6 +25,7 @@ import { CheckoutPayment } from './checkout-payment';
 import { CheckoutWhen } from './checkout-when';
 import { CheckoutWhere, type FieldRefs } from './checkout-where';
 import { EmptyState, SkeletonBox, useHeadingFocus } from '../../widgets';
+import { PriceChanges } from '../cart/price-changes';
 import { useShownMessage } from './shown-message';
 import './checkout-screen.css';
 
@@ -131,6 +132,7 @@ export function CheckoutScreen() {
           <div ref={top} className="checkout-top-message" data-testid="checkout-top-message">
             <FormErrorText message={shown(flow.topMessage)} />
           </div>
+          <PriceChanges lines={cart.lines} />
           <CheckoutSection title={t('checkoutV2.whereTitle')}>
             <CheckoutWhere flow={flow} fieldRefs={fieldRefs} />
           </CheckoutSection>

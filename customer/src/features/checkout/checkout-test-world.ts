@@ -8,6 +8,7 @@ import {
   AuthUser,
   CartLine,
   CartStore,
+  CatalogRepository,
   CheckoutRepository,
   ConfigHolder,
   Listenable,
@@ -158,6 +159,7 @@ export function checkoutWorld(options: WorldOptions = {}) {
   const deps: CheckoutDeps = {
     runtime: {
       checkout: new CheckoutRepository(api),
+      catalog: new CatalogRepository(api),
       loyalty: new LoyaltyRepository(api),
       auth,
       cart,
