@@ -216,7 +216,7 @@ function coordinate(
 
 /** Applies the fields present in `body` to `address`, then checks the result as a whole. */
 function applyFields(c: DemoContext, address: StoredAddress, body: Record<string, unknown>): void {
-  const label = addressText(c, body, 'label', 40);
+  const label = addressText(c, body, 'label');
   if (label !== undefined) address.label = label || null;
   if (body.type !== undefined) {
     if (
@@ -228,20 +228,20 @@ function applyFields(c: DemoContext, address: StoredAddress, body: Record<string
     }
     address.type = body.type as AddressType;
   }
-  const recipient = addressText(c, body, 'recipientName', 80);
+  const recipient = addressText(c, body, 'recipientName');
   if (recipient !== undefined) address.recipientName = recipient ?? '';
   if (body.phone !== undefined) {
     const phone = typeof body.phone === 'string' ? normalizePhone(body.phone) : null;
     if (!phone) throw apiError(c, 400, 'VALIDATION', T.phone);
     address.phone = phone;
   }
-  const region = addressText(c, body, 'region', 80);
+  const region = addressText(c, body, 'region');
   if (region !== undefined) address.region = region ?? '';
-  const city = addressText(c, body, 'city', 80);
+  const city = addressText(c, body, 'city');
   if (city !== undefined) address.city = city ?? '';
-  const street = addressText(c, body, 'street', 200);
+  const street = addressText(c, body, 'street');
   if (street !== undefined) address.street = street ?? '';
-  const apartment = addressText(c, body, 'apartment', 40);
+  const apartment = addressText(c, body, 'apartment');
   if (apartment !== undefined) address.apartment = apartment || null;
   const lat = coordinate(c, body, 'latitude', 90);
   const lng = coordinate(c, body, 'longitude', 180);

@@ -13,6 +13,7 @@ import {
   type DemoContext,
   type Texts,
 } from './http.ts';
+import { NAME_PART_MAX } from './address-fields.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { issueSession, requireUser, revokeSession, rotateSession } from './session.ts';
 import { defineArea, type DemoUser } from './state.ts';
@@ -146,7 +147,7 @@ function updateProfile(c: DemoContext, user: DemoUser, body: Record<string, unkn
   const name = (key: 'firstName' | 'lastName') => {
     if (!(key in body)) return;
     const value = optText(c, body, key)?.trim() ?? '';
-    if (value.length > 60) throw apiError(c, 400, 'VALIDATION', invalidField(key));
+    if (value.length > NAME_PART_MAX) throw apiError(c, 400, 'VALIDATION', invalidField(key));
     user[key] = value === '' ? null : value;
   };
   name('firstName');

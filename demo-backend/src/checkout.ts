@@ -3,6 +3,7 @@
  * the online providers) and whether express delivery is on offer for the cart right now. Express
  * runs in Tashkent from 09:00 until the cut-off hour, for local goods in stock.
  */
+import { MAX_QUANTITY } from './cart.ts';
 import { configDocument } from './config.ts';
 import { apiError, demoOf, ok, readBody, type DemoContext, type Texts } from './http.ts';
 import { availableStock } from './order-store.ts';
@@ -15,6 +16,8 @@ export const EXPRESS_CUTOFF_HOUR = 16;
 const EXPRESS_OPENS_HOUR = 9;
 const EXPRESS_LEAD_MS = 3 * HOUR;
 const EXPRESS_MAX_UNITS = 10;
+/** Far more lines than the catalogue has products and variants, so no cart reaches it. */
+const MAX_LINES = 1000;
 
 export const PAYMENT_CARDS = [
   { number: '8600 4904 7215 3318', holder: 'TARVENDO MCHJ', bank: 'Kapitalbank' },
@@ -93,7 +96,7 @@ export function readItems(
   raw: unknown,
   { mergeDuplicates = true } = {},
 ): CheckedItem[] {
-  if (!Array.isArray(raw) || raw.length > 50) throw apiError(c, 400, 'VALIDATION', T.items);
+  if (!Array.isArray(raw) || raw.length > MAX_LINES) throw apiError(c, 400, 'VALIDATION', T.items);
   const { catalog } = demoOf(c);
   const out: CheckedItem[] = [];
   for (const entry of raw) {
@@ -106,7 +109,7 @@ export function readItems(
     ) {
       throw apiError(c, 400, 'VALIDATION', T.items);
     }
-    if (quantity < 1 || quantity > 99) throw apiError(c, 400, 'VALIDATION', T.items);
+    if (quantity < 1 || quantity > MAX_QUANTITY) throw apiError(c, 400, 'VALIDATION', T.items);
     if (variantId !== undefined && variantId !== null && typeof variantId !== 'string') {
       throw apiError(c, 400, 'VALIDATION', T.items);
     }

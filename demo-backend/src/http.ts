@@ -31,6 +31,8 @@ export class ApiError extends Error {
     readonly code: string,
     message: string,
     readonly headers: Record<string, string> = {},
+    /** The request body's key the refusal is about, sent as "error"."field". */
+    readonly field?: string,
   ) {
     super(message);
     this.name = 'ApiError';
@@ -44,8 +46,9 @@ export function apiError(
   code: string,
   texts: Texts,
   headers?: Record<string, string>,
+  field?: string,
 ): ApiError {
-  return new ApiError(status, code, texts[langOf(c)], headers);
+  return new ApiError(status, code, texts[langOf(c)], headers, field);
 }
 
 /** The success envelope. */
@@ -59,8 +62,10 @@ export function failure(
   code: string,
   message: string,
   headers: Record<string, string> = {},
+  field?: string,
 ): Response {
-  return new Response(JSON.stringify({ success: false, error: { code, message } }), {
+  const error = field === undefined ? { code, message } : { code, message, field };
+  return new Response(JSON.stringify({ success: false, error }), {
     status,
     headers: { 'content-type': 'application/json; charset=UTF-8', ...headers },
   });

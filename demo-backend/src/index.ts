@@ -99,4 +99,6 @@ export {
 export { requireUser, optionalUser, issueSession } from './session.ts';
 export { SEED } from './seed/users.ts';
 export * as wireVocabulary from './wire-vocabulary.ts';
+export { TEXT_LIMITS } from './address-fields.ts';
+export { MAX_QUANTITY } from './cart.ts';
 export { productSummary } from './catalog.ts';

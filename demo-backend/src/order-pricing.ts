@@ -3,7 +3,7 @@
  * shipping by delivery method, the promo code, coins for free delivery, then redeemed coins.
  * The server's sums are the ones that count; a request the rules refuse is answered with why.
  */
-import { ADDRESS_TEXTS, addressText } from './address-fields.ts';
+import { ADDRESS_TEXTS, addressText, type LimitedText } from './address-fields.ts';
 import { expressOffer, readItems, type CheckedItem } from './checkout.ts';
 import { configDocument } from './config.ts';
 import { activeEntitlements, type Entitlement } from './group-buy.ts';
@@ -102,8 +102,8 @@ const T = {
 } satisfies Record<string, Texts>;
 
 /** An address text, empty when absent. */
-function text(c: DemoContext, body: Record<string, unknown>, key: string, max: number): string {
-  return addressText(c, body, key, max) ?? '';
+function text(c: DemoContext, body: Record<string, unknown>, key: LimitedText): string {
+  return addressText(c, body, key) ?? '';
 }
 
 function coordinate(value: unknown, limit: number): number | null {
@@ -158,10 +158,11 @@ export function readOrderRequest(
       );
     }
   }
-  const recipientName = text(c, body, 'recipientName', 80);
-  if (recipientName.length < 2) throw apiError(c, 400, 'VALIDATION', T.recipient);
+  const recipientName = text(c, body, 'recipientName');
+  if (recipientName.length < 2)
+    throw apiError(c, 400, 'VALIDATION', T.recipient, undefined, 'recipientName');
   const phone = typeof body.phone === 'string' ? normalizePhone(body.phone) : null;
-  if (!phone) throw apiError(c, 400, 'VALIDATION', T.phone);
+  if (!phone) throw apiError(c, 400, 'VALIDATION', T.phone, undefined, 'phone');
   const deliveryMethod = DELIVERY_METHODS.find((m) => m === body.deliveryMethod);
   if (!deliveryMethod) throw apiError(c, 400, 'VALIDATION', T.method);
   const provider = PROVIDERS.find((p) => p === body.paymentProvider);
@@ -173,10 +174,10 @@ export function readOrderRequest(
   const address: OrderAddress = {
     recipientName,
     phone,
-    region: text(c, body, 'region', 80),
-    city: text(c, body, 'city', 80),
-    street: text(c, body, 'street', 200),
-    apartment: text(c, body, 'apartment', 40) || null,
+    region: text(c, body, 'region'),
+    city: text(c, body, 'city'),
+    street: text(c, body, 'street'),
+    apartment: text(c, body, 'apartment') || null,
     latitude: lat !== null && lng !== null ? lat : null,
     longitude: lat !== null && lng !== null ? lng : null,
   };
@@ -189,7 +190,7 @@ export function readOrderRequest(
     address.latitude = null;
     address.longitude = null;
   } else if (address.street.length < 2) {
-    throw apiError(c, 400, 'VALIDATION', T.street);
+    throw apiError(c, 400, 'VALIDATION', T.street, undefined, 'street');
   }
   const receipt = receiptOf(c, user, body.paymentReceipt);
   if (provider === 'UZCARD' && !receipt) throw apiError(c, 422, 'RECEIPT_REQUIRED', T.receipt);
@@ -207,7 +208,7 @@ export function readOrderRequest(
     pickupPoint,
     provider,
     receipt,
-    note: text(c, body, 'paymentNote', 500) || null,
+    note: text(c, body, 'paymentNote') || null,
     promoCode:
       typeof body.promoCode === 'string' && body.promoCode.trim() !== '' ? body.promoCode : null,
     redeemCoins,

@@ -12,7 +12,11 @@ export interface CallOptions {
 export interface Answer {
   status: number;
   headers: Headers;
-  body: { success: boolean; data?: unknown; error?: { code: string; message: string } };
+  body: {
+    success: boolean;
+    data?: unknown;
+    error?: { code: string; message: string; field?: string };
+  };
   /** The envelope's data, typed loosely for assertions. */
   data: Record<string, unknown> & { [key: string]: unknown };
 }

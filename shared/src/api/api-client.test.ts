@@ -392,6 +392,14 @@ describe('envelope', () => {
     ]);
   });
 
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['names a field', { code: 'VALIDATION', message: 'm', field: 'street' }, 'street'],
+    ['names none', { code: 'VALIDATION', message: 'm' }, null],
+  ])('keeps the field a refusal %s', async (_label, error, field) => {
+    answer({ status: 400, json: { success: false, error } });
+    expect(((await failureOf(client.post('/api/orders', {}))) as ApiException).field).toBe(field);
+  });
+
   it('names a refusal without a code UNKNOWN', async () => {
     answer({ status: 404, json: { success: false, error: { message: 'Topilmadi' } } });
     const error = (await failureOf(client.get('/api/x'))) as ApiException;
@@ -402,6 +410,7 @@ describe('envelope', () => {
     ['an error that is not an object', { success: false, error: 'boom' }],
     ['a numeric message', { success: false, error: { code: 'X', message: 7 } }],
     ['a numeric code', { success: false, error: { code: 7, message: 'x' } }],
+    ['a numeric field', { success: false, error: { code: 'X', message: 'x', field: 7 } }],
   ])('fails with a type error on %s', async (_label, json) => {
     answer({ status: 400, json });
     await expect(client.get('/api/x')).rejects.toThrow(TypeError);

@@ -14,6 +14,8 @@ export class ApiException extends Error {
     readonly status: number | null = null,
     /** Whole seconds from the "retry-after" header. */
     readonly retryAfter: number | null = null,
+    /** The request body's key the refusal is about ("error"."field"), when it names one. */
+    readonly field: string | null = null,
   ) {
     super(message);
   }

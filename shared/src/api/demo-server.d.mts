@@ -22,3 +22,9 @@ export const wireVocabulary: {
   readonly PROMO_STATUSES: readonly string[];
   readonly TIER_KEYS: readonly string[];
 };
+
+/** The longest text each address and order field takes, by body key. */
+export const TEXT_LIMITS: Readonly<Record<string, number>>;
+
+/** The most units one cart or order line takes. */
+export const MAX_QUANTITY: number;

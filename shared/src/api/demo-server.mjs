@@ -1,3 +1,9 @@
 // Test-only: the local demo backend, loaded outside the library's type program (it is a Node
 // service with its own project).
-export { startDemoServer, SEED, wireVocabulary } from '@tarvendo/demo-backend';
+export {
+  startDemoServer,
+  SEED,
+  wireVocabulary,
+  TEXT_LIMITS,
+  MAX_QUANTITY,
+} from '@tarvendo/demo-backend';

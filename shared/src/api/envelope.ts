@@ -1,5 +1,5 @@
 // Reading the backend's answer envelope: {"success": true, "data": …} or
-// {"success": false, "error": {"code", "message"}} beside the HTTP status.
+// {"success": false, "error": {"code", "message", "field"?}} beside the HTTP status.
 
 import { isJsonObject, optString } from '../utils/json';
 import { ApiException } from './api-exception';
@@ -26,14 +26,16 @@ export function unwrapEnvelope(status: number, body: unknown, retryAfterHeader: 
 
   let code: string | undefined;
   let message: string | undefined;
+  let field: string | undefined;
   if (isJsonObject(body) && body.error !== undefined && body.error !== null) {
     if (!isJsonObject(body.error)) throw new TypeError('"error": expected object');
     code = optString(body.error, 'code');
     message = optString(body.error, 'message');
+    field = optString(body.error, 'field');
   }
   const retryAfter = parseRetryAfter(retryAfterHeader);
   if (message === undefined) {
     throw new ApiException('UNEXPECTED_RESPONSE', 'common.unexpectedResponse', status, retryAfter);
   }
-  throw new ApiException(code ?? 'UNKNOWN', message, status, retryAfter);
+  throw new ApiException(code ?? 'UNKNOWN', message, status, retryAfter, field ?? null);
 }

@@ -7,3 +7,4 @@ export * from './idempotency';
 export * from './product-image';
 export * from './deferred';
 export * from './path-segment';
+export * from './text-limits';
