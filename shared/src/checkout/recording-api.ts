@@ -23,6 +23,8 @@ export class Refusal {
     readonly status: number,
     readonly code: string,
     readonly message: string,
+    /** The body key the refusal names, as "error"."field". */
+    readonly field?: string,
   ) {}
 }
 
@@ -59,7 +61,10 @@ export function recordingApi(answer: Answer = () => ({})): {
     const refused = result instanceof Refusal;
     return {
       data: refused
-        ? { success: false, error: { code: result.code, message: result.message } }
+        ? {
+            success: false,
+            error: { code: result.code, message: result.message, field: result.field },
+          }
         : { success: true, data: result },
       status: refused ? result.status : 200,
       statusText: '',

@@ -143,6 +143,19 @@ describe('GlassField', () => {
   });
 });
 
+describe('GlassField count', () => {
+  it.each([
+    ['far from the limit', 'a'.repeat(159), true, null],
+    ['near the limit', 'a'.repeat(160), true, '160/200'],
+    ['near the limit, not asked for', 'a'.repeat(199), false, null],
+  ])('%s', (_, value, showCount, expected) => {
+    render(
+      <GlassField label="Street" value={value} maxLength={200} showCount={showCount} testId="f" />,
+    );
+    expect(screen.queryByTestId('f-count')?.textContent ?? null).toBe(expected);
+  });
+});
+
 describe('ScreenFrame', () => {
   const backgrounds = (container: HTMLElement) =>
     container.querySelectorAll('.glass-background').length;

@@ -19,14 +19,19 @@ export interface GlassFieldProps {
   textInputAction?: TextInputAction;
   autofillHints?: HTMLInputAutoCompleteAttribute;
   textCapitalization?: TextCapitalization;
-  /** Limits the input; no counter is shown. */
+  /** Limits the input; no counter is shown unless `showCount` asks for one. */
   maxLength?: number;
+  /** With `maxLength`: the count of characters against the limit, once the text nears it. */
+  showCount?: boolean;
   enabled?: boolean;
   obscure?: boolean;
   name?: string;
   autoFocus?: boolean;
   testId?: string;
 }
+
+/** The counter appears once this share of the limit is used: earlier it is only noise. */
+const countFromShare = 0.8;
 
 function inputKind(keyboard: KeyboardType, obscure: boolean) {
   if (obscure) return { type: 'password', inputMode: undefined } as const;
@@ -59,6 +64,7 @@ export function GlassField({
   autofillHints,
   textCapitalization = 'none',
   maxLength,
+  showCount = false,
   enabled = true,
   obscure = false,
   name,
@@ -113,6 +119,11 @@ export function GlassField({
           </p>
         )}
       </div>
+      {showCount && maxLength !== undefined && value.length >= maxLength * countFromShare && (
+        <p className="glass-field-count" data-testid={testId && `${testId}-count`}>
+          {`${value.length}/${maxLength}`}
+        </p>
+      )}
     </div>
   );
 }

@@ -7,6 +7,7 @@ import {
   AddressType,
   AuthScope,
   formatUzPhone,
+  textLimits,
   useErrorText,
   useRuntime,
   useT,
@@ -91,6 +92,16 @@ const fieldSpecs: readonly FieldSpec[] = [
 ];
 
 const formTypes = [AddressType.home, AddressType.work, AddressType.other];
+
+/** Each text field takes what the backend keeps for it, no more. */
+const fieldLimits: Partial<Record<TextField, number>> = {
+  label: textLimits.label,
+  recipient: textLimits.recipientName,
+  region: textLimits.region,
+  city: textLimits.city,
+  street: textLimits.street,
+  apartment: textLimits.apartment,
+};
 
 // Dragging the list puts the keyboard away.
 function closeKeyboard(event: TouchEvent<HTMLElement>): void {
@@ -272,6 +283,8 @@ export function AddressFormScreen({ address }: { address: SavedAddress | null })
                   textInputAction="next"
                   textCapitalization={spec.capitalisation}
                   autofillHints={spec.autofill}
+                  maxLength={fieldLimits[spec.field]}
+                  showCount
                   testId={`address-field-${spec.field}`}
                 />
               );

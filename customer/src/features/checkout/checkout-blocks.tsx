@@ -1,7 +1,7 @@
 // The small views the checkout is made of. They hold no state: everything comes in as props.
 
 import type { ReactNode, Ref } from 'react';
-import { copyText, formatMoney, useT, type PaymentCard } from '@tarvendo/shared';
+import { copyText, formatMoney, textLimits, useT, type PaymentCard } from '@tarvendo/shared';
 import type { Decimal } from 'decimal.js';
 import {
   GlassButton,
@@ -164,7 +164,8 @@ export function ManualCardPanel(props: ManualCardPanelProps) {
           onChanged={props.onNoteChanged}
           label={t('checkout.payment.receiptNoteLabel')}
           hint={t('checkout.payment.receiptNotePlaceholder')}
-          maxLength={200}
+          maxLength={textLimits.paymentNote}
+          showCount
           textCapitalization="none"
           testId="payment-note"
         />

@@ -193,6 +193,40 @@ describe('placing the order', () => {
     expect(world.orders()).toHaveLength(1);
   });
 
+  // Guards against "The text is too long" at the top of the page, naming no field.
+  it.each<[string, string, Record<string, string>, string[], string[]]>([
+    ['the street', 'street', { street: 'Too long' }, ['street'], []],
+    ['the recipient', 'recipientName', { name: 'Too long' }, ['name'], []],
+    ['a field the form does not have', 'region', {}, [], ['top']],
+  ])(
+    'a refusal about %s shows where it can be mended',
+    async (_, wire, errors, focused, revealed) => {
+      const { world, flow } = await readyGuest({
+        routes: { 'POST /api/orders': () => new Refusal(400, 'VALIDATION', 'Too long', wire) },
+      });
+      await flow.submit();
+      expect([flow.fieldErrors, world.focused, world.revealed]).toEqual([
+        errors,
+        focused,
+        revealed,
+      ]);
+      expect(shownFailure(flow.topMessage)).toBe(revealed.length > 0);
+    },
+  );
+
+  it("a refusal about a saved address's street goes to the top, where its form is not", async () => {
+    const world = checkoutWorld({
+      addresses: [homeAddress],
+      routes: {
+        'POST /api/orders': () => new Refusal(400, 'VALIDATION', 'Too long', 'street'),
+      },
+    });
+    const flow = await world.started();
+    await flow.submit();
+    expect(shownFailure(flow.topMessage)).toBe(true);
+    expect(flow.fieldErrors).toEqual({});
+  });
+
   it('a refused order keeps the form, shows the message at the top, and a retry reuses the key', async () => {
     let answers = 0;
     const { world, flow } = await readyGuest({

@@ -35,12 +35,14 @@ import {
   homeRegionOf,
   initialAddress,
   isInsideCity,
+  isFieldShown,
   isPrepaidOnly,
   isUsableAddress,
   orderRequestOf,
   profileNameOf,
   recipientFieldsShown,
   recipientOf,
+  refusedField,
   type CheckoutField,
   type FieldErrors,
   type MapPoint,
@@ -592,6 +594,14 @@ export class CheckoutFlow extends Listenable {
       if (this._disposed) return;
       if (this._listeningToGroupPrices) groupPrices.unawaitedLoad();
       this.submitting = false;
+      // A refusal about a field on the form goes under that field, where it can be mended.
+      const refused = refusedField(failure);
+      if (refused !== undefined && this._isShown(refused.field)) {
+        this.fieldErrors = { ...this.fieldErrors, [refused.field]: refused.message };
+        this._changed();
+        this.view?.focus(refused.field);
+        return;
+      }
       this.topMessage = { failure };
       this._changed();
       this.view?.reveal('top');
@@ -617,6 +627,14 @@ export class CheckoutFlow extends Listenable {
     } else {
       void navigator.push('/order-success', args);
     }
+  }
+
+  private _isShown(field: CheckoutField): boolean {
+    return isFieldShown(field, {
+      fieldsShown: this.recipientFieldsShown,
+      hasSelectedAddress: this.selected !== undefined,
+      delivery: this.delivery,
+    });
   }
 
   private _changed(): void {

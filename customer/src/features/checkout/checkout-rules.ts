@@ -3,10 +3,12 @@
 
 import {
   AddressType,
+  ApiException,
   DeliveryMethod,
   PaymentProvider,
   isValidUzPhone,
   normalizeUzPhone,
+  textLimits,
   type AuthUser,
   type CartLine,
   type CheckoutCoins,
@@ -24,6 +26,38 @@ export type CheckoutField = 'name' | 'phone' | 'street' | 'apartment';
 export const checkoutFields: readonly CheckoutField[] = ['name', 'phone', 'street', 'apartment'];
 
 export type FieldErrors = Partial<Record<CheckoutField, string>>;
+
+/** The longest text each typed field takes: the backend's limit for what it is sent as. */
+export const checkoutFieldLimits: Partial<Record<CheckoutField, number>> = {
+  name: textLimits.recipientName,
+  street: textLimits.street,
+  apartment: textLimits.apartment,
+};
+
+const fieldsByWireKey: Readonly<Record<string, CheckoutField>> = {
+  recipientName: 'name',
+  phone: 'phone',
+  street: 'street',
+  apartment: 'apartment',
+};
+
+/** The typed field a refused order names, when it names one of them, with the reason. */
+export function refusedField(
+  failure: unknown,
+): { field: CheckoutField; message: string } | undefined {
+  if (!(failure instanceof ApiException) || failure.field === null) return undefined;
+  const field = fieldsByWireKey[failure.field];
+  return field === undefined ? undefined : { field, message: failure.message };
+}
+
+/** Whether a field is on the form now, where a message under it can be read and acted on. */
+export function isFieldShown(
+  field: CheckoutField,
+  input: Pick<FormInput, 'fieldsShown' | 'hasSelectedAddress' | 'delivery'>,
+): boolean {
+  if (field === 'name' || field === 'phone') return input.fieldsShown;
+  return !input.hasSelectedAddress && input.delivery !== DeliveryMethod.pickupPoint;
+}
 
 export interface MapPoint {
   readonly latitude: number;

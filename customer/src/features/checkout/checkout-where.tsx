@@ -16,7 +16,7 @@ import { Icon, icons } from '../../core/theme';
 import { TextButton } from '../auth/parts';
 import { ChoiceTile, DestinationCard } from './checkout-blocks';
 import type { CheckoutFlow } from './checkout-flow';
-import type { CheckoutField } from './checkout-rules';
+import { checkoutFieldLimits, type CheckoutField } from './checkout-rules';
 
 export type FieldRefs = Record<CheckoutField, RefObject<HTMLInputElement | null>>;
 
@@ -256,6 +256,8 @@ function CheckoutTextField({
       label={label}
       hint={hint}
       error={error === undefined ? undefined : t(error)}
+      maxLength={checkoutFieldLimits[field]}
+      showCount
       keyboardType={keyboard}
       textInputAction="next"
       textCapitalization="none"
