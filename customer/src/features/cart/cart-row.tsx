@@ -14,6 +14,15 @@ const dismissShare = 0.4;
 const slideMs = 200;
 const collapseMs = 300;
 
+/** More than two lines of the row hold: the rest is never laid out. */
+const nameLength = 120;
+
+/** The name cut to what the row can show, between whole characters. */
+export function shownName(name: string): string {
+  const characters = Array.from(name);
+  return characters.length <= nameLength ? name : `${characters.slice(0, nameLength).join('')}…`;
+}
+
 export function optionsLine(line: Pick<CartLine, 'color' | 'size'>): string {
   return [line.color, line.size].filter((part) => part !== undefined && part !== '').join(' · ');
 }
@@ -77,7 +86,7 @@ export function CartRow({ line, onQuantity, onRemove }: CartRowProps) {
   const [offset, setOffset] = useState(0);
   const [phase, setPhase] = useState<SwipePhase>('idle');
   const options = optionsLine(line);
-  const name = line.name.pick(locale);
+  const name = shownName(line.name.pick(locale));
   const open = () => void navigator.push(Routes.product(line.slug));
 
   const finishRemoval = () => {
@@ -172,7 +181,9 @@ export function CartRow({ line, onQuantity, onRemove }: CartRowProps) {
               </div>
               <div className="cart-row-text">
                 <Pressable onTap={open} semanticLabel={name} className="cart-row-name-button">
-                  <p className="cart-row-name">{name}</p>
+                  <p className="cart-row-name" dir="auto">
+                    {name}
+                  </p>
                 </Pressable>
                 {options !== '' && <p className="cart-row-options">{options}</p>}
                 {line.replacedPrice !== undefined && <PriceChange line={line} />}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CartStore, MemoryKeyValueStore } from '@tarvendo/shared';
 import { line } from '../checkout/checkout-test-world';
-import { optionsLine } from './cart-row';
+import { optionsLine, shownName } from './cart-row';
 import { removeWithUndo } from './cart-screen';
 
 function cartOf(...productIds: string[]) {
@@ -54,5 +54,17 @@ describe('the options line', () => {
     [{ color: undefined, size: undefined }, ''],
   ])('%j reads %j', (options, text) => {
     expect(optionsLine(options)).toBe(text);
+  });
+});
+
+describe('the name a row shows', () => {
+  // Guards against a name of thousands of characters being laid out in full for two lines.
+  it.each([
+    ['a short name as it is', 'Asal, 1 kg', 'Asal, 1 kg'],
+    ['a name of 120 characters as it is', 'a'.repeat(120), 'a'.repeat(120)],
+    ['a longer name cut after 120 characters', 'a'.repeat(5000), `${'a'.repeat(120)}…`],
+    ['between whole characters', '😀'.repeat(200), `${'😀'.repeat(120)}…`],
+  ])('keeps %s', (_, name, shown) => {
+    expect(shownName(name)).toBe(shown);
   });
 });

@@ -13,28 +13,30 @@ export function PriceChanges({ lines }: { lines: readonly CartLine[] }) {
   const changed = lines.filter((line) => line.replacedPrice !== undefined);
   if (changed.length === 0) return null;
   return (
-    <GlassCard testId="price-changes">
-      <p className="price-changes-note">
-        <Icon glyph={icons.info} size={18} color="var(--dode-accent-text)" />
-        <span>{t('checkout.pricesChanged', { count: changed.length })}</span>
-      </p>
-      <ul className="price-changes-list">
-        {changed.map((line) => {
-          const before = formatMoney(line.replacedPrice!, { currency: line.currency });
-          return (
-            <li key={line.key} className="price-changes-row">
-              <span className="price-changes-name" dir="auto">
-                {line.name.pick(locale)}
-              </span>
-              <span className="price-changes-prices">
-                <span className="visually-hidden">{t('cart.priceWas', { price: before })}</span>
-                <s aria-hidden="true">{before}</s>
-                <span>{formatMoney(line.unitPrice, { currency: line.currency })}</span>
-              </span>
-            </li>
-          );
-        })}
-      </ul>
-    </GlassCard>
+    <div className="price-changes">
+      <GlassCard testId="price-changes">
+        <p className="price-changes-note">
+          <Icon glyph={icons.info} size={18} color="var(--dode-accent-text)" />
+          <span>{t('checkout.pricesChanged', { count: changed.length })}</span>
+        </p>
+        <ul className="price-changes-list">
+          {changed.map((line) => {
+            const before = formatMoney(line.replacedPrice!, { currency: line.currency });
+            return (
+              <li key={line.key} className="price-changes-row">
+                <span className="price-changes-name" dir="auto">
+                  {line.name.pick(locale)}
+                </span>
+                <span className="price-changes-prices">
+                  <span className="visually-hidden">{t('cart.priceWas', { price: before })}</span>
+                  <s aria-hidden="true">{before}</s>
+                  <span>{formatMoney(line.unitPrice, { currency: line.currency })}</span>
+                </span>
+              </li>
+            );
+          })}
+        </ul>
+      </GlassCard>
+    </div>
   );
 }
