@@ -1,3 +1,4 @@
+import { createServer, connect, type Server, type Socket } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
@@ -31,34 +32,86 @@ async function probePage(): Promise<Page> {
   return page;
 }
 
-function upload(page: Page, bytes: number): Promise<UploadOutcome> {
-  return page.evaluate((size) => window.uploadReceipt(size), bytes);
+function upload(page: Page, bytes: number, base?: string): Promise<UploadOutcome> {
+  return page.evaluate(([size, to]) => window.uploadReceipt(size, to), [bytes, base] as const);
+}
+
+/**
+ * A TCP relay to the backend that carries what the browser sends at `bytesPerSecond`, as a slow
+ * mobile link does below the browser: the browser hands the body to its socket, which takes
+ * what fits in the buffers at once and then only as fast as the link drains.
+ */
+async function throttledLink(target: string, bytesPerSecond: number) {
+  const { hostname, port } = new URL(target);
+  const sockets = new Set<Socket>();
+  const server: Server = createServer((client) => {
+    const backend = connect(Number(port), hostname);
+    sockets.add(client).add(backend);
+    client.on('data', (chunk: Buffer) => {
+      backend.write(chunk);
+      // Hold the next read back as long as this chunk takes on the slow link.
+      client.pause();
+      setTimeout(() => client.resume(), (chunk.length / bytesPerSecond) * 1000);
+    });
+    backend.pipe(client);
+    const end = () => {
+      client.destroy();
+      backend.destroy();
+    };
+    client.on('close', end).on('error', end);
+    backend.on('close', end).on('error', end);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address() as { port: number };
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    close: () => {
+      for (const socket of sockets) socket.destroy();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
 }
 
 describe('uploads through the browser transport', () => {
-  // Guards against a whole-request time-out failing a photo that is still being sent.
+  // Guards against a time-out failing a receipt that is still being sent over a slow link.
+  it('sends a 4 MB receipt over a 120 KB/s link', { timeout: 120_000 }, async () => {
+    const page = await probePage();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 40,
+      downloadThroughput: -1,
+      uploadThroughput: 120 * 1024,
+    });
+
+    const outcome = await upload(page, 4 * 1024 * 1024);
+
+    expect([outcome.ok, outcome.text]).toEqual([
+      true,
+      expect.stringMatching(/^\/uploads\/receipts\//),
+    ]);
+    expect(outcome.ms).toBeGreaterThan(30_000);
+  });
+
+  // Guards against the silence timer firing while the backend is still reading the body: below
+  // the browser, its progress events stop once the socket's buffers are full.
   it(
-    'sends a receipt that takes longer than 12 s over a slow link',
-    { timeout: 60_000 },
+    'sends a 4 MB receipt over a 120 KB/s link below the browser',
+    { timeout: 120_000 },
     async () => {
       const page = await probePage();
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 40,
-        downloadThroughput: -1,
-        // 1.5 MB at 96 KB/s: about 16 s on the way up.
-        uploadThroughput: 96 * 1024,
-      });
-
-      const outcome = await upload(page, 1_500_000);
-
-      expect([outcome.ok, outcome.text]).toEqual([
-        true,
-        expect.stringMatching(/^\/uploads\/receipts\//),
-      ]);
-      expect(outcome.ms).toBeGreaterThan(12_000);
+      const link = await throttledLink(app.url, 120 * 1024);
+      try {
+        const outcome = await upload(page, 4 * 1024 * 1024, link.url);
+        expect([outcome.ok, outcome.text]).toEqual([
+          true,
+          expect.stringMatching(/^\/uploads\/receipts\//),
+        ]);
+        expect(outcome.ms).toBeGreaterThan(30_000);
+      } finally {
+        await link.close();
+      }
     },
   );
 

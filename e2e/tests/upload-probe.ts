@@ -11,13 +11,16 @@ export interface UploadOutcome {
 
 declare global {
   interface Window {
-    uploadReceipt(bytes: number): Promise<UploadOutcome>;
+    /** Sends a receipt of that many bytes to the page's origin, or to `base` when given. */
+    uploadReceipt(bytes: number, base?: string): Promise<UploadOutcome>;
   }
 }
 
-const client = new ApiClient({ baseUrl: location.origin, secureStore: new MemoryKeyValueStore() });
+const clientOf = (baseUrl: string) =>
+  new ApiClient({ baseUrl, secureStore: new MemoryKeyValueStore() });
 
-window.uploadReceipt = async (bytes) => {
+window.uploadReceipt = async (bytes, base = location.origin) => {
+  const client = clientOf(base);
   const jpeg = new Uint8Array(bytes);
   jpeg.set([0xff, 0xd8, 0xff, 0xe0]);
   const started = performance.now();

@@ -31,6 +31,8 @@ declare module 'axios' {
     tv_upload?: UploadSource;
     /** Silence, in ms, after which the request is given up. */
     tv_idleTimeoutMs?: number;
+    /** A limit, in ms, on the whole request, in place of the silence limit. */
+    tv_deadlineMs?: number;
     tv_idle?: IdleTimeout;
   }
 }
@@ -61,6 +63,19 @@ export interface ApiClientOptions {
 /** No limit on sending: only silence (no connection, no answer, a stalled body) times out. */
 const idleTimeoutMs = 12_000;
 const logoutTimeoutMs = 4_000;
+
+/** The slowest upload link served: a weak 2G connection, about 128 kbit/s. */
+const slowestUploadBytesPerSecond = 16 * 1024;
+
+/**
+ * The whole-request limit of an upload: the usual wait for an answer plus the time the body
+ * takes on the slowest link. An upload cannot be timed by silence: the browser reports
+ * progress only while the body fills the socket's buffers, and then nothing until the answer,
+ * however long the link takes to drain them.
+ */
+export function uploadDeadlineMs(bytes: number): number {
+  return idleTimeoutMs + Math.ceil((bytes / slowestUploadBytesPerSecond) * 1000);
+}
 
 /** Sign-in endpoints answer 401 for wrong credentials; refreshing there would mean nothing. */
 const refreshExemptPaths = new Set([
@@ -241,7 +256,10 @@ export class ApiClient {
   }
 
   private async _upload(path: string, source: UploadSource): Promise<unknown> {
-    const call = this._http.post(path, uploadForm(source), { tv_upload: source });
+    const call = this._http.post(path, uploadForm(source), {
+      tv_upload: source,
+      tv_deadlineMs: uploadDeadlineMs(source.bytes.size),
+    });
     return this._unwrap(await this._send(call));
   }
 
@@ -256,14 +274,21 @@ export class ApiClient {
     return config;
   }
 
-  /** Every byte sent or received restarts the wait, so only a silent link times out. */
+  /**
+   * Every byte received restarts the wait, so only a silent link times out. An upload has a
+   * whole-request limit instead, which no progress report moves.
+   */
   private _watchForSilence(config: InternalAxiosRequestConfig): void {
+    if (config.tv_deadlineMs !== undefined) {
+      const deadline = new IdleTimeout(config.tv_deadlineMs);
+      config.tv_idle = deadline;
+      config.signal = deadline.signal;
+      return;
+    }
     const idle = new IdleTimeout(config.tv_idleTimeoutMs ?? idleTimeoutMs);
     config.tv_idle = idle;
     config.signal = idle.signal;
     config.onDownloadProgress = () => idle.restart();
-    // Only uploads listen to sending: an upload listener makes a cross-origin request preflight.
-    if (config.tv_upload) config.onUploadProgress = () => idle.restart();
   }
 
   private async _afterResponse(response: AxiosResponse): Promise<AxiosResponse> {

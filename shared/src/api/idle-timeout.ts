@@ -1,6 +1,6 @@
-// A time-out on silence rather than on the whole request: a photo that takes a minute to send
-// over a slow link must not fail while bytes are still moving, but a server that stops
-// answering must.
+// A time-out on silence rather than on the whole request: an answer that takes a minute to
+// arrive over a slow link must not fail while bytes are still moving, but a server that stops
+// answering must. Never restarted, it is a limit on the whole request (uploads).
 
 export class IdleTimeout {
   private readonly _controller = new AbortController();
