@@ -147,6 +147,17 @@ describe('cart', () => {
     expect(money(await row.locator('.cart-row-total').textContent())).toBe("120 000 so'm");
   });
 
+  // Guards against a purple phone showing in the cart with the black picture.
+  it("a line added in a colour shows that colour's picture", async () => {
+    const page = await openCatalogTab((path, options) => app.open(path, options), 'en');
+    await openProduct(page, 'galaxy s24', 'Samsung Galaxy S24 smartphone');
+    await page.getByTestId('product-sheet').getByRole('button', { name: 'Purple' }).click();
+    await page.getByRole('button', { name: 'Add to cart' }).click();
+    await page.getByTestId('glass-snack').getByRole('button', { name: 'View cart' }).click();
+    const picture = rows(page).first().locator('img');
+    await expect.poll(() => picture.getAttribute('src')).toContain('samsung-galaxy-s24--purple');
+  });
+
   it('tells the courier day by the Tashkent clock', async () => {
     const page = await openCart(app, { ...guest('en'), ...cartStorage([greenTea]) });
     const tashkent = new Date(Date.now() + 5 * 3600_000);
