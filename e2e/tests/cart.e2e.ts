@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from '../harness';
+import { touchDrag } from '../touch';
 import {
   cartStorage,
   confirmationNumber,
@@ -40,16 +41,11 @@ async function fillStorage(page: Page): Promise<void> {
   });
 }
 
-/** Drags a row towards the start edge, as a finger would. */
+/** Drags a row towards the start edge with a finger. */
 async function swipeAway(page: Page, name: string): Promise<void> {
   const box = (await rowOf(page, name).boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step++) {
-    await page.mouse.move(box.x + box.width - 20 - step * (box.width / 8), y);
-  }
-  await page.mouse.up();
+  await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 20, y }, { steps: 8 });
 }
 
 describe('cart', () => {
