@@ -183,6 +183,17 @@ describe('CartStore when storage refuses a write', () => {
     expect(failures[0]).toMatchObject({ name: 'StorageWriteError', full: true });
   });
 
+  // Guards against a cart emptied after an order coming back because the store refused "[]".
+  it('empties the cart by removing the value when the store refuses even an empty list', async () => {
+    const { cart, prefs, failures } = await fullStore();
+    const write = prefs.write.bind(prefs);
+    prefs.write = (key, value) =>
+      value === '[]' ? Promise.reject(new Error('io')) : write(key, value);
+    cart.clear();
+    await cart.whenWritten();
+    expect([cart.isEmpty, prefs.values.has(cartStorageKey), failures]).toEqual([true, false, []]);
+  });
+
   it('says nothing when a refused change is followed by one storage keeps', async () => {
     const { cart, failures } = await fullStore();
     cart.add(line('c'));

@@ -214,9 +214,14 @@ export class CartStore extends Listenable {
     const committed = Object.freeze(lines);
     this._lines = committed;
     const text = this._storedText(committed);
-    // Not awaited: the screen must not wait for the disk.
+    // Not awaited: the screen must not wait for the disk. An empty cart can also be stored by
+    // removing the value, which a full store still allows.
+    const write = () =>
+      committed.length === 0
+        ? this._storage.write(text).catch(() => this._storage.clear())
+        : this._storage.write(text);
     this._writes = this._writes.then(() =>
-      this._storage.write(text).then(
+      write().then(
         () => {
           this._saved = committed;
         },
