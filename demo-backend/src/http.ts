@@ -33,6 +33,8 @@ export class ApiError extends Error {
     readonly headers: Record<string, string> = {},
     /** The request body's key the refusal is about, sent as "error"."field". */
     readonly field?: string,
+    /** More of the refusal, written into the "error" object beside code and message. */
+    readonly details: Record<string, unknown> = {},
   ) {
     super(message);
     this.name = 'ApiError';
@@ -47,8 +49,9 @@ export function apiError(
   texts: Texts,
   headers?: Record<string, string>,
   field?: string,
+  details?: Record<string, unknown>,
 ): ApiError {
-  return new ApiError(status, code, texts[langOf(c)], headers, field);
+  return new ApiError(status, code, texts[langOf(c)], headers, field, details);
 }
 
 /** The success envelope. */
@@ -63,8 +66,10 @@ export function failure(
   message: string,
   headers: Record<string, string> = {},
   field?: string,
+  details: Record<string, unknown> = {},
 ): Response {
-  const error = field === undefined ? { code, message } : { code, message, field };
+  const error =
+    field === undefined ? { ...details, code, message } : { ...details, code, message, field };
   return new Response(JSON.stringify({ success: false, error }), {
     status,
     headers: { 'content-type': 'application/json; charset=UTF-8', ...headers },

@@ -21,6 +21,7 @@ import {
 import { checkPromo, type Promo } from './promo.ts';
 import type { SeedPickupPoint } from './seed/pickup-points.ts';
 import type { DemoUser } from './state.ts';
+import { groupDigits } from './som.ts';
 import { normalizePhone } from './users.ts';
 
 const SHIPPING = configDocument('uz').shipping;
@@ -94,12 +95,33 @@ const T = {
     ru: 'Неверное количество монет',
     en: 'That many coins cannot be used',
   },
+  noCoins: {
+    uz: 'Bu buyurtmada tangalardan foydalanib boʻlmaydi. Tangalarni oʻchirib, buyurtmani qayta bering',
+    ru: 'В этом заказе нельзя платить монетами. Отключите монеты и оформите заказ снова',
+    en: 'Coins cannot be used on this order. Turn coins off and place the order again',
+  },
+  freeShippingCoins: {
+    uz: 'Bu buyurtmada tangalar evaziga bepul yetkazib berish yoʻq. Uni oʻchirib, buyurtmani qayta bering',
+    ru: 'Для этого заказа бесплатная доставка за монеты недоступна. Отключите её и оформите заказ снова',
+    en: 'Free delivery for coins is not available on this order. Turn it off and place the order again',
+  },
   coinsSignIn: {
     uz: 'Tangalardan foydalanish uchun tizimga kiring',
     ru: 'Войдите, чтобы оплатить монетами',
     en: 'Sign in to pay with coins',
   },
 } satisfies Record<string, Texts>;
+
+/** Says how many coins this order takes, so the shopper knows what to change. */
+function coinsLimit(usable: number): Texts {
+  if (usable === 0) return T.noCoins;
+  const n = groupDigits(usable);
+  return {
+    uz: `Bu buyurtmada koʻpi bilan ${n} ta tanga ishlatish mumkin. Summani tekshirib, buyurtmani qayta bering`,
+    ru: `Монет в этом заказе можно использовать не больше ${n}. Проверьте сумму и оформите заказ снова`,
+    en: `At most ${n} ${usable === 1 ? 'coin' : 'coins'} can be used on this order. Check the amount and place the order again`,
+  };
+}
 
 /** An address text, empty when absent. */
 function text(c: DemoContext, body: Record<string, unknown>, key: LimitedText): string {
@@ -285,14 +307,14 @@ export function priceOrder(c: DemoContext, user: DemoUser | null, req: OrderRequ
       shipping > 0 &&
       promo?.type !== 'FREE_SHIPPING' &&
       balance >= FREE_SHIPPING_COINS;
-    if (!offered) throw apiError(c, 422, 'COINS_INVALID', T.coins);
+    if (!offered) throw apiError(c, 422, 'COINS_INVALID', T.freeShippingCoins);
     freeShippingCoins = FREE_SHIPPING_COINS;
     freeShippingDiscount = shipping;
   }
   const rest = net + shipping - promoDiscount - freeShippingDiscount;
   const cap = rest > 0 ? Math.floor(rest / COIN_VALUE_SOM) : 0;
-  if (req.redeemCoins > Math.min(cap, balance - freeShippingCoins))
-    throw apiError(c, 422, 'COINS_INVALID', T.coins);
+  const usable = Math.max(0, Math.min(cap, balance - freeShippingCoins));
+  if (req.redeemCoins > usable) throw apiError(c, 422, 'COINS_INVALID', coinsLimit(usable));
   const coinDiscount = req.redeemCoins * COIN_VALUE_SOM;
   const grandTotal = Math.max(0, rest - coinDiscount);
   const cashback = user

@@ -40,6 +40,57 @@ describe('placing an order under an idempotency key', () => {
     expect(other.body.error?.code).toBe('IDEMPOTENCY_KEY_REUSED');
   });
 
+  // A refusal without the order would leave a guest, who has no order list, with a full cart.
+  it('carries the order placed under the key in the refusal of a different request', async () => {
+    const t = commerceBackend();
+    const key = newKey();
+    const placed = (await placeOrder(t, undefined, orderBody(), key)).data as unknown as Placed;
+    const other = await placeOrder(t, undefined, orderBody({ paymentNote: 'ring twice' }), key);
+    expect(other.status).toBe(409);
+    expect((other.body.error as unknown as { order?: unknown }).order).toEqual(placed.order);
+    expect(placed.order).toMatchObject({
+      paymentProvider: 'CASH_ON_DELIVERY',
+      paymentStatus: 'PENDING',
+    });
+  });
+
+  // A guest whose answer was lost signs in and retries: that must not be a second order.
+  it.each([
+    ['the same request', orderBody(), 200],
+    ['a request changed at sign-in', orderBody({ recipientName: 'Aziz K.' }), 409],
+  ])(
+    'a signed-in retry with a guest’s key and %s finds the guest’s order, now in the account',
+    async (_, retried, status) => {
+      const t = commerceBackend();
+      const key = newKey();
+      const token = t.token(AZIZ);
+      const guestOrder = (await placeOrder(t, undefined, orderBody(), key))
+        .data as unknown as Placed;
+      const retry = await placeOrder(t, token, retried, key);
+      expect(retry.status).toBe(status);
+      const found =
+        status === 200
+          ? (retry.data as unknown as Placed).order
+          : (retry.body.error as unknown as { order: Placed['order'] }).order;
+      expect(found.id).toBe(guestOrder.order.id);
+      const mine = (await t.call('GET', '/api/orders', { token })).data.items as { id: string }[];
+      expect(mine.filter((o) => o.id === guestOrder.order.id)).toHaveLength(1);
+      // Another guest presenting the key afterwards gets nothing of the account's order.
+      const later = await placeOrder(t, undefined, orderBody(), key);
+      expect(later.status).toBe(201);
+      expect((later.data as unknown as Placed).order.id).not.toBe(guestOrder.order.id);
+    },
+  );
+
+  it('never hands a signed-in shopper’s order to a guest with the same key', async () => {
+    const t = commerceBackend();
+    const key = newKey();
+    const mine = (await placeOrder(t, t.token(AZIZ), orderBody(), key)).data as unknown as Placed;
+    const guest = await placeOrder(t, undefined, orderBody({ paymentNote: 'x' }), key);
+    expect(guest.status).toBe(201);
+    expect((guest.data as unknown as Placed).order.id).not.toBe(mine.order.id);
+  });
+
   it('keeps keys apart per sender: another shopper with the same key gets an order of their own', async () => {
     const t = commerceBackend();
     const key = newKey();
@@ -128,6 +179,35 @@ describe('order prices', () => {
     expect(answer.status).toBe(422);
     expect(answer.body.error?.code).toBe('COINS_INVALID');
     expect(t.demo.users.get(userId)!.loyaltyPoints).toBe(balance);
+  });
+
+  // "That many coins cannot be used" left the shopper guessing what to change.
+  it.each([
+    ['the balance', AZIZ, { redeemCoins: 301 }, 'At most 300 coins can be used on this order'],
+    [
+      'what the order is worth',
+      IRINA,
+      { items: [{ productId: 'p-061', quantity: 1 }], redeemCoins: 601 },
+      'At most 600 coins can be used on this order',
+    ],
+    [
+      'the rest after a free-delivery promo',
+      IRINA,
+      {
+        items: [{ productId: 'p-061', quantity: 2 }],
+        promoCode: 'BEPUL',
+        redeemCoins: 1050,
+      },
+      'At most 900 coins can be used on this order',
+    ],
+  ])('a refusal of coins beyond %s names how many the order takes', async (_, who, over, text) => {
+    const t = commerceBackend();
+    const answer = await t.call('POST', '/api/orders', {
+      token: t.token(who),
+      body: orderBody(over),
+      headers: { 'idempotency-key': newKey(), 'accept-language': 'en' },
+    });
+    expect(answer.body.error?.message).toContain(text);
   });
 });
 

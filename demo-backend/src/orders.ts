@@ -5,8 +5,14 @@
  *
  * The key is scoped to its sender (the shopper, or guests together). The same key with the same
  * request answers the order it made, marked "replayed", and never makes a second one; the same
- * key with a different request is refused, since that is not a retry but a new order. A request
- * that was refused stores nothing under its key, so the shopper may fix it and retry with it.
+ * key with a different request is refused with 409, since it cannot place a second order, and
+ * the refusal carries the order that was placed ("error"."order", in the form of a success
+ * answer's "order"), so the app can show it to a guest too. A request that was refused stores
+ * nothing under its key, so the shopper may fix it and retry with it.
+ *
+ * A guest who signs in during the checkout retries under the same key: a signed-in request
+ * whose key a guest used finds that guest's order, which then joins the account (the key is a
+ * random secret of the device that placed it), instead of making a second one.
  */
 import { createHash, randomUUID } from 'node:crypto';
 import { markEntitlements } from './group-buy.ts';
@@ -56,9 +62,9 @@ const T = {
     en: 'The request has no valid "Idempotency-Key" header',
   },
   keyReused: {
-    uz: 'Bu buyurtma allaqachon rasmiylashtirilgan. Uni “Buyurtmalarim” boʻlimida koʻring',
-    ru: 'Этот заказ уже оформлен. Посмотрите его в разделе «Мои заказы»',
-    en: 'This order has already been placed. You can find it under My orders',
+    uz: 'Bu buyurtma allaqachon rasmiylashtirilgan',
+    ru: 'Этот заказ уже оформлен',
+    en: 'This order has already been placed',
   },
   notCancellable: {
     uz: 'Sotuvchi buyurtmani yigʻishni boshlagan, uni endi bekor qilib boʻlmaydi',
@@ -109,19 +115,32 @@ function fingerprint(body: unknown): string {
     .digest('hex');
 }
 
-function placedJson(order: Order, replayed: boolean) {
+function placedOrderJson(order: Order) {
   return {
-    order: {
-      id: order.id,
-      number: order.number,
-      status: order.status,
-      grandTotal: order.grandTotal,
-      coinsEarned: order.coinsEarned,
-      coinsRedeemed: order.coinsRedeemed + order.freeShippingCoins,
-      appliedPromoCode: order.promoCode,
-    },
-    replayed,
+    id: order.id,
+    number: order.number,
+    status: order.status,
+    grandTotal: order.grandTotal,
+    coinsEarned: order.coinsEarned,
+    coinsRedeemed: order.coinsRedeemed + order.freeShippingCoins,
+    appliedPromoCode: order.promoCode,
+    paymentProvider: order.provider,
+    paymentStatus: order.paymentStatus,
   };
+}
+
+/** The order made earlier under this key by this shopper, or by a guest on this device. */
+function orderUnderKey(c: DemoContext, user: DemoUser | null, key: string): Order | undefined {
+  const state = ordersState(demoOf(c));
+  const own = state.orders.get(state.byKey.get(`${user?.id ?? 'guest'}:${key}`) ?? '');
+  // A guest's order that joined an account is no longer any guest's.
+  if (own?.userId === (user?.id ?? null)) return own;
+  if (!user) return undefined;
+  const guests = state.orders.get(state.byKey.get(`guest:${key}`) ?? '');
+  if (!guests || guests.userId !== null) return undefined;
+  guests.userId = user.id;
+  state.byKey.set(`${user.id}:${key}`, guests.id);
+  return guests;
 }
 
 function createOrder(
@@ -247,19 +266,21 @@ export const ordersArea = defineArea({
       if (!KEY_PATTERN.test(key)) throw apiError(c, 400, 'IDEMPOTENCY_KEY_REQUIRED', T.keyRequired);
       const body = await readBody(c);
       const state = ordersState(demoOf(c));
-      const scoped = `${user?.id ?? 'guest'}:${key}`;
       const print = fingerprint(body);
-      const earlier = state.orders.get(state.byKey.get(scoped) ?? '');
+      const earlier = orderUnderKey(c, user, key);
       if (earlier) {
-        if (earlier.idempotency?.fingerprint !== print)
-          throw apiError(c, 409, 'IDEMPOTENCY_KEY_REUSED', T.keyReused);
-        return ok(c, placedJson(earlier, true));
+        if (earlier.idempotency?.fingerprint !== print) {
+          throw apiError(c, 409, 'IDEMPOTENCY_KEY_REUSED', T.keyReused, undefined, undefined, {
+            order: placedOrderJson(settleOrder(demoOf(c), earlier)),
+          });
+        }
+        return ok(c, { order: placedOrderJson(settleOrder(demoOf(c), earlier)), replayed: true });
       }
       // Everything from here to storing the key runs without waiting, so two requests with one
       // key cannot both get through.
       const order = createOrder(c, user, body, key, print);
-      state.byKey.set(scoped, order.id);
-      return ok(c, placedJson(order, false), 201);
+      state.byKey.set(`${user?.id ?? 'guest'}:${key}`, order.id);
+      return ok(c, { order: placedOrderJson(order), replayed: false }, 201);
     });
 
     app.get('/api/orders/:id', (c) => {

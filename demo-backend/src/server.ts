@@ -70,7 +70,14 @@ export function createDemoApp(demo: DemoState, options: DemoAppOptions = {}): De
   );
   app.onError((error, c) => {
     if (error instanceof ApiError)
-      return failure(error.status, error.code, error.message, error.headers, error.field);
+      return failure(
+        error.status,
+        error.code,
+        error.message,
+        error.headers,
+        error.field,
+        error.details,
+      );
     (options.onError ?? console.error)(error);
     return failure(500, 'INTERNAL', internalError[parseLang(c.req.header('accept-language'))]);
   });
