@@ -325,6 +325,51 @@ describe('refresh under load and at sign-out', () => {
     expect(expired).not.toHaveBeenCalled();
   });
 
+  // Two tabs refreshing at once told a signed-in shopper that the session had ended.
+  it.each([
+    ['refuses the token the other tab already renewed', unauthorized],
+    [
+      'answers the pair the other tab stored',
+      ok({ tokens: { access: 'b-acc', refresh: 'b-ref' } }),
+    ],
+  ])(
+    'replays with the pair another tab stored meanwhile when the backend %s',
+    async (_, answer) => {
+      await device.write('tv_user', JSON.stringify({ id: 'u-1' }));
+      const held = holdBack('/api/auth/refresh');
+      server.handle((r) => {
+        if (r.path === '/api/auth/refresh') return held('/api/auth/refresh').answer.promise;
+        return bearerOf(r) === 'Bearer b-acc' ? ok({ path: r.path }) : unauthorized;
+      });
+      const call = client.get('/api/orders');
+      await vi.waitFor(() => expect(to('/api/auth/refresh')).toHaveLength(1));
+      // The other tab's refresh lands first.
+      device.changeElsewhere('tv_access_token', 'b-acc');
+      device.changeElsewhere('tv_refresh_token', 'b-ref');
+      held('/api/auth/refresh').answer.resolve(answer);
+
+      await expect(call).resolves.toEqual({ path: '/api/orders' });
+      expect(expired).not.toHaveBeenCalled();
+      expect(device.values.get('tv_refresh_token')).toBe('b-ref');
+      expect(device.values.get('tv_user')).toBeDefined();
+    },
+  );
+
+  it('never replays under the tokens of another shopper who signed in elsewhere', async () => {
+    await device.write('tv_user', JSON.stringify({ id: 'u-1' }));
+    const refresh = holdBack('/api/auth/refresh')('/api/auth/refresh');
+    const call = failureOf(client.get('/api/orders'));
+    await refresh.asked.promise;
+    device.changeElsewhere('tv_access_token', 'new-acc');
+    device.changeElsewhere('tv_refresh_token', 'v-ref');
+    device.changeElsewhere('tv_user', JSON.stringify({ id: 'u-2' }));
+    refresh.answer.resolve(freshTokens);
+
+    expect((await call) as ApiException).toMatchObject({ status: 401 });
+    expect(to('/api/orders')).toHaveLength(1);
+    expect(device.values.get('tv_refresh_token')).toBe('v-ref');
+  });
+
   it('drops a refresh whose session was replaced by a new sign-in meanwhile', async () => {
     const refresh = holdBack('/api/auth/refresh')('/api/auth/refresh');
     const call = failureOf(client.get('/api/orders'));

@@ -341,14 +341,24 @@ export class ApiClient {
       this.onSessionExpired?.();
       return ended;
     }
+    const owner = await this._storedOwner();
     let response: AxiosResponse;
     try {
       response = await this._http.post('/api/auth/refresh', { refresh }, { tv_retried: true });
     } catch (error) {
       return { kind: 'failed', error: new NetworkException(transportMessage(error)) };
     }
-    // Signed out, or signed in as someone else, while the refresh was out.
-    if (!(await this._isCurrentSession(generation, refresh))) return ended;
+    // Signed out, or signed in as someone else, in this tab while the refresh was out.
+    if (generation !== this._sessionGeneration) return ended;
+    const stored = await this.sessionStore.readRefresh();
+    if (generation !== this._sessionGeneration) return ended;
+    if (stored !== refresh) {
+      // Another tab of the web app renewed the same shopper's pair first (the backend then
+      // refuses ours, or answers the pair that tab stored): its tokens serve for the replay.
+      // Tokens of another shopper, or none, end this request's session instead.
+      const same = stored !== null && owner !== null && (await this._storedOwner()) === owner;
+      return same ? refreshed : ended;
+    }
     if (response.status === 401) {
       this._sessionGeneration++;
       await this.sessionStore.clear();
@@ -365,10 +375,13 @@ export class ApiClient {
     return refreshed;
   }
 
-  private async _isCurrentSession(generation: number, refresh: string): Promise<boolean> {
-    if (generation !== this._sessionGeneration) return false;
-    const stored = await this.sessionStore.readRefresh();
-    return stored === refresh && generation === this._sessionGeneration;
+  /** Whose session is stored, by its cached user; null when that is not known. */
+  private async _storedOwner(): Promise<string | null> {
+    try {
+      return (await this.sessionStore.readUser())?.id ?? null;
+    } catch {
+      return null;
+    }
   }
 
   private async _send(call: Promise<AxiosResponse>): Promise<AxiosResponse> {

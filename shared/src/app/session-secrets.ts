@@ -3,7 +3,7 @@
 // would name it as one.
 
 import { accessTokenKey, refreshTokenKey } from '../auth/session-store';
-import type { KeyValueStore } from '../platform/storage';
+import type { KeyValueStore, StoreChangeListener } from '../platform/storage';
 
 const tokenKeys: ReadonlySet<string> = new Set([accessTokenKey, refreshTokenKey]);
 
@@ -33,6 +33,10 @@ export class SecretWatchingStore implements KeyValueStore {
   async delete(key: string): Promise<void> {
     await this._store.delete(key);
     this._note(key, null);
+  }
+
+  watch(onChange: StoreChangeListener): () => void {
+    return this._store.watch?.(onChange) ?? (() => {});
   }
 
   private _note(key: string, value: string | null): void {

@@ -34,6 +34,21 @@ class FakeRepository implements SessionRepository {
   clearLocal = async () => {
     this.access = this.refresh = this.cached = null;
   };
+  forgetCachedUser = async () => {
+    this.cached = null;
+  };
+  private _watchers: (() => void)[] = [];
+  watchStoredSession = (onChange: () => void) => {
+    this._watchers.push(onChange);
+    return () => {};
+  };
+  /** Another tab rewrites the stored session. */
+  changeElsewhere(next: { refresh: string | null; cached: AuthUser | null }): void {
+    this.refresh = next.refresh;
+    this.access = next.refresh === null ? null : 'acc-elsewhere';
+    this.cached = next.cached;
+    for (const watcher of this._watchers) watcher();
+  }
   logout = async () => {
     this.logoutCalls++;
     await this.clearLocal();
@@ -73,6 +88,13 @@ function setup(stored: { refresh?: string; cached?: AuthUser } = {}) {
 }
 
 const unauthorized = () => new ApiException('UNAUTHORIZED', 'auth.required', 401);
+
+async function signedIn() {
+  const s = setup();
+  s.repo.answerMe(userA());
+  await s.auth.signInWithSession(session());
+  return s;
+}
 
 describe('restore', () => {
   it('stays signed in with the cached user while offline, tokens kept', async () => {
@@ -205,13 +227,6 @@ describe('session expiry', () => {
 });
 
 describe('sign-out and updates', () => {
-  async function signedIn() {
-    const s = setup();
-    s.repo.answerMe(userA());
-    await s.auth.signInWithSession(session());
-    return s;
-  }
-
   it('signs out even when the hook before it fails', async () => {
     const { repo, auth } = await signedIn();
     auth.beforeSignOut = () => Promise.reject(new Error('push'));
@@ -291,5 +306,58 @@ describe('sign-out and updates', () => {
     repo.updateLocale.mockRejectedValueOnce(new NetworkException('offline'));
     await expect(auth.updateLocale('en')).rejects.toBeInstanceOf(NetworkException);
     expect(auth.user).toBe(before);
+  });
+});
+
+describe('a session changed in another tab', () => {
+  // Requests read the stored token: a tab that did not follow acted for the wrong shopper.
+  it.each([
+    ['signed out there', { refresh: null, cached: null }, [AuthStatus.signedOut, undefined]],
+    ['signed in as someone else', { refresh: 'r2', cached: userB() }, [AuthStatus.signedIn, 'b']],
+    ['renewed the same tokens', { refresh: 'r2', cached: userA() }, [AuthStatus.signedIn, 'a']],
+    [
+      'signing in, user not stored yet',
+      { refresh: 'r2', cached: null },
+      [AuthStatus.signedIn, 'a'],
+    ],
+  ] as const)('is followed when the other tab %s', async (_, next, [status, id]) => {
+    const { repo, auth } = await signedIn();
+    repo.changeElsewhere(next);
+    await vi.waitFor(() => expect([auth.status, auth.user?.id]).toEqual([status, id]));
+    expect(auth.sessionExpired).toBe(false);
+  });
+
+  it('brings a signed-out tab in when another tab signs in', async () => {
+    const { repo, auth } = setup();
+    await auth.restore();
+    repo.changeElsewhere({ refresh: 'r', cached: userB() });
+    await vi.waitFor(() => expect(auth.user?.id).toBe('b'));
+  });
+
+  it.each([
+    ['the same account', userA(), [true, 'a']],
+    ['another account, followed first', userB(), [true, 'b']],
+    ['tokens whose user is not stored yet', null, [false, 'a']],
+  ] as const)(
+    'tells whether the stored session is this tab’s: %s',
+    async (_, cached, [current, id]) => {
+      const { repo, auth } = await signedIn();
+      repo.cached = cached;
+      repo.refresh = 'r2';
+      expect(await auth.storedSessionIsCurrent()).toBe(current);
+      expect(auth.user?.id).toBe(id);
+    },
+  );
+
+  it('takes a new sign-in’s tokens for no one until its user is stored', async () => {
+    const { repo, auth } = await signedIn();
+    const late = deferred<AuthUser>();
+    repo.meAnswers.push(() => late.promise);
+    const signingIn = auth.signInWithSession(session(userB()));
+    await vi.waitFor(() => expect(repo.me).toHaveBeenCalledTimes(2));
+    expect(repo.cached).toBeNull();
+    late.resolve(userB());
+    await signingIn;
+    expect(repo.cached?.id).toBe('b');
   });
 });

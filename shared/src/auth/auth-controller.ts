@@ -22,6 +22,8 @@ export type SessionRepository = Pick<
   | 'cacheUser'
   | 'persist'
   | 'clearLocal'
+  | 'forgetCachedUser'
+  | 'watchStoredSession'
   | 'me'
   | 'logout'
   | 'loginWithPassword'
@@ -53,6 +55,8 @@ export class AuthController extends Listenable {
   private _generation = 0;
   /** Sign-outs under way: an expiry reported meanwhile must not turn one into an expiry. */
   private _signOutsRunning = 0;
+  /** Sign-ins under way in this tab: the store holds a session that is not settled yet. */
+  private _signInsRunning = 0;
 
   /** Run at the start of a sign-out; the push registrar removes its token here. */
   beforeSignOut: (() => Promise<void>) | null = null;
@@ -60,6 +64,7 @@ export class AuthController extends Listenable {
   constructor(private readonly _repository: SessionRepository) {
     super();
     _repository.onSessionExpired = () => this._handleSessionExpired();
+    _repository.watchStoredSession(() => void this.syncWithStore());
   }
 
   get status(): AuthStatus {
@@ -200,6 +205,50 @@ export class AuthController extends Listenable {
     this._set(AuthStatus.signedOut, undefined);
   }
 
+  /**
+   * Follows the stored session when it was changed elsewhere (another tab of the web app signed
+   * out, or signed in as someone else): every request reads its token from there, so this tab
+   * must not go on as the shopper it showed before. A renewal of the same account's tokens
+   * changes nothing here. Also run before anything is sent on the shopper's behalf that must
+   * not go out under another account.
+   */
+  async syncWithStore(): Promise<void> {
+    if (this._status === AuthStatus.unknown || this._signInsRunning > 0) return;
+    if (this._signOutsRunning > 0) return;
+    const generation = this._generation;
+    let stored: AuthUser | null;
+    let hasSession: boolean;
+    try {
+      hasSession = await this._repository.hasStoredSession();
+      stored = hasSession ? await this._repository.cachedUser() : null;
+    } catch {
+      return;
+    }
+    if (generation !== this._generation || this._signInsRunning > 0) return;
+    if (!hasSession) {
+      if (this._status !== AuthStatus.signedIn) return;
+      this._generation++;
+      this._sessionExpired = false;
+      this._set(AuthStatus.signedOut, undefined);
+      return;
+    }
+    // Tokens without a user: a sign-in elsewhere has not finished. Its user settles it.
+    if (stored === null || stored.id === this._user?.id) return;
+    this._generation++;
+    this._sessionExpired = false;
+    this._set(AuthStatus.signedIn, stored);
+  }
+
+  /**
+   * Whether the stored session is, as far as this device can tell, the signed-in shopper's:
+   * false while another tab is signing in (its tokens are stored before its user is).
+   */
+  async storedSessionIsCurrent(): Promise<boolean> {
+    await this.syncWithStore();
+    const stored = await this._repository.cachedUser().catch(() => null);
+    return (stored?.id ?? null) === (this._user?.id ?? null);
+  }
+
   /** Asks the backend to delete the account, then signs out; a refusal keeps the session. */
   async requestDeletion(): Promise<void> {
     await this._repository.requestDeletion();
@@ -208,23 +257,31 @@ export class AuthController extends Listenable {
 
   private async _establish(session: AuthSession): Promise<void> {
     const generation = ++this._generation;
-    await this._repository.persist(session);
-    let user: AuthUser;
+    this._signInsRunning++;
     try {
-      // The answer's own user is not trusted as complete: the profile comes from "me".
-      user = await this._repository.me();
-    } catch (error) {
-      if (generation === this._generation) {
-        await this._repository.clearLocal();
-        this._set(AuthStatus.signedOut, undefined);
+      // Other tabs tell whose session is stored by the cached user: until "me" answers, the
+      // new tokens must not pass for the previous shopper's.
+      await this._repository.forgetCachedUser();
+      await this._repository.persist(session);
+      let user: AuthUser;
+      try {
+        // The answer's own user is not trusted as complete: the profile comes from "me".
+        user = await this._repository.me();
+      } catch (error) {
+        if (generation === this._generation) {
+          await this._repository.clearLocal();
+          this._set(AuthStatus.signedOut, undefined);
+        }
+        throw error;
       }
-      throw error;
+      if (generation !== this._generation) return;
+      await this._repository.cacheUser(user);
+      if (generation !== this._generation) return;
+      this._sessionExpired = false;
+      this._set(AuthStatus.signedIn, user);
+    } finally {
+      this._signInsRunning--;
     }
-    if (generation !== this._generation) return;
-    await this._repository.cacheUser(user);
-    if (generation !== this._generation) return;
-    this._sessionExpired = false;
-    this._set(AuthStatus.signedIn, user);
   }
 
   /** Applies a user the backend returned, unless the session it was asked in has ended. */

@@ -258,6 +258,16 @@ export class AuthRepository {
     return this._api.sessionStore.clear();
   }
 
+  /** Drops the cached user alone: a new session's tokens must not pass for the old user's. */
+  forgetCachedUser(): Promise<void> {
+    return this._api.sessionStore.forgetUser();
+  }
+
+  /** Hears of the stored session being changed elsewhere (another tab). */
+  watchStoredSession(onChange: () => void): () => void {
+    return this._api.sessionStore.watchElsewhere(onChange);
+  }
+
   async hasStoredSession(): Promise<boolean> {
     const refresh = await this._api.sessionStore.readRefresh();
     return refresh !== null && refresh !== '';

@@ -47,3 +47,17 @@ describe('SessionStore', () => {
     await expect(store.readAccess()).rejects.toThrow();
   });
 });
+
+describe('a session changed elsewhere', () => {
+  it.each([
+    ['the access token', 'tv_access_token', 1],
+    ['the cached user', 'tv_user', 1],
+    ['the cart', 'tv_cart_v1', 0],
+  ])('is heard when %s changes', (_, key, times) => {
+    const { device, store } = setUp();
+    let heard = 0;
+    store.watchElsewhere(() => heard++);
+    device.changeElsewhere(key, 'x');
+    expect(heard).toBe(times);
+  });
+});

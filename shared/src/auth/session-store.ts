@@ -45,6 +45,23 @@ export class SessionStore {
     return user;
   }
 
+  /**
+   * Hears of the session being changed elsewhere (signed out, signed in as someone else, or its
+   * tokens renewed by another tab of the web app). The answer stops listening.
+   */
+  watchElsewhere(onChange: () => void): () => void {
+    const keys: readonly (string | null)[] = [accessTokenKey, refreshTokenKey, cachedUserKey, null];
+    return (
+      this._store.watch?.((key) => {
+        if (keys.includes(key)) onChange();
+      }) ?? (() => {})
+    );
+  }
+
+  forgetUser(): Promise<void> {
+    return this._store.delete(cachedUserKey);
+  }
+
   async clear(): Promise<void> {
     await this._store.delete(accessTokenKey);
     await this._store.delete(refreshTokenKey);

@@ -1,6 +1,6 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Preferences } from '@capacitor/preferences';
-import { guardedWrite, type KeyValueStore } from './storage';
+import { guardedWrite, type KeyValueStore, type StoreChangeListener } from './storage';
 
 /** The Android preferences store through @capacitor/preferences. */
 export class CapacitorPreferencesStore implements KeyValueStore {
@@ -15,6 +15,11 @@ export class CapacitorPreferencesStore implements KeyValueStore {
 
   async delete(key: string): Promise<void> {
     await Preferences.remove({ key });
+  }
+
+  /** The app's one web view is the only writer: no change ever comes from elsewhere. */
+  watch(_onChange: StoreChangeListener): () => void {
+    return () => {};
   }
 }
 
@@ -34,5 +39,10 @@ export class CapacitorSecureStore implements KeyValueStore {
 
   delete(key: string): Promise<void> {
     return SecureStorage.removeItem(key);
+  }
+
+  /** The app's one web view is the only writer: no change ever comes from elsewhere. */
+  watch(_onChange: StoreChangeListener): () => void {
+    return () => {};
   }
 }

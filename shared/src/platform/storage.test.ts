@@ -191,3 +191,47 @@ describe('platformSecureStore', () => {
     expect(await platformSecureStore()).toBeInstanceOf(BrowserKeyValueStore);
   });
 });
+
+describe('changes made by another tab', () => {
+  /** A stand-in for `localStorage` and the window's storage events. */
+  function browserWithStorage() {
+    const listeners = new Set<(event: Partial<StorageEvent>) => void>();
+    vi.stubGlobal('addEventListener', (type: string, l: (e: Partial<StorageEvent>) => void) => {
+      if (type === 'storage') listeners.add(l);
+    });
+    vi.stubGlobal('removeEventListener', (type: string, l: (e: Partial<StorageEvent>) => void) => {
+      if (type === 'storage') listeners.delete(l);
+    });
+    const storage = { getItem: () => null } as unknown as Storage;
+    const fire = (event: Partial<StorageEvent>) => listeners.forEach((l) => l(event));
+    return { storage, fire, listeners };
+  }
+
+  it.each([
+    ['a key of the store', { key: 'app.tv_user' }, ['tv_user']],
+    ['the store cleared', { key: null }, [null]],
+    ['a key of another prefix', { key: 'other' }, []],
+    ['another storage area', { key: 'app.tv_user', area: 'session' }, []],
+  ])('the browser store reports %s', async (_, change, reported) => {
+    const { BrowserKeyValueStore } = await import('./storage');
+    const browser = browserWithStorage();
+    const store = new BrowserKeyValueStore('app.', browser.storage);
+    const heard: (string | null)[] = [];
+    const stop = store.watch((key) => heard.push(key));
+    const area = 'area' in change ? ({} as Storage) : browser.storage;
+    browser.fire({ key: change.key, storageArea: area });
+    expect(heard).toEqual(reported);
+    stop();
+    expect(browser.listeners.size).toBe(0);
+    vi.unstubAllGlobals();
+  });
+
+  it('the in-memory store reports a change made elsewhere with its new value in place', async () => {
+    const store = new MemoryKeyValueStore({ tv_user: 'a' });
+    const heard: (string | null)[] = [];
+    store.watch((key) => heard.push(key));
+    store.changeElsewhere('tv_user', 'b');
+    await store.write('tv_user', 'c');
+    expect(heard).toEqual(['tv_user']);
+  });
+});

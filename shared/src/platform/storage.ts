@@ -8,6 +8,9 @@ import { Capacitor } from '@capacitor/core';
 
 const sessionKeys = [accessTokenKey, refreshTokenKey, cachedUserKey];
 
+/** A key changed by another writer of the same store; null when the whole store was cleared. */
+export type StoreChangeListener = (key: string | null) => void;
+
 /**
  * Every store rejects a write it did not keep, so that nothing is taken for saved that was not.
  */
@@ -16,6 +19,11 @@ export interface KeyValueStore {
   /** Rejects with a `StorageWriteError` when the value was not kept. */
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /**
+   * Hears of changes made by someone else than this program run (another tab of the web app);
+   * its own writes are not reported. The answer stops listening.
+   */
+  watch?(onChange: StoreChangeListener): () => void;
 }
 
 /** A write the device's store did not keep; `full` when it said it has no room left. */
@@ -79,6 +87,20 @@ export class BrowserKeyValueStore implements KeyValueStore {
   async delete(key: string): Promise<void> {
     this._storage?.removeItem(this._prefix + key);
   }
+
+  /** Other tabs of the same origin share `localStorage`; the browser tells of their writes. */
+  watch(onChange: StoreChangeListener): () => void {
+    const storage = this._storage;
+    const events = globalThis as Partial<Pick<Window, 'addEventListener' | 'removeEventListener'>>;
+    if (!storage || !events.addEventListener || !events.removeEventListener) return () => {};
+    const listener = (event: StorageEvent) => {
+      if (event.storageArea !== storage) return;
+      if (event.key === null) onChange(null);
+      else if (event.key.startsWith(this._prefix)) onChange(event.key.slice(this._prefix.length));
+    };
+    events.addEventListener('storage', listener);
+    return () => events.removeEventListener?.('storage', listener);
+  }
 }
 
 /**
@@ -112,6 +134,20 @@ export class MemoryKeyValueStore implements KeyValueStore {
   async delete(key: string): Promise<void> {
     if (this.failWrites) throw new StorageWriteError(key, false);
     this.values.delete(key);
+  }
+
+  private readonly _watchers = new Set<StoreChangeListener>();
+
+  watch(onChange: StoreChangeListener): () => void {
+    this._watchers.add(onChange);
+    return () => this._watchers.delete(onChange);
+  }
+
+  /** What another tab's write looks like: the value changes, and watchers hear of it. */
+  changeElsewhere(key: string, value: string | null): void {
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    for (const watcher of [...this._watchers]) watcher(key);
   }
 }
 

@@ -51,6 +51,8 @@ export function scriptedBackend() {
     cacheUser: vi.fn(async () => {}),
     persist: vi.fn(async () => {}),
     clearLocal: vi.fn(async () => {}),
+    forgetCachedUser: vi.fn(async () => {}),
+    watchStoredSession: vi.fn(() => () => {}),
     me: vi.fn(async () => testUser),
     logout: vi.fn(async () => {}),
     loginWithPassword: vi.fn(async () => testSession),
