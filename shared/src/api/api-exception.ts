@@ -16,6 +16,8 @@ export class ApiException extends Error {
     readonly retryAfter: number | null = null,
     /** The request body's key the refusal is about ("error"."field"), when it names one. */
     readonly field: string | null = null,
+    /** The other keys of the envelope's "error", for refusals that carry more than a message. */
+    readonly details: Readonly<Record<string, unknown>> | null = null,
   ) {
     super(message);
   }

@@ -1,7 +1,7 @@
 // Reading the backend's answer envelope: {"success": true, "data": …} or
 // {"success": false, "error": {"code", "message", "field"?}} beside the HTTP status.
 
-import { isJsonObject, optString } from '../utils/json';
+import { isJsonObject, optString, type JsonObject } from '../utils/json';
 import { ApiException } from './api-exception';
 
 /**
@@ -27,15 +27,18 @@ export function unwrapEnvelope(status: number, body: unknown, retryAfterHeader: 
   let code: string | undefined;
   let message: string | undefined;
   let field: string | undefined;
+  let details: JsonObject | null = null;
   if (isJsonObject(body) && body.error !== undefined && body.error !== null) {
     if (!isJsonObject(body.error)) throw new TypeError('"error": expected object');
+    const { code: _code, message: _message, field: _field, ...more } = body.error;
     code = optString(body.error, 'code');
     message = optString(body.error, 'message');
     field = optString(body.error, 'field');
+    if (Object.keys(more).length > 0) details = more;
   }
   const retryAfter = parseRetryAfter(retryAfterHeader);
   if (message === undefined) {
     throw new ApiException('UNEXPECTED_RESPONSE', 'common.unexpectedResponse', status, retryAfter);
   }
-  throw new ApiException(code ?? 'UNKNOWN', message, status, retryAfter, field ?? null);
+  throw new ApiException(code ?? 'UNKNOWN', message, status, retryAfter, field ?? null, details);
 }

@@ -117,10 +117,12 @@ describe('start-up', () => {
     await secure.write('tv_refresh_token', 'rt');
     const runtime = await boot(prefs, secure, hanging.url);
 
-    // The language, then the cart, are loaded before the session is looked at.
-    expect(trace.slice(0, 3)).toEqual([
+    // The language, then the cart and the order last sent, are loaded before the session is
+    // looked at.
+    expect(trace.slice(0, 4)).toEqual([
       'prefs:tv_locale_v1',
       'prefs:tv_cart_v1',
+      'prefs:tv_order_attempt_v1',
       'secure:tv_refresh_token',
     ]);
     expect(Object.keys(runtime)).toEqual([
@@ -131,6 +133,8 @@ describe('start-up', () => {
       'catalog',
       'cart',
       'checkout',
+      'orderAttempts',
+      'checkoutDrafts',
       'addresses',
       'orders',
       'loyalty',

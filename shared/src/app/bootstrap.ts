@@ -10,7 +10,9 @@ import { CartRepository } from '../cart/cart-repository';
 import { CartStore } from '../cart/cart-store';
 import { CartSync, cartPushDebounceMs } from '../cart/cart-sync';
 import { CatalogRepository } from '../catalog/catalog-repository';
+import { CheckoutDrafts } from '../checkout/checkout-draft';
 import { CheckoutRepository } from '../checkout/checkout-repository';
+import { OrderAttempts } from '../checkout/order-attempts';
 import { GroupBuyRepository } from '../group_buy/group-buy-repository';
 import { GroupPriceStore } from '../group_buy/group-price-store';
 import { LocaleController, type LocaleControllerOptions } from '../i18n/locale-controller';
@@ -55,10 +57,12 @@ export async function bootstrapTarvendo(options: BootstrapOptions = {}): Promise
   const locale = new LocaleController(new PrefsLocaleStore(prefs), options.locale);
   const catalog = new CatalogRepository(api);
   const cart = new CartStore(prefs);
+  const orderAttempts = new OrderAttempts(prefs);
   const config = new ConfigHolder();
 
   await locale.load();
   await cart.load();
+  await orderAttempts.load();
 
   // Settles the sign-in state later; the router shows the splash screen until then.
   auth.restore().catch(reportUnexpectedError);
@@ -79,6 +83,7 @@ export async function bootstrapTarvendo(options: BootstrapOptions = {}): Promise
     options.cartPushDebounceMs ?? cartPushDebounceMs,
   ).start();
   const checkout = new CheckoutRepository(api);
+  const checkoutDrafts = new CheckoutDrafts(auth);
   const addresses = new AddressRepository(api);
   const orders = new OrdersRepository(api);
   const loyalty = new LoyaltyRepository(api);
@@ -98,6 +103,8 @@ export async function bootstrapTarvendo(options: BootstrapOptions = {}): Promise
     catalog,
     cart,
     checkout,
+    orderAttempts,
+    checkoutDrafts,
     addresses,
     orders,
     loyalty,

@@ -6,7 +6,9 @@ import type { AuthController } from '../auth/auth-controller';
 import type { AuthRepository } from '../auth/auth-repository';
 import type { CartStore } from '../cart/cart-store';
 import type { CatalogRepository } from '../catalog/catalog-repository';
+import type { CheckoutDrafts } from '../checkout/checkout-draft';
 import type { CheckoutRepository } from '../checkout/checkout-repository';
+import type { OrderAttempts } from '../checkout/order-attempts';
 import type { GroupBuyRepository } from '../group_buy/group-buy-repository';
 import type { GroupPriceStore } from '../group_buy/group-price-store';
 import type { LocaleController } from '../i18n/locale-controller';
@@ -27,6 +29,10 @@ export interface TarvendoRuntime {
   readonly catalog: CatalogRepository;
   readonly cart: CartStore;
   readonly checkout: CheckoutRepository;
+  /** The order last sent, kept until it is known to stand, so a repeat never orders twice. */
+  readonly orderAttempts: OrderAttempts;
+  /** What the shopper filled in on the checkout, for the rest of the run. */
+  readonly checkoutDrafts: CheckoutDrafts;
   readonly addresses: AddressRepository;
   readonly orders: OrdersRepository;
   readonly loyalty: LoyaltyRepository;

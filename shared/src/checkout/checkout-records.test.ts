@@ -1,10 +1,11 @@
+import { Decimal } from 'decimal.js';
 import { describe, expect, it } from 'vitest';
 import { ExpressOffer } from './express-offer';
 import { PaymentOptions } from './payment-options';
 import { PaymentProvider } from './payment-provider';
 import { PickupPoint } from './pickup-point';
 import { PaymentStart, PlacedOrder } from './placed-order';
-import { PromoPreview } from './promo-preview';
+import { PromoBasis, PromoPreview } from './promo-preview';
 
 describe('PaymentOptions', () => {
   const { payme, click, uzcard } = PaymentProvider;
@@ -89,6 +90,16 @@ describe('PlacedOrder', () => {
     expect(() => PlacedOrder.fromJson(json)).toThrow(TypeError);
   });
 
+  it.each([
+    ['an online order not yet paid', { paymentProvider: 'CLICK', paymentStatus: 'PENDING' }, true],
+    ['an online order already paid', { paymentProvider: 'PAYME', paymentStatus: 'PAID' }, false],
+    ['a cash order', { paymentProvider: 'CASH_ON_DELIVERY', paymentStatus: 'PENDING' }, false],
+    ['an answer that does not say', {}, false],
+  ])('tells whether %s still awaits its online payment', (_, more, awaits) => {
+    const order = PlacedOrder.fromJson({ order: { id: 'o1', number: 'TV-1', ...more } });
+    expect(order.awaitsOnlinePayment).toBe(awaits);
+  });
+
   it('reads the payment page of a started payment', () => {
     expect(
       PaymentStart.fromJson({ checkoutUrl: 'https://pay.test/1', online: true }).checkoutUrl,
@@ -114,6 +125,57 @@ describe('PromoPreview', () => {
     [{ discount: 0 }, '0'],
   ])('discount of %j', (json, expected) => {
     expect(PromoPreview.fromJson(json).discount?.toString()).toBe(expected);
+  });
+
+  // A free-delivery code kept the fee of its check after the delivery method changed.
+  it.each([
+    ['free delivery, home fee', { type: 'FREE_SHIPPING', discount: 15000 }, 15000, 15000],
+    [
+      'free delivery checked at home, now express',
+      { type: 'FREE_SHIPPING', discount: 15000 },
+      35000,
+      35000,
+    ],
+    [
+      'free delivery checked at home, now a free pickup',
+      { type: 'FREE_SHIPPING', discount: 15000 },
+      0,
+      0,
+    ],
+    [
+      'free delivery before the fee is known',
+      { type: 'FREE_SHIPPING', discount: 15000 },
+      undefined,
+      0,
+    ],
+    ['a percentage, whatever the fee', { type: 'PERCENT', discount: 21000 }, 35000, 21000],
+  ])('takes off, for %s', (_, json, fee, off) => {
+    const preview = PromoPreview.fromJson({ valid: true, code: 'X', ...json });
+    expect(preview.discountWith(fee).toNumber()).toBe(off);
+  });
+
+  it('an invalid answer takes nothing off', () => {
+    const preview = PromoPreview.fromJson({ valid: false, type: 'FREE_SHIPPING', discount: 9 });
+    expect(preview.discountWith(15000).toNumber()).toBe(0);
+  });
+});
+
+describe('PromoBasis', () => {
+  const basis = new PromoBasis(new Decimal(210000), 15000, null);
+  const valid = (type: string) => PromoPreview.fromJson({ valid: true, code: 'X', type });
+  const refused = PromoPreview.fromJson({ valid: false, code: 'X' });
+
+  it.each([
+    ['a free-delivery code, another fee', valid('FREE_SHIPPING'), [210000, 35000, null], true],
+    ['a percentage, another fee', valid('PERCENT'), [210000, 35000, null], false],
+    ['any valid code, other goods', valid('FREE_SHIPPING'), [209000, 15000, null], false],
+    ['any valid code, the same order', valid('FIXED'), [210000, 15000, null], true],
+    ['a valid code after a sign-in', valid('FIXED'), [210000, 15000, 'u-1'], false],
+    ['a refused code, other goods', refused, [90000, 35000, null], true],
+    ['a refused code after a sign-in', refused, [210000, 15000, 'u-1'], false],
+  ] as const)('%s: holds %s', (_, preview, [net, fee, account], holds) => {
+    const now = new PromoBasis(new Decimal(net), fee, account);
+    expect(basis.holdsFor(preview, now)).toBe(holds);
   });
 });
 

@@ -4,7 +4,6 @@ import { paddedAddressFields } from '../addresses/address-fixtures';
 import { line } from '../cart/cart-fixtures';
 import { CheckoutRepository, type CreateOrderArgs } from './checkout-repository';
 import { DeliveryMethod } from './delivery-method';
-import { OrderSubmission } from './order-submission';
 import { PaymentProvider } from './payment-provider';
 import { recordingApi, Refusal } from './recording-api';
 
@@ -175,29 +174,27 @@ describe('CheckoutRepository', () => {
   });
 });
 
-describe('OrderSubmission', () => {
-  // Guards against a retry after a lost answer placing the order a second time.
-  it('sends the same key on every attempt of one checkout', async () => {
-    let attempt = 0;
-    const { api, calls } = recordingApi(() =>
-      ++attempt === 1 ? new Refusal(502, 'UNAVAILABLE', 'common.error') : placed,
+describe('an order already placed under the key', () => {
+  // A guest whose answer was lost, then who edited the form, was left with an error and a full cart.
+  it('answers the order a "key already used" refusal carries, as a replay', async () => {
+    const earlier = { id: 'o0', number: 'TV-0', grandTotal: 900, paymentProvider: 'PAYME' };
+    const { api } = recordingApi(
+      () => new Refusal(409, 'IDEMPOTENCY_KEY_REUSED', 'placed', undefined, { order: earlier }),
     );
-    const submission = new OrderSubmission(new CheckoutRepository(api));
-    const { idempotencyKey: _key, ...args } = orderArgs();
-    await expect(submission.submit(args)).rejects.toMatchObject({ status: 502 });
-    await submission.submit(args);
-    const keys = calls.map((c) => c.headers['Idempotency-Key']);
-    expect(keys).toEqual([submission.idempotencyKey, submission.idempotencyKey]);
-    expect(submission.idempotencyKey).toMatch(
-      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
-    );
+    const order = await new CheckoutRepository(api).createOrder(orderArgs());
+    expect(order).toMatchObject({ id: 'o0', number: 'TV-0', replayed: true });
+    expect(order.grandTotal.toNumber()).toBe(900);
+    expect(order.paymentProvider).toBe(PaymentProvider.payme);
   });
 
-  it('makes a new key for a new checkout', () => {
-    const { api } = recordingApi();
-    const repo = new CheckoutRepository(api);
-    expect(new OrderSubmission(repo).idempotencyKey).not.toBe(
-      new OrderSubmission(repo).idempotencyKey,
-    );
+  it.each([
+    ['without the order', 'IDEMPOTENCY_KEY_REUSED', {}],
+    ['of another kind', 'OUT_OF_STOCK', { order: { id: 'o0', number: 'TV-0' } }],
+  ])('lets a 409 %s reach the caller', async (_, code, details) => {
+    const { api } = recordingApi(() => new Refusal(409, code, 'no', undefined, details));
+    await expect(new CheckoutRepository(api).createOrder(orderArgs())).rejects.toMatchObject({
+      code,
+      status: 409,
+    });
   });
 });

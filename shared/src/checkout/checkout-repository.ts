@@ -6,7 +6,8 @@ import type { ApiClient } from '../api/api-client';
 import { AddressRepository } from '../addresses/address-repository';
 import type { SavedAddress } from '../addresses/saved-address';
 import type { CartLine } from '../cart/cart-line';
-import { asObject, listOf, type JsonObject } from '../utils/json';
+import { ApiException } from '../api/api-exception';
+import { asObject, isJsonObject, listOf, type JsonObject } from '../utils/json';
 import type { DeliveryMethod } from './delivery-method';
 import { ExpressOffer } from './express-offer';
 import { PaymentOptions } from './payment-options';
@@ -84,6 +85,15 @@ export function orderBodyOf(args: CreateOrderArgs): JsonObject {
   return body;
 }
 
+export const alreadyPlacedCode = 'IDEMPOTENCY_KEY_REUSED';
+
+/** The order a "key already used" refusal carries, if it carries one. */
+function alreadyPlacedOrder(error: unknown): JsonObject | undefined {
+  if (!(error instanceof ApiException) || error.code !== alreadyPlacedCode) return undefined;
+  const order = error.details?.order;
+  return isJsonObject(order) ? order : undefined;
+}
+
 export class CheckoutRepository {
   private _addresses: AddressRepository | undefined;
 
@@ -115,10 +125,21 @@ export class CheckoutRepository {
     return ExpressOffer.fromJson(await this._api.post('/api/checkout/express', body));
   }
 
+  /**
+   * Places the order. A refusal because the key already placed an order (the shopper changed
+   * something after a lost answer) is that order's answer when it carries the order: the
+   * purchase is made, and the shopper must see it rather than an error over a full cart.
+   */
   async createOrder(args: CreateOrderArgs): Promise<PlacedOrder> {
-    return PlacedOrder.fromJson(
-      await this._api.createOrder(orderBodyOf(args), args.idempotencyKey),
-    );
+    let data: JsonObject;
+    try {
+      data = await this._api.createOrder(orderBodyOf(args), args.idempotencyKey);
+    } catch (error) {
+      const order = alreadyPlacedOrder(error);
+      if (order === undefined) throw error;
+      data = { order, replayed: true };
+    }
+    return PlacedOrder.fromJson(data);
   }
 
   async startPayment(orderId: string, provider: PaymentProvider): Promise<PaymentStart> {

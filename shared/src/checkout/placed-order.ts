@@ -2,6 +2,7 @@
 
 import type { Decimal } from 'decimal.js';
 import { parseMoney } from '../utils/money';
+import { PaymentProvider } from './payment-provider';
 import {
   asObject,
   optBool,
@@ -19,11 +20,17 @@ export class PlacedOrder {
     readonly number: string,
     readonly grandTotal: Decimal,
     readonly coinsEarned: number,
+    /** Placed by an earlier attempt under the same key; its choices may differ from the last. */
+    readonly replayed = false,
+    /** How the order is paid, when the backend says; an earlier attempt may have chosen another. */
+    readonly paymentProvider: PaymentProvider | undefined = undefined,
+    /** The payment's status code, when the backend says. */
+    readonly paymentStatus: string | undefined = undefined,
   ) {}
 
   /** Reads the data of the order-creation answer; its "order" object is required. */
   static fromJson(data: JsonObject): PlacedOrder {
-    optBool(data, 'replayed');
+    const replayed = optBool(data, 'replayed') ?? false;
     const json = reqObject(data, 'order');
     optString(json, 'status');
     optNumber(json, 'coinsRedeemed');
@@ -33,6 +40,18 @@ export class PlacedOrder {
       reqString(json, 'number'),
       parseMoney(json.grandTotal),
       truncIntOr(json, 'coinsEarned'),
+      replayed,
+      PaymentProvider.fromValue(optString(json, 'paymentProvider')),
+      optString(json, 'paymentStatus'),
+    );
+  }
+
+  /** Still to be paid online: an online provider, and no payment recorded as made. */
+  get awaitsOnlinePayment(): boolean {
+    return (
+      this.paymentProvider?.isOnline === true &&
+      this.paymentStatus !== 'PAID' &&
+      this.paymentStatus !== 'AUTHORIZED'
     );
   }
 }

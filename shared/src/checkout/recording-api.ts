@@ -25,6 +25,8 @@ export class Refusal {
     readonly message: string,
     /** The body key the refusal names, as "error"."field". */
     readonly field?: string,
+    /** More keys of the "error" object. */
+    readonly details: Record<string, unknown> = {},
   ) {}
 }
 
@@ -63,7 +65,12 @@ export function recordingApi(answer: Answer = () => ({})): {
       data: refused
         ? {
             success: false,
-            error: { code: result.code, message: result.message, field: result.field },
+            error: {
+              ...result.details,
+              code: result.code,
+              message: result.message,
+              field: result.field,
+            },
           }
         : { success: true, data: result },
       status: refused ? result.status : 200,

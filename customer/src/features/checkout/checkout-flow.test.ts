@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { AuthStatus, DeliveryMethod, PaymentProvider, PickupPoint } from '@tarvendo/shared';
+import { describe, expect, it, vi } from 'vitest';
+import { DeliveryMethod, PaymentProvider, PickupPoint } from '@tarvendo/shared';
+import { deferred } from '@tarvendo/shared/utils/deferred.ts';
 import { configWith } from '@tarvendo/shared/checkout/config-fixtures.ts';
 import { PickedLocation } from '../address/picked-location';
 import type { ShownMessage } from './checkout-flow';
@@ -91,8 +92,8 @@ describe('the first load', () => {
     const world = checkoutWorld({ signedIn: false });
     const flow = await world.started();
     world.willSignIn(true);
-    Object.assign(world.auth, { status: AuthStatus.signedIn });
     await flow.signInForOnlinePayment();
+    await world.loaded(flow);
     expect(flow.providers.map((p) => p.wireValue)).toEqual([
       'CLICK',
       'PAYME',
@@ -261,10 +262,15 @@ describe('placing the order', () => {
 
   // Replacing would otherwise throw away whatever page the shopper went on to.
   it('a success that arrives after the shopper left pushes the confirmation', async () => {
-    const { world, flow } = await readyGuest();
+    const answer = deferred<unknown>();
+    const { world, flow } = await readyGuest({
+      routes: { 'POST /api/orders': () => answer.promise },
+    });
     world.navigator.top = { key: 'some-other-page' };
     const sent = flow.submit();
+    await vi.waitFor(() => expect(world.orders()).toHaveLength(1));
     flow.dispose();
+    answer.resolve({ order: { id: 'o-1', number: 'ORD-1', grandTotal: 100 } });
     await sent;
     expect(world.cart.isEmpty).toBe(true);
     expect(confirmation(world)?.replaced).toBe(false);

@@ -1,30 +1,35 @@
 // The checkout page's state and actions, kept out of the markup: the first load, the
-// destination, payment, promo code and coins, and the one order request of the page.
+// destination, payment, promo code and coins, and the one order of the purchase.
 
 import {
   AddressType,
   AuthStatus,
   DeliveryMethod,
   Listenable,
-  OrderSubmission,
   PaymentProvider,
   PickupPoint,
+  PromoBasis,
   SavedAddress,
+  cartContentsOf,
   computeCartTotals,
+  formatMoney,
   formatUzPhone,
   freeShippingCoinOffer,
   planCheckoutCoins,
   type CartTotals,
   type CheckoutCoins,
+  type CheckoutDraft,
   type ExpressOffer,
   type FreeShippingCoinOffer,
+  type GroupPriceEntitlement,
+  type OrderAttempt,
   type PaymentOptions,
   type PickedImage,
-  type PromoPreview,
+  type PlacedOrder,
   type TarvendoConfig,
   type TarvendoRuntime,
 } from '@tarvendo/shared';
-import { Decimal } from 'decimal.js';
+import type { Decimal } from 'decimal.js';
 import type { AppNavigator } from '../../core/router/app-navigator';
 import { isMapCoordinate } from '../address/picked-location';
 import { PickupMode } from '../address/pickup-mode';
@@ -34,6 +39,7 @@ import {
   formErrorsOf,
   homeRegionOf,
   initialAddress,
+  isCoinsRefusal,
   isInsideCity,
   isFieldShown,
   isPrepaidOnly,
@@ -49,11 +55,12 @@ import {
   type Recipient,
   type RecipientInput,
 } from './checkout-rules';
+import { CheckoutPromo } from './checkout-promo';
 import { OrderSuccessArgs } from './order-success-args';
 import { openPaymentPage } from './payment-page';
+import type { ShownMessage } from './shown-message';
 
-/** A message to show: a translation key, or a failure turned into text when drawn. */
-export type ShownMessage = { readonly key: string } | { readonly failure: unknown };
+export type { ShownMessage };
 
 export type RevealTarget = 'top' | 'receipt';
 
@@ -66,7 +73,15 @@ export interface CheckoutView {
 export interface CheckoutDeps {
   readonly runtime: Pick<
     TarvendoRuntime,
-    'checkout' | 'loyalty' | 'auth' | 'cart' | 'groupPrices' | 'config' | 'catalog'
+    | 'checkout'
+    | 'loyalty'
+    | 'auth'
+    | 'cart'
+    | 'groupPrices'
+    | 'config'
+    | 'catalog'
+    | 'orderAttempts'
+    | 'checkoutDrafts'
   >;
   readonly navigator: AppNavigator;
   /** The navigator entry of the checkout page. */
@@ -75,22 +90,28 @@ export interface CheckoutDeps {
   readonly pickImage: () => Promise<PickedImage | null>;
   /** Sends a guest through sign-in; answers whether they came back signed in. */
   readonly signIn: () => Promise<boolean>;
-  readonly makeKey?: () => string;
 }
 
 const outsideCityKey = 'checkout.destination.outsideCity';
 
+type Auth = CheckoutDeps['runtime']['auth'];
+
+/** The account the page acts for: the signed-in user's id, or null for a guest. */
+function accountOf(auth: Auth): string | null {
+  return auth.status === AuthStatus.signedIn ? (auth.user?.id ?? null) : null;
+}
+
+const emptyFields = (): Record<CheckoutField, string> => ({
+  name: '',
+  phone: '',
+  street: '',
+  apartment: '',
+});
+
 export class CheckoutFlow extends Listenable {
-  readonly fields: Record<CheckoutField, string> = {
-    name: '',
-    phone: '',
-    street: '',
-    apartment: '',
-  };
+  readonly fields = emptyFields();
   fieldErrors: FieldErrors = {};
-  promoCode = '';
   paymentNote = '';
-  promoError: ShownMessage | undefined;
   receiptError: ShownMessage | undefined;
   mapError: string | undefined;
   topMessage: ShownMessage | undefined;
@@ -112,32 +133,43 @@ export class CheckoutFlow extends Listenable {
   useFreeShippingCoins = false;
   delivery: DeliveryMethod = DeliveryMethod.homeDelivery;
   expressOffer: ExpressOffer | undefined;
-  mapPoint: MapPoint | undefined;
+  /** The typed form's point picked on the map; it stays while another destination is chosen. */
+  typedMapPoint: MapPoint | undefined;
   mapCity: string | undefined;
 
-  promoPreview: PromoPreview | undefined;
-  promoOpen = false;
-  promoChecking = false;
+  readonly promo: CheckoutPromo;
   loading = true;
   /** Set before the request leaves, so a second tap in the same moment sends nothing. */
   submitting = false;
 
   view: CheckoutView | undefined;
 
-  private readonly _submission: OrderSubmission;
+  /** Whose checkout this is; a change of account elsewhere is seen against it. */
+  private _account: string | null;
+  private _attempt: OrderAttempt | undefined;
+  /** Where a kept draft's order went, until the saved addresses are there to choose from. */
+  private _draftDestination: CheckoutDraft['destination'] | undefined;
+  private _placed = false;
   private _disposed = false;
   private _started = false;
   private _listeningToGroupPrices = false;
-  private _unsubscribeGroupPrices: (() => void) | undefined;
+  private _unsubscribe: (() => void)[] = [];
 
   constructor(private readonly _deps: CheckoutDeps) {
     super();
-    // One key for the page: every retry of a lost or refused request is the same order.
-    this._submission = new OrderSubmission(_deps.runtime.checkout, _deps.makeKey);
+    this._account = accountOf(_deps.runtime.auth);
+    this.promo = new CheckoutPromo({
+      validate: (code, fee, subtotal) => _deps.runtime.checkout.validatePromo(code, fee, subtotal),
+      changed: () => this._changed(),
+      isGone: () => this._disposed,
+    });
+    const draft = _deps.runtime.checkoutDrafts.draftFor(this._account);
+    if (draft) this._restoreDraft(draft);
   }
 
+  /** The key the next order request goes under: that of this purchase's last attempt. */
   get idempotencyKey(): string {
-    return this._submission.idempotencyKey;
+    return this._currentAttempt().key;
   }
 
   get disposed(): boolean {
@@ -153,18 +185,29 @@ export class CheckoutFlow extends Listenable {
   start(): void {
     if (this._disposed || this._started) return;
     this._started = true;
-    void this.load();
+    const { groupPrices, auth, cart, orderAttempts } = this._deps.runtime;
+    void this.load({ useDraft: true });
     void this.loadExpress();
-    const store = this._deps.runtime.groupPrices;
-    this._unsubscribeGroupPrices = store.subscribe(() => this._changed());
+    this._unsubscribe = [
+      groupPrices.subscribe(() => this._changed()),
+      auth.subscribe(() => this._onAuthChanged()),
+      cart.subscribe(() => this._changed()),
+      orderAttempts.subscribe(() => {
+        this._attempt = undefined;
+      }),
+    ];
     this._listeningToGroupPrices = true;
-    if (this.signedIn) store.unawaitedLoad();
+    if (this.signedIn) groupPrices.unawaitedLoad();
+    // The order may still be on its way from an earlier visit: its outcome is this page's.
+    const attempt = this._currentAttempt();
+    if (attempt.sending) void this._follow(attempt, attempt.sending, undefined);
   }
 
   dispose(): void {
+    if (!this._placed && this._started) this._deps.runtime.checkoutDrafts.keep(this._draft());
     this._disposed = true;
-    this._unsubscribeGroupPrices?.();
-    this._unsubscribeGroupPrices = undefined;
+    for (const stop of this._unsubscribe) stop();
+    this._unsubscribe = [];
     this._listeningToGroupPrices = false;
     this._started = false;
   }
@@ -206,6 +249,18 @@ export class CheckoutFlow extends Listenable {
     return this._deps.runtime.auth.user?.phone ?? '';
   }
 
+  /** The destination's coordinates: a saved address's own, or the typed form's map pick. */
+  get mapPoint(): MapPoint | undefined {
+    const { selected } = this;
+    if (selected) {
+      if (selected.type === AddressType.pickup) return undefined;
+      return selected.latitude !== undefined && selected.longitude !== undefined
+        ? { latitude: selected.latitude, longitude: selected.longitude }
+        : undefined;
+    }
+    return this.pickupPoint ? undefined : this.typedMapPoint;
+  }
+
   isUsable(address: SavedAddress): boolean {
     return isUsableAddress(address, this.pickupPoints, this.config);
   }
@@ -226,18 +281,31 @@ export class CheckoutFlow extends Listenable {
     return !this.submitting && this.allowedProviders.length > 0;
   }
 
-  totals(): CartTotals {
-    return computeCartTotals(
-      this._deps.runtime.cart,
-      this.config,
-      this._listeningToGroupPrices ? this._deps.runtime.groupPrices.entitlements : [],
-      { delivery: this.delivery, expressFee: this.expressOffer?.fee },
-    );
+  /**
+   * The group prices the cart is priced with. While the last order sent for this cart may
+   * have been placed, they are the ones it was sent with: the backend has spent the rights on
+   * that order and no longer lists them, but a retry answers that very order.
+   */
+  private _entitlements(): readonly GroupPriceEntitlement[] {
+    const attempt = this._currentAttempt();
+    if (attempt.mayHavePlaced && attempt.entitlements) return attempt.entitlements;
+    return this._listeningToGroupPrices ? this._deps.runtime.groupPrices.entitlements : [];
   }
 
-  get promoDiscount(): Decimal {
-    const preview = this.promoPreview;
-    return preview?.valid && preview.discount ? preview.discount : new Decimal(0);
+  totals(): CartTotals {
+    return computeCartTotals(this._deps.runtime.cart, this.config, this._entitlements(), {
+      delivery: this.delivery,
+      expressFee: this.expressOffer?.fee,
+    });
+  }
+
+  /** What a promo check for the order as it stands is asked against. */
+  promoBasis(totals: CartTotals = this.totals()): PromoBasis {
+    return new PromoBasis(totals.netSubtotal, totals.shipping ?? 0, this._account);
+  }
+
+  promoDiscount(totals: CartTotals): Decimal {
+    return this.promo.discount(totals);
   }
 
   freeShippingOffer(totals: CartTotals): FreeShippingCoinOffer | undefined {
@@ -245,7 +313,7 @@ export class CheckoutFlow extends Listenable {
       this.coinBalance,
       this.config?.loyalty.rewards.freeShippingCoins,
       this.delivery,
-      this.promoPreview?.coversShipping ?? false,
+      this.promo.preview?.coversShipping ?? false,
       totals.shipping,
     );
   }
@@ -255,17 +323,31 @@ export class CheckoutFlow extends Listenable {
       balance: this.coinBalance,
       coinValueSom: this.config?.loyalty.coinValueSom,
       offer: this.freeShippingOffer(totals),
-      promoDiscount: this.promoDiscount,
+      promoDiscount: this.promoDiscount(totals),
       total: totals.total,
       useCoins: this.useCoins,
       useFreeShipping: this.useFreeShippingCoins,
     });
   }
 
+  /** The attempt that buys the cart as it stands, for this page's account. */
+  private _currentAttempt(): OrderAttempt {
+    const contents = cartContentsOf(this._deps.runtime.cart.lines);
+    const known = this._attempt;
+    if (known && known.contents === contents && known.account === this._account) return known;
+    this._attempt = this._deps.runtime.orderAttempts.attemptFor(contents, this._account);
+    return this._attempt;
+  }
+
   // ── loading ─────────────────────────────────────────────────────────────────────────────
 
-  async load(): Promise<void> {
+  /**
+   * The first load, and the load again after a sign-in. The initial destination is chosen
+   * unless the shopper already has one: a kept draft's, or the one they set as a guest.
+   */
+  async load({ useDraft = false, keepDestination = false } = {}): Promise<void> {
     const signedIn = this.signedIn;
+    const account = this._account;
     const { checkout, loyalty } = this._deps.runtime;
     const options = checkout.fetchPaymentOptions().then(
       (value) => ({ ok: true as const, value }),
@@ -287,14 +369,18 @@ export class CheckoutFlow extends Listenable {
       }
     }
     await prices;
-    if (this._disposed) return;
+    // Gone, or the account changed again meanwhile: that load is the one that counts.
+    if (this._disposed || account !== this._account) return;
     if (loadedOptions.ok) this._applyOptions(loadedOptions.value, signedIn);
     else this.topMessage = { failure: loadedOptions.failure };
-    if (loadedSummary) this.coinBalance = loadedSummary.coins;
+    this.coinBalance = loadedSummary?.coins ?? 0;
     this.savedAddresses = loadedAddresses;
     this.pickupPoints = points;
     this.loading = false;
-    const first = initialAddress(this.usableAddresses);
+    const draft = useDraft ? this._draftDestination : undefined;
+    this._draftDestination = undefined;
+    if (draft && this._restoreDestination(draft)) return;
+    const first = keepDestination ? undefined : initialAddress(this.usableAddresses);
     if (first) this.select(first);
     else {
       this._keepPaymentAllowed();
@@ -351,13 +437,124 @@ export class CheckoutFlow extends Listenable {
     this._changed();
   }
 
-  /** A guest who wants to pay online signs in; the page then loads again as theirs. */
+  /** A guest who wants to pay online signs in; the page then follows the new account. */
   async signInForOnlinePayment(): Promise<void> {
-    const signedIn = await this._deps.signIn();
-    if (!signedIn || this._disposed) return;
+    await this._deps.signIn();
+  }
+
+  /**
+   * The signed-in account changed, here or in another tab (every request carries the stored
+   * session, whichever tab stored it). A guest who signed in keeps what they typed and chose;
+   * anything of another shopper's is dropped, and the page says why it starts over.
+   */
+  private _onAuthChanged(): void {
+    const now = accountOf(this._deps.runtime.auth);
+    // A request on its way went out under the account it was made for; after its outcome the
+    // page follows.
+    if (now === this._account || this._disposed || this.submitting) return;
+    const before = this._account;
+    this._account = now;
+    this._attempt = undefined;
     this.loading = true;
+    if (before === null) {
+      if (this.fields.name.trim() !== '' || this.fields.phone.trim() !== '') {
+        this.otherRecipient = true;
+      }
+      const keepDestination =
+        this.fields.street.trim() !== '' || (this.pickupPoint !== undefined && !this.selected);
+      this._changed();
+      void this.load({ keepDestination });
+      return;
+    }
+    this._startOver();
+    this.topMessage = { key: 'checkout.accountChanged' };
     this._changed();
-    await this.load();
+    void this.load();
+  }
+
+  /** Nothing of the previous shopper's stays on the page. */
+  private _startOver(): void {
+    Object.assign(this.fields, emptyFields());
+    this.fieldErrors = {};
+    this.paymentNote = '';
+    this.receiptError = undefined;
+    this.mapError = undefined;
+    this.topMessage = undefined;
+    this.savedAddresses = [];
+    this.pickupPoints = new Map();
+    this.selected = undefined;
+    this.pickupPoint = undefined;
+    this.otherRecipient = false;
+    this.provider = undefined;
+    this.receiptPath = undefined;
+    this.coinBalance = 0;
+    this.useCoins = false;
+    this.useFreeShippingCoins = false;
+    this.delivery = DeliveryMethod.homeDelivery;
+    this.typedMapPoint = undefined;
+    this.mapCity = undefined;
+    this.promo.remove();
+  }
+
+  // ── the draft kept for the rest of the run ──────────────────────────────────────────────
+
+  private _draft(): CheckoutDraft {
+    let destination: CheckoutDraft['destination'] = { kind: 'typed' };
+    if (this.selected) destination = { kind: 'saved', addressId: this.selected.id };
+    else if (this.pickupPoint) destination = { kind: 'pickup', point: this.pickupPoint };
+    return {
+      account: this._account,
+      fields: { ...this.fields },
+      otherRecipient: this.otherRecipient,
+      destination,
+      mapPoint: this.typedMapPoint,
+      mapCity: this.mapCity,
+      mapError: this.mapError,
+      delivery: this.delivery,
+      provider: this.provider,
+      paymentNote: this.paymentNote,
+      receiptPath: this.receiptPath,
+      promoCode: this.promo.code,
+      promoPreview: this.promo.preview,
+      promoBasis: this.promo.basis,
+      useCoins: this.useCoins,
+      useFreeShippingCoins: this.useFreeShippingCoins,
+    };
+  }
+
+  private _restoreDraft(draft: CheckoutDraft): void {
+    Object.assign(this.fields, draft.fields);
+    // A guest's typed recipient stays theirs once they are signed in.
+    this.otherRecipient =
+      draft.otherRecipient ||
+      (draft.account === null &&
+        this._account !== null &&
+        (draft.fields.name.trim() !== '' || draft.fields.phone.trim() !== ''));
+    this.typedMapPoint = draft.mapPoint;
+    this.mapCity = draft.mapCity;
+    this.mapError = draft.mapError;
+    this.delivery = draft.delivery;
+    this.provider = draft.provider;
+    this.paymentNote = draft.paymentNote;
+    this.receiptPath = draft.receiptPath;
+    this.promo.restore(draft.promoCode, draft.promoPreview, draft.promoBasis);
+    this.useCoins = draft.useCoins;
+    this.useFreeShippingCoins = draft.useFreeShippingCoins;
+    this._draftDestination = draft.destination;
+  }
+
+  /** Puts the draft's destination back; false when it is no longer there to choose. */
+  private _restoreDestination(destination: CheckoutDraft['destination']): boolean {
+    if (destination.kind === 'saved') {
+      const address = this.usableAddresses.find((a) => a.id === destination.addressId);
+      if (!address) return false;
+      this.select(address);
+    } else if (destination.kind === 'pickup') {
+      this._setPickupPoint(destination.point);
+    } else {
+      this.useHomeForm();
+    }
+    return true;
   }
 
   // ── destination ─────────────────────────────────────────────────────────────────────────
@@ -372,35 +569,38 @@ export class CheckoutFlow extends Listenable {
           ? undefined
           : this.pickupPoints.get(address.pickupPointId);
       this.delivery = DeliveryMethod.pickupPoint;
-      this.mapPoint = undefined;
     } else {
       this.pickupPoint = undefined;
       if (this.delivery === DeliveryMethod.pickupPoint) this.delivery = DeliveryMethod.homeDelivery;
-      this.mapPoint =
-        address.latitude !== undefined && address.longitude !== undefined
-          ? { latitude: address.latitude, longitude: address.longitude }
-          : undefined;
     }
     this._keepPaymentAllowed();
     this._changed();
   }
 
+  /** The typed form, as the shopper left it: its texts and its own map pick stay. */
   useHomeForm(): void {
     this.selected = undefined;
     this.pickupPoint = undefined;
-    this.mapPoint = undefined;
     if (this.delivery === DeliveryMethod.pickupPoint) this.delivery = DeliveryMethod.homeDelivery;
     this._keepPaymentAllowed();
     this._changed();
   }
 
+  /**
+   * A new home address through the address form. Coming back without one (Back) still means
+   * a home address: the typed form, as the shopper left it, takes the place of a pickup point.
+   */
   async addHome(): Promise<void> {
     if (!this.signedIn) {
       this.useHomeForm();
       return;
     }
     const created = await this._deps.navigator.push('/addresses/form');
-    if (this._disposed || !(created instanceof SavedAddress)) return;
+    if (this._disposed) return;
+    if (!(created instanceof SavedAddress)) {
+      if (this.pickupPoint) this.useHomeForm();
+      return;
+    }
     this.savedAddresses = [...this.savedAddresses, created];
     if (this.isUsable(created)) this.select(created);
     else this.useHomeForm();
@@ -409,10 +609,13 @@ export class CheckoutFlow extends Listenable {
   async choosePickup(): Promise<void> {
     const point = await this._deps.navigator.push('/pickup-points', PickupMode.select);
     if (this._disposed || !(point instanceof PickupPoint)) return;
+    this._setPickupPoint(point);
+  }
+
+  private _setPickupPoint(point: PickupPoint): void {
     this.selected = undefined;
     this.pickupPoint = point;
     this.delivery = DeliveryMethod.pickupPoint;
-    this.mapPoint = undefined;
     this.fieldErrors = {};
     this._keepPaymentAllowed();
     this._changed();
@@ -425,11 +628,11 @@ export class CheckoutFlow extends Listenable {
     const config = this.config;
     if (config && !isInsideCity(picked, config)) {
       this.mapError = outsideCityKey;
-      this.mapPoint = undefined;
+      this.typedMapPoint = undefined;
       this.mapCity = undefined;
     } else {
       this.mapError = undefined;
-      this.mapPoint = { latitude: picked.latitude, longitude: picked.longitude };
+      this.typedMapPoint = { latitude: picked.latitude, longitude: picked.longitude };
       this.mapCity = typeof city === 'string' && city.trim() !== '' ? city : undefined;
       if (this.fields.street.trim() === '' && typeof street === 'string' && street !== '') {
         this.fields.street = street;
@@ -493,36 +696,22 @@ export class CheckoutFlow extends Listenable {
   }
 
   togglePromo(): void {
-    this.promoOpen = !this.promoOpen;
+    this.promo.open = !this.promo.open;
     this._changed();
   }
 
   setPromoCode(text: string): void {
-    this.promoCode = text;
+    this.promo.code = text;
     this._changed();
   }
 
-  async applyPromo(): Promise<void> {
-    const code = this.promoCode.trim();
-    if (code === '' || this.promoChecking) return;
-    const totals = this.totals();
-    this.promoChecking = true;
-    this.promoError = undefined;
-    this._changed();
-    try {
-      const preview = await this._deps.runtime.checkout.validatePromo(
-        code,
-        totals.shipping ?? 0,
-        totals.netSubtotal,
-      );
-      if (this._disposed) return;
-      this.promoPreview = preview;
-    } catch (failure) {
-      if (this._disposed) return;
-      this.promoError = { failure };
-    }
-    this.promoChecking = false;
-    this._changed();
+  /** Checks the typed code; with the field cleared, takes the applied code off. */
+  applyPromo(): Promise<void> {
+    return this.promo.apply(this.promoBasis());
+  }
+
+  removePromo(): void {
+    this.promo.remove();
   }
 
   setUseCoins(on: boolean): void {
@@ -533,6 +722,20 @@ export class CheckoutFlow extends Listenable {
   setUseFreeShippingCoins(on: boolean): void {
     this.useFreeShippingCoins = on;
     this._changed();
+  }
+
+  /** The balance again, after the backend refused the coins: it may have been spent elsewhere. */
+  private async _reloadCoinBalance(): Promise<void> {
+    if (!this.signedIn) return;
+    const account = this._account;
+    try {
+      const summary = await this._deps.runtime.loyalty.fetchSummary();
+      if (this._disposed || account !== this._account) return;
+      this.coinBalance = summary.coins;
+      this._changed();
+    } catch {
+      // The refusal's own message stays; the old balance with it.
+    }
   }
 
   // ── validation and submission ───────────────────────────────────────────────────────────
@@ -561,10 +764,27 @@ export class CheckoutFlow extends Listenable {
     return false;
   }
 
-  async submit(): Promise<void> {
+  /**
+   * Places the order. `shownPayable` is the amount the button showed when it was tapped: an
+   * order is never sent for another amount than the one the shopper agreed to.
+   */
+  async submit(shownPayable?: Decimal): Promise<void> {
     if (this.submitting || !this.validate()) return;
+    this.submitting = true;
+    this.topMessage = undefined;
+    this._changed();
+    const stop = await this._reasonNotToSend(shownPayable);
+    if (this._disposed) return;
+    if (stop) {
+      this.submitting = false;
+      this.topMessage = stop;
+      this._changed();
+      this.view?.reveal('top');
+      this._onAuthChanged();
+      return;
+    }
     const provider = this.provider!;
-    const { cart, checkout, groupPrices } = this._deps.runtime;
+    const { cart, checkout, orderAttempts } = this._deps.runtime;
     const totals = this.totals();
     const request = orderRequestOf({
       lines: cart.lines,
@@ -580,43 +800,92 @@ export class CheckoutFlow extends Listenable {
       provider,
       receiptPath: this.receiptPath,
       paymentNote: this.paymentNote,
-      promo: this.promoPreview,
+      promoCode: this.promo.appliedCode,
       coins: this.coins(totals),
     });
-    this.submitting = true;
-    this.topMessage = undefined;
-    this._changed();
+    const attempt = this._currentAttempt();
+    const sending = orderAttempts.send(checkout, attempt, request, {
+      account: this._account,
+      entitlements: this._entitlements(),
+    });
+    await this._follow(attempt, sending, provider);
+  }
 
-    let placed;
+  /**
+   * Whatever must settle before the order may leave, and what stops it: another account in
+   * the stored session, group prices still loading, a promo answer that no longer holds, or an
+   * amount that is not the one shown.
+   */
+  private async _reasonNotToSend(shownPayable: Decimal | undefined): Promise<ShownMessage | null> {
+    const { auth, groupPrices } = this._deps.runtime;
+    const current = await auth.storedSessionIsCurrent().catch(() => true);
+    if (!current || accountOf(auth) !== this._account) return { key: 'checkout.accountChanged' };
+    if (this.signedIn) await groupPrices.loading?.catch(() => undefined);
+    await this.promo.keepCurrent(this.promoBasis());
+    if (!this.promo.holds(this.promoBasis())) return this.promo.error ?? { key: 'common.error' };
+    const payable = this.coins(this.totals()).payable;
+    if (shownPayable !== undefined && !payable.eq(shownPayable)) {
+      return { key: 'checkout.amountChanged', params: { amount: formatMoney(payable) } };
+    }
+    return null;
+  }
+
+  /** Waits for the attempt's outcome; the page that follows it last acts on it. */
+  private async _follow(
+    attempt: OrderAttempt,
+    sending: Promise<PlacedOrder>,
+    provider: PaymentProvider | undefined,
+  ): Promise<void> {
+    attempt.follower = this;
+    if (!this.submitting) {
+      this.submitting = true;
+      this._changed();
+    }
+    let placed: PlacedOrder;
     try {
-      placed = await this._submission.submit(request);
+      placed = await sending;
     } catch (failure) {
-      if (this._disposed) return;
-      if (this._listeningToGroupPrices) groupPrices.unawaitedLoad();
+      if (attempt.follower !== this || this._disposed) return;
       this.submitting = false;
+      if (attempt.state === 'refused') {
+        // The rights of a refused order are still the shopper's; a guest has none to ask for.
+        if (this.signedIn) this._deps.runtime.groupPrices.unawaitedLoad();
+        if (isCoinsRefusal(failure)) void this._reloadCoinBalance();
+      }
       // A refusal about a field on the form goes under that field, where it can be mended.
       const refused = refusedField(failure);
       if (refused !== undefined && this._isShown(refused.field)) {
         this.fieldErrors = { ...this.fieldErrors, [refused.field]: refused.message };
         this._changed();
         this.view?.focus(refused.field);
+        this._onAuthChanged();
         return;
       }
       this.topMessage = { failure };
       this._changed();
       this.view?.reveal('top');
+      this._onAuthChanged();
       return;
     }
+    if (attempt.follower !== this) return;
+    await this._placedOrder(placed, provider);
+  }
 
-    // The order stands from here on, whether or not the page is still shown.
+  /** The order stands from here on, whether or not the page is still shown. */
+  private async _placedOrder(placed: PlacedOrder, provider: PaymentProvider | undefined) {
+    const { cart, checkout, groupPrices, checkoutDrafts } = this._deps.runtime;
+    this._placed = true;
     cart.clear();
+    checkoutDrafts.clear();
     if (groupPrices.entitlements.length > 0) groupPrices.unawaitedLoad();
+    // An order placed by an earlier attempt is paid as it was placed, whatever is chosen now.
+    const online =
+      placed.paymentProvider !== undefined
+        ? placed.awaitsOnlinePayment && placed.paymentProvider
+        : provider?.isOnline && provider;
     let stillToPay: PaymentProvider | null = null;
-    if (
-      provider.isOnline &&
-      !(await openPaymentPage(checkout, placed.id, provider, this._deps.openUrl))
-    ) {
-      stillToPay = provider;
+    if (online && !(await openPaymentPage(checkout, placed.id, online, this._deps.openUrl))) {
+      stillToPay = online;
     }
     const args = new OrderSuccessArgs(placed, stillToPay);
     const { navigator, pageKey } = this._deps;
@@ -638,7 +907,11 @@ export class CheckoutFlow extends Listenable {
   }
 
   private _changed(): void {
-    if (!this._disposed) this.notifyListeners();
+    if (this._disposed) return;
+    this.notifyListeners();
+    if (!this.loading && !this.submitting) {
+      void this.promo.keepCurrent(this.promoBasis(), { automatic: true });
+    }
   }
 }
 

@@ -12,6 +12,7 @@ import {
 import type { Decimal } from 'decimal.js';
 import { GlassButton, GlassCard, GlassField, GlassSurface, Pressable } from '../../core/glass';
 import { Icon, icons } from '../../core/theme';
+import { TextButton } from '../auth/parts';
 import { PriceRow } from './checkout-blocks';
 import type { CheckoutFlow } from './checkout-flow';
 import { useShownMessage } from './shown-message';
@@ -63,30 +64,31 @@ function CoinSwitch({
 export function CheckoutExtras({ flow, coins, offer }: MoneyProps) {
   const t = useT();
   const shown = useShownMessage();
-  const preview = flow.promoPreview;
+  const { promo } = flow;
+  const preview = promo.preview;
   const applied = preview?.valid && preview.code ? preview.code : undefined;
-  const promoError = shown(flow.promoError);
-  const apply = flow.promoChecking ? undefined : () => void flow.applyPromo();
+  const promoError = shown(promo.error);
+  const apply = promo.checking ? undefined : () => void flow.applyPromo();
   const coinValue = flow.config?.loyalty.coinValueSom ?? 0;
   return (
     <GlassCard testId="checkout-extras">
       <Pressable
         onTap={() => flow.togglePromo()}
         className="checkout-promo-header"
-        aria-expanded={flow.promoOpen}
+        aria-expanded={promo.open}
         testId="promo-toggle"
       >
         <Icon glyph={icons.ticket} size={18} color="var(--dode-gold)" />
         <span className="checkout-promo-title">
           {applied ? t('checkoutV2.promoApplied', { code: applied }) : t('checkoutV2.addPromo')}
         </span>
-        <Icon glyph={flow.promoOpen ? icons.chevronUp : icons.chevronDown} size={18} />
+        <Icon glyph={promo.open ? icons.chevronUp : icons.chevronDown} size={18} />
       </Pressable>
-      {flow.promoOpen && (
+      {promo.open && (
         <>
           <div className={promoError ? 'checkout-promo-row has-error' : 'checkout-promo-row'}>
             <GlassField
-              value={flow.promoCode}
+              value={promo.code}
               onChanged={(text) => flow.setPromoCode(text)}
               onSubmitted={apply}
               label={t('cart.promoCode')}
@@ -98,16 +100,23 @@ export function CheckoutExtras({ flow, coins, offer }: MoneyProps) {
             />
             <GlassButton
               primary
-              label={t(flow.promoChecking ? 'cart.promoChecking' : 'cart.promoApply')}
+              label={t(promo.checking ? 'cart.promoChecking' : 'cart.promoApply')}
               onPressed={apply}
               testId="promo-apply"
             />
           </div>
           {preview &&
             (preview.valid ? (
-              <p className="checkout-promo-result" style={{ color: success }}>
-                {t('checkout.promoAppliedChip', { code: preview.code ?? '' })}
-              </p>
+              <div className="checkout-promo-applied">
+                <p className="checkout-promo-result" style={{ color: success }}>
+                  {t('checkout.promoAppliedChip', { code: preview.code ?? '' })}
+                </p>
+                <TextButton
+                  label={t('checkout.promoRemove')}
+                  onTap={() => flow.removePromo()}
+                  testId="promo-remove"
+                />
+              </div>
             ) : (
               <p className="checkout-promo-result" style={{ color: 'var(--dode-danger)' }}>
                 {preview.message ?? t('cart.promoInvalid')}
@@ -152,7 +161,7 @@ const off = (amount: Decimal) => `${minus}${formatMoney(amount)}`;
 export function CheckoutPrices({ flow, totals, coins }: MoneyProps) {
   const t = useT();
   const cart = useCart();
-  const promo = flow.promoDiscount;
+  const promo = flow.promoDiscount(totals);
   return (
     <div className="checkout-prices" data-testid="checkout-prices">
       <PriceRow
@@ -199,7 +208,7 @@ export function CheckoutSubmitBar({ flow, coins }: { flow: CheckoutFlow; coins: 
   return (
     <GlassSurface blur solid className="checkout-submit-bar">
       <Pressable
-        onTap={enabled ? () => void flow.submit() : undefined}
+        onTap={enabled ? () => void flow.submit(coins.payable) : undefined}
         // While sending, only the spinner shows: the name says what is happening.
         semanticLabel={flow.submitting ? t('checkoutV2.placeOrderShort') : undefined}
         className={enabled ? 'checkout-submit' : 'checkout-submit is-disabled'}

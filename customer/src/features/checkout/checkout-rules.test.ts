@@ -4,7 +4,6 @@ import {
   DeliveryMethod,
   PaymentProvider,
   PickupPoint,
-  PromoPreview,
   SavedAddress,
   TarvendoConfig,
   planCheckoutCoins,
@@ -239,7 +238,7 @@ describe('the order request', () => {
     provider: PaymentProvider.cashOnDelivery,
     receiptPath: undefined,
     paymentNote: '',
-    promo: undefined,
+    promoCode: undefined,
     coins: noCoins,
   };
 
@@ -295,13 +294,5 @@ describe('the order request', () => {
   ])('a receipt goes only with the card transfer (%s)', (provider, sent) => {
     const request = orderRequestOf({ ...typed, provider, receiptPath: '/uploads/r.jpg' });
     expect(request.paymentReceipt).toBe(sent);
-  });
-
-  it.each([
-    ['valid', { valid: true, code: ' WELCOME10 ' }, ' WELCOME10 '],
-    ['invalid', { valid: false, code: 'WELCOME10' }, undefined],
-  ])('a %s promo preview', (_, json, code) => {
-    const request = orderRequestOf({ ...typed, promo: PromoPreview.fromJson(json) });
-    expect(request.promoCode).toBe(code);
   });
 });

@@ -15,7 +15,6 @@ import {
   type CreateOrderArgs,
   type ExpressOffer,
   type PickupPoint,
-  type PromoPreview,
   type SavedAddress,
   type TarvendoConfig,
   type UzRegion,
@@ -256,7 +255,8 @@ export interface OrderRequestInput {
   readonly provider: PaymentProvider;
   readonly receiptPath: string | undefined;
   readonly paymentNote: string;
-  readonly promo: PromoPreview | undefined;
+  /** The code of a valid promo answer that still holds; nothing else is sent. */
+  readonly promoCode: string | undefined;
   readonly coins: CheckoutCoins;
 }
 
@@ -294,7 +294,6 @@ function destinationOf(input: OrderRequestInput) {
 
 export function orderRequestOf(input: OrderRequestInput): Omit<CreateOrderArgs, 'idempotencyKey'> {
   const phone = input.recipient.phone.trim();
-  const promo = input.promo;
   return {
     items: input.lines,
     recipientName: input.recipient.name,
@@ -305,8 +304,13 @@ export function orderRequestOf(input: OrderRequestInput): Omit<CreateOrderArgs, 
     // A receipt left over from a switch away from the card transfer proves no payment.
     paymentReceipt: input.provider === PaymentProvider.uzcard ? input.receiptPath : undefined,
     paymentNote: input.paymentNote,
-    promoCode: promo?.valid ? promo.code : undefined,
+    promoCode: input.promoCode,
     redeemCoins: input.coins.spentCoins,
     freeShippingCoins: input.coins.freeShippingCoins > 0,
   };
+}
+
+/** The backend refused the coins of the order (the balance or the order's worth changed). */
+export function isCoinsRefusal(error: unknown): boolean {
+  return error instanceof ApiException && error.code === 'COINS_INVALID';
 }

@@ -9,7 +9,9 @@ import {
   CartLine,
   CartStore,
   CatalogRepository,
+  CheckoutDrafts,
   CheckoutRepository,
+  OrderAttempts,
   ConfigHolder,
   Listenable,
   LocalizedText,
@@ -83,9 +85,35 @@ export const pickupPointJson = {
 
 class FakeGroupPrices extends Listenable {
   entitlements: readonly GroupPriceEntitlement[] = [];
+  loading: Promise<void> | null = null;
   loads = 0;
   unawaitedLoad(): void {
     this.loads++;
+  }
+  /** The rights change (a load answered). */
+  set(entitlements: readonly GroupPriceEntitlement[]): void {
+    this.entitlements = entitlements;
+    this.notifyListeners();
+  }
+}
+
+/** The sign-in state as the checkout reads it; a change notifies, as the controller does. */
+class FakeAuth extends Listenable {
+  /** What the stored session says, when another tab has changed it unseen. */
+  storedIsCurrent = true;
+  constructor(
+    public status: AuthStatus,
+    public user: AuthUser | undefined,
+  ) {
+    super();
+  }
+  storedSessionIsCurrent(): Promise<boolean> {
+    return Promise.resolve(this.storedIsCurrent);
+  }
+  become(user: AuthUser | undefined): void {
+    this.status = user ? AuthStatus.signedIn : AuthStatus.signedOut;
+    this.user = user;
+    this.notifyListeners();
   }
 }
 
@@ -146,11 +174,15 @@ export function checkoutWorld(options: WorldOptions = {}) {
   for (const l of options.lines ?? [line('p-1', 100000)]) cart.add(l);
   const config = new ConfigHolder();
   if (options.config) config.set(options.config);
-  const auth = {
-    status: signedIn ? AuthStatus.signedIn : AuthStatus.signedOut,
-    user: signedIn ? (options.user ?? dilnoza) : undefined,
-  };
+  const auth = new FakeAuth(
+    signedIn ? AuthStatus.signedIn : AuthStatus.signedOut,
+    signedIn ? (options.user ?? dilnoza) : undefined,
+  );
   const groupPrices = new FakeGroupPrices();
+  let keys = 0;
+  const prefs = new MemoryKeyValueStore();
+  const orderAttempts = new OrderAttempts(prefs, () => `key-${++keys}`);
+  const checkoutDrafts = new CheckoutDrafts(auth);
   const navigator = new FakeNavigator();
   const opened: string[] = [];
   const launcher = { accept: true };
@@ -165,6 +197,8 @@ export function checkoutWorld(options: WorldOptions = {}) {
       cart,
       groupPrices,
       config,
+      orderAttempts,
+      checkoutDrafts,
     } as unknown as CheckoutDeps['runtime'],
     navigator: navigator as unknown as AppNavigator,
     pageKey: 'checkout-page',
@@ -173,15 +207,31 @@ export function checkoutWorld(options: WorldOptions = {}) {
       return Promise.resolve(launcher.accept);
     },
     pickImage: () => picker.pickImage({ maxWidth: 1600, quality: 80 }),
-    signIn: () => Promise.resolve(signInAnswer),
-    makeKey: () => 'key-1',
+    signIn: () => {
+      if (signInAnswer) auth.become(options.user ?? dilnoza);
+      return Promise.resolve(signInAnswer);
+    },
   };
-  const flow = new CheckoutFlow(deps);
   const focused: string[] = [];
   const revealed: string[] = [];
-  flow.view = { focus: (f) => focused.push(f), reveal: (t) => revealed.push(t) };
+  const page = () => {
+    const made = new CheckoutFlow(deps);
+    made.view = { focus: (f) => focused.push(f), reveal: (t) => revealed.push(t) };
+    return made;
+  };
+  const flow = page();
+  const waitForLoad = async (shown: CheckoutFlow) => {
+    await vi.waitFor(() => {
+      if (shown.loading) throw new Error('still loading');
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
   return {
     flow,
+    deps,
+    prefs,
+    orderAttempts,
+    checkoutDrafts,
     calls,
     cart,
     auth,
@@ -202,11 +252,20 @@ export function checkoutWorld(options: WorldOptions = {}) {
     async started() {
       flow.start();
       await vi.waitFor(() => {
-        if (flow.loading) throw new Error('still loading');
         if (!calls.some((c) => c.path === '/api/checkout/express')) throw new Error('no offer yet');
       });
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await waitForLoad(flow);
       return flow;
     },
+    /** The shopper leaves the page (Back) and opens the checkout again: a new page. */
+    async reopened(left: CheckoutFlow = flow) {
+      left.dispose();
+      const again = page();
+      again.start();
+      await waitForLoad(again);
+      return again;
+    },
+    /** Waits until a load after a change of account has finished. */
+    loaded: waitForLoad,
   };
 }

@@ -1,0 +1,172 @@
+import { describe, expect, it } from 'vitest';
+import { ApiException, NetworkException } from '../api/api-exception';
+import { line } from '../cart/cart-fixtures';
+import { MemoryKeyValueStore } from '../platform/storage';
+import { CheckoutRepository, type CreateOrderArgs } from './checkout-repository';
+import { DeliveryMethod } from './delivery-method';
+import {
+  OrderAttempts,
+  cartContentsOf,
+  orderAttemptStorageKey,
+  outcomeUnknown,
+} from './order-attempts';
+import { PaymentProvider } from './payment-provider';
+import { recordingApi, Refusal, type Answer } from './recording-api';
+
+const placed = { order: { id: 'o1', number: 'TV-1', grandTotal: 1000 } };
+const request: Omit<CreateOrderArgs, 'idempotencyKey'> = {
+  items: [line('p1', 2)],
+  recipientName: 'Aziza',
+  phone: '+998901234567',
+  region: '',
+  city: 'Toshkent',
+  street: 'Navoiy 5',
+  deliveryMethod: DeliveryMethod.homeDelivery,
+  paymentProvider: PaymentProvider.cashOnDelivery,
+  paymentNote: '',
+  redeemCoins: 0,
+  freeShippingCoins: false,
+};
+const guest = { account: null, entitlements: [] };
+/** The request went out and no answer came back. */
+const lost: Answer = () => {
+  throw new Error('connection reset');
+};
+const dilnoza = { account: 'u-1', entitlements: [] };
+
+function attemptsOver(answer: Answer, prefs = new MemoryKeyValueStore()) {
+  const { api, calls } = recordingApi(answer);
+  let keys = 0;
+  const checkout = new CheckoutRepository(api);
+  const made = new OrderAttempts(prefs, () => `key-${++keys}`);
+  // The repository is the same for every send of a test.
+  const attempts = {
+    load: () => made.load(),
+    attemptFor: made.attemptFor.bind(made),
+    send: (...args: Parameters<OrderAttempts['send']> extends [unknown, ...infer R] ? R : never) =>
+      made.send(checkout, ...args),
+  };
+  const keysSent = () => calls.map((c) => c.headers['Idempotency-Key']);
+  return { attempts, calls, prefs, keysSent };
+}
+
+describe('what is being bought', () => {
+  it('is the same whatever the order of the lines and their prices', () => {
+    const a = cartContentsOf([line('p1', 2), line('p2', 1, { variantId: 'v1' })]);
+    const b = cartContentsOf([line('p2', 1, { variantId: 'v1' }), line('p1', 2)]);
+    expect(a).toBe(b);
+  });
+
+  it.each([
+    ['another quantity', [line('p1', 3)]],
+    ['another variant', [line('p1', 2, { variantId: 'v2' })]],
+    ['one more line', [line('p1', 2), line('p2')]],
+  ])('differs with %s', (_, lines) => {
+    expect(cartContentsOf(lines)).not.toBe(cartContentsOf([line('p1', 2)]));
+  });
+});
+
+describe('whether a failure may have placed the order', () => {
+  it.each([
+    ['no answer', new NetworkException('reset'), true],
+    ['a server error', new ApiException('INJECTED', 'x', 500), true],
+    ['a gateway page', new ApiException('UNEXPECTED_RESPONSE', 'x', 502), true],
+    ['a refused session', new ApiException('UNAUTHORIZED', 'x', 401), true],
+    ['too many requests', new ApiException('RATE', 'x', 429), true],
+    ['an answer that could not be read', new TypeError('"order": expected object'), true],
+    ['a refused request', new ApiException('OUT_OF_STOCK', 'x', 409), false],
+    ['a refused promo code', new ApiException('PROMO_USED', 'x', 422), false],
+  ])('%s: %s', (_, error, unknown) => {
+    expect(outcomeUnknown(error)).toBe(unknown);
+  });
+});
+
+describe('the key of a purchase', () => {
+  const contents = cartContentsOf([line('p1', 2)]);
+
+  // Back, then the checkout again, made a new key and a second order.
+  it('stays with the same contents after a lost answer, across a restart', async () => {
+    const prefs = new MemoryKeyValueStore();
+    const first = attemptsOver(lost, prefs);
+    const attempt = first.attempts.attemptFor(contents, null);
+    await expect(first.attempts.send(attempt, request, guest)).rejects.toThrow();
+    expect(first.attempts.attemptFor(contents, null)).toBe(attempt);
+    expect(attempt.mayHavePlaced).toBe(true);
+
+    const restarted = attemptsOver(() => placed, prefs);
+    await restarted.attempts.load();
+    const again = restarted.attempts.attemptFor(contents, null);
+    expect(again.key).toBe(attempt.key);
+    await restarted.attempts.send(again, request, guest);
+    expect(restarted.keysSent()).toEqual([attempt.key]);
+  });
+
+  it.each([
+    ['other contents', cartContentsOf([line('p1', 3)]), null, null],
+    ['another account', contents, 'u-1', 'u-2'],
+    ['a guest after a signed-in attempt', contents, 'u-1', null],
+  ])('is new for %s', async (_, nextContents, firstAccount, nextAccount) => {
+    const { attempts } = attemptsOver(lost);
+    const attempt = attempts.attemptFor(contents, firstAccount);
+    await attempts
+      .send(attempt, request, { account: firstAccount, entitlements: [] })
+      .catch(() => {});
+    expect(attempts.attemptFor(nextContents, nextAccount).key).not.toBe(attempt.key);
+  });
+
+  // The backend finds a guest's order by its key once the guest has signed in.
+  it('carries a guest’s attempt over to the account they sign in to', async () => {
+    const { attempts } = attemptsOver(lost);
+    const attempt = attempts.attemptFor(contents, null);
+    await attempts.send(attempt, request, guest).catch(() => {});
+    const after = attempts.attemptFor(contents, 'u-1');
+    expect(after).toBe(attempt);
+    await attempts.send(after, request, dilnoza).catch(() => {});
+    expect(attempt.account).toBe('u-1');
+  });
+
+  it('is kept for a retry after a refusal, which shows no order was placed', async () => {
+    let answers = 0;
+    const { attempts, keysSent } = attemptsOver(() =>
+      answers++ === 0 ? new Refusal(422, 'PROMO_USED', 'used') : placed,
+    );
+    const attempt = attempts.attemptFor(contents, null);
+    await attempts.send(attempt, request, guest).catch(() => {});
+    expect(attempt.state).toBe('refused');
+    expect(attempt.mayHavePlaced).toBe(false);
+    await attempts.send(attempts.attemptFor(contents, null), request, guest);
+    expect(keysSent()).toEqual(['key-1', 'key-1']);
+  });
+
+  it('is dropped once the order stands, so the next purchase is a new order', async () => {
+    const { attempts, prefs } = attemptsOver(() => placed);
+    const attempt = attempts.attemptFor(contents, null);
+    const sending = attempts.send(attempt, request, guest);
+    expect(prefs.values.get(orderAttemptStorageKey)).toContain(attempt.key);
+    await sending;
+    expect(prefs.values.has(orderAttemptStorageKey)).toBe(false);
+    expect(attempts.attemptFor(contents, null).key).not.toBe(attempt.key);
+  });
+
+  it('shares the request already on its way instead of sending another', async () => {
+    const { attempts, calls } = attemptsOver(() => placed);
+    const attempt = attempts.attemptFor(contents, null);
+    const first = attempts.send(attempt, request, guest);
+    const second = attempts.send(attempts.attemptFor(contents, null), request, guest);
+    expect(second).toBe(first);
+    await first;
+    expect(calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['broken text', '{"key":'],
+    ['another shape', '{"key":7,"contents":"x","account":null}'],
+  ])('reads a stored attempt of %s as none', async (_, text) => {
+    const { attempts } = attemptsOver(
+      () => placed,
+      new MemoryKeyValueStore({ [orderAttemptStorageKey]: text }),
+    );
+    await attempts.load();
+    expect(attempts.attemptFor(contents, null).key).toBe('key-1');
+  });
+});
