@@ -277,8 +277,9 @@ export class CheckoutFlow extends Listenable {
     return allowedProvidersOf(this.providers, this.prepaidOnly);
   }
 
+  /** Also not while the promo code is being checked: the amount is not known until then. */
   get canSubmit(): boolean {
-    return !this.submitting && this.allowedProviders.length > 0;
+    return !this.submitting && !this.promo.checking && this.allowedProviders.length > 0;
   }
 
   /**

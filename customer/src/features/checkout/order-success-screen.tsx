@@ -70,7 +70,9 @@ export function OrderSuccessScreen({ args }: { args: OrderSuccessArgs }) {
             {`№ ${order.number}`}
           </p>
           <hr className="order-success-divider" />
-          <p className="order-success-total">{formatMoney(order.grandTotal)}</p>
+          <p className="order-success-total" data-testid="order-total">
+            {formatMoney(order.grandTotal)}
+          </p>
           {order.coinsEarned > 0 && (
             <p className="order-success-coins">
               {t('checkout.coinsEarn', { coins: order.coinsEarned })}
