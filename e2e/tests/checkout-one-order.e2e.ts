@@ -1,0 +1,170 @@
+// One purchase, one order: Back, checking out again, editing and signing in after a slow or
+// lost answer never place a second order; "already placed" lands on that order.
+
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useApp } from '../harness';
+import {
+  cartStorage,
+  confirmationNumber,
+  greenTea,
+  guest,
+  honey,
+  multicooker,
+  openCart,
+  openCheckout,
+  placeOrder,
+  placedOrders,
+  recordOrderRequests,
+  typeHomeAddress,
+} from './checkout-kit';
+
+const app = useApp();
+const dilnoza = { phone: '+998901234567' };
+const teasAndHoney = cartStorage([{ ...greenTea, quantity: 2 }, honey]);
+const noConnection = 'Internetga ulanib boʻlmadi';
+const small = { width: 360, height: 780 };
+
+async function guestAtCheckout(): Promise<Page> {
+  const page = await openCart(app, { ...guest('uz'), ...teasAndHoney });
+  await page.setViewportSize(small);
+  await openCheckout(page);
+  await typeHomeAddress(page, {
+    street: 'Navoiy 5',
+    name: 'Aziza Karimova',
+    phone: '90 123 45 67',
+  });
+  return page;
+}
+
+/**
+ * The next order request reaches the backend, which places the order, and its answer is lost.
+ * (Dropped by the backend itself, Chromium would quietly resend it over another connection.)
+ */
+async function loseNextOrderAnswer(page: Page): Promise<void> {
+  await page.route(
+    '**/api/orders',
+    async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+}
+
+async function placeAndLoseAnswer(page: Page): Promise<void> {
+  await loseNextOrderAnswer(page);
+  await placeOrder(page);
+  await page.getByTestId('checkout-top-message').getByText(noConnection).waitFor();
+  expect(await placedOrders(app)).toHaveLength(1);
+}
+
+/** Back to the cart with the app bar, which still holds the goods. */
+async function backToCart(page: Page): Promise<void> {
+  await page.getByTestId('checkout-screen').getByRole('button', { name: 'Orqaga' }).click();
+  await page.getByTestId('cart-screen').waitFor();
+  expect(await page.getByTestId('nav-cart-badge').textContent()).toBe('3');
+}
+
+async function onlyOrder() {
+  const orders = await placedOrders(app);
+  expect(orders).toHaveLength(1);
+  return orders[0]!;
+}
+
+describe('one purchase, one order', () => {
+  it('a slow order, Back and the checkout again: the page waits for that order', async () => {
+    const page = await guestAtCheckout();
+    const sent = recordOrderRequests(page);
+    await app.control.failNext({ path: '/api/orders', method: 'POST', delayMs: 4000 });
+    await placeOrder(page);
+    await page.getByTestId('place-order').and(page.locator('[aria-busy="true"]')).waitFor();
+    await backToCart(page);
+    await openCheckout(page);
+    const number = await confirmationNumber(page);
+    expect((await onlyOrder()).number).toBe(number);
+    expect(sent).toHaveLength(1);
+    expect(await page.getByTestId('nav-cart-badge').count()).toBe(0);
+  });
+
+  it('a lost answer, Back and the checkout again: the same order', async () => {
+    const page = await guestAtCheckout();
+    const sent = recordOrderRequests(page);
+    await placeAndLoseAnswer(page);
+    await backToCart(page);
+    await openCheckout(page);
+    // What the shopper typed is still there.
+    expect(await page.getByTestId('field-street').inputValue()).toBe('Navoiy 5');
+    await placeOrder(page);
+    const number = await confirmationNumber(page);
+    expect((await onlyOrder()).number).toBe(number);
+    expect(new Set(sent.map((s) => s.key)).size).toBe(1);
+  });
+
+  it('a lost answer, an edit and a retry: that order’s confirmation, the cart emptied', async () => {
+    const page = await guestAtCheckout();
+    await placeAndLoseAnswer(page);
+    await page.getByTestId('field-apartment').fill('12');
+    await page.getByTestId('pay-UZCARD').click();
+    await page.getByTestId('pay-CASH_ON_DELIVERY').click();
+    await placeOrder(page);
+    const number = await confirmationNumber(page);
+    const order = await onlyOrder();
+    expect(order.number).toBe(number);
+    expect(order.userId).toBeNull();
+    expect(await page.getByTestId('nav-cart-badge').count()).toBe(0);
+  });
+
+  it('a guest’s lost answer, then sign-in and a retry: the one order, in her account', async () => {
+    const page = await guestAtCheckout();
+    await placeAndLoseAnswer(page);
+    await page.getByTestId('sign-in-online').click();
+    const login = page.getByTestId('login-page');
+    await login.getByLabel('Telefon raqami').fill('901234567');
+    await page.getByTestId('login-get-code').click();
+    await page
+      .getByTestId('otp-page')
+      .getByLabel('SMS orqali kelgan kod')
+      .fill(await app.control.lastOtp('+998901234567'));
+    await page.getByTestId('checkout-form').waitFor();
+    // The recipient she typed stays hers, though her profile could serve.
+    expect(await page.getByTestId('field-name').inputValue()).toBe('Aziza Karimova');
+    await placeOrder(page);
+    const number = await confirmationNumber(page);
+    const order = await onlyOrder();
+    expect(order).toMatchObject({ number, userId: 'u-1001' });
+  });
+
+  // After a lost answer the bar dropped the group price (749 000 → 890 000) the order had used.
+  it('a lost answer keeps the group price the order was placed with on the bar', async () => {
+    const storage = await app.control.signedInStorage(dilnoza, 'uz');
+    const page = await openCart(app, { ...storage, ...cartStorage([multicooker]) });
+    await page.setViewportSize(small);
+    await openCheckout(page);
+    const bar = page.getByTestId('amount-to-pay');
+    await expect.poll(() => bar.textContent()).toMatch(/^749\s000/);
+    await placeAndLoseAnswer(page);
+    await expect.poll(() => bar.textContent()).toMatch(/^749\s000/);
+    await placeOrder(page);
+    await confirmationNumber(page);
+    expect((await onlyOrder()).grandTotal).toBe(749000);
+  });
+
+  it('a refused guest order asks nothing that needs a sign-in', async () => {
+    const page = await guestAtCheckout();
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await app.control.failNext({
+      path: '/api/orders',
+      method: 'POST',
+      status: 422,
+      body: { success: false, error: { code: 'OUT_OF_STOCK', message: 'Asal qolmadi' } },
+    });
+    await placeOrder(page);
+    await page.getByTestId('checkout-top-message').getByText('Asal qolmadi').waitFor();
+    // Requests leave in order: one more from the page comes after anything the refusal asked.
+    await page.evaluate(() => fetch('/api/config').then((r) => r.text()));
+    await expect.poll(() => asked.at(-1)).toBe('/api/config');
+    expect(asked).not.toContain('/api/group-buy/entitlements');
+  });
+});
