@@ -312,19 +312,28 @@ describe('sign-out and updates', () => {
 describe('a session changed in another tab', () => {
   // Requests read the stored token: a tab that did not follow acted for the wrong shopper.
   it.each([
-    ['signed out there', { refresh: null, cached: null }, [AuthStatus.signedOut, undefined]],
-    ['signed in as someone else', { refresh: 'r2', cached: userB() }, [AuthStatus.signedIn, 'b']],
-    ['renewed the same tokens', { refresh: 'r2', cached: userA() }, [AuthStatus.signedIn, 'a']],
+    ['signed out there', { refresh: null, cached: null }, [AuthStatus.signedOut, undefined, true]],
+    [
+      'signed in as someone else',
+      { refresh: 'r2', cached: userB() },
+      [AuthStatus.signedIn, 'b', false],
+    ],
+    [
+      'renewed the same tokens',
+      { refresh: 'r2', cached: userA() },
+      [AuthStatus.signedIn, 'a', false],
+    ],
     [
       'signing in, user not stored yet',
       { refresh: 'r2', cached: null },
-      [AuthStatus.signedIn, 'a'],
+      [AuthStatus.signedIn, 'a', false],
     ],
-  ] as const)('is followed when the other tab %s', async (_, next, [status, id]) => {
+  ] as const)('is followed when the other tab %s', async (_, next, [status, id, expired]) => {
     const { repo, auth } = await signedIn();
     repo.changeElsewhere(next);
     await vi.waitFor(() => expect([auth.status, auth.user?.id]).toEqual([status, id]));
-    expect(auth.sessionExpired).toBe(false);
+    // An end of the session this tab's shopper did not ask for keeps the tab's cart.
+    expect(auth.sessionExpired).toBe(expired);
   });
 
   it('brings a signed-out tab in when another tab signs in', async () => {

@@ -228,7 +228,8 @@ export class AuthController extends Listenable {
     if (!hasSession) {
       if (this._status !== AuthStatus.signedIn) return;
       this._generation++;
-      this._sessionExpired = false;
+      // Not this tab's shopper's own sign-out: like an expiry, the tab keeps its cart.
+      this._sessionExpired = true;
       this._set(AuthStatus.signedOut, undefined);
       return;
     }
