@@ -16,6 +16,7 @@ import {
   placeOrder,
   placedOrders,
   recordOrderRequests,
+  signInFromCheckout,
   typeHomeAddress,
 } from './checkout-kit';
 
@@ -67,14 +68,7 @@ describe('the checkout form', () => {
     });
     await applyCode(page, 'WELCOME10');
     await page.getByTestId('promo-remove').waitFor();
-    await page.getByTestId('sign-in-online').click();
-    await page.getByTestId('login-page').getByLabel('Telefon raqami').fill('901234567');
-    await page.getByTestId('login-get-code').click();
-    await page
-      .getByTestId('otp-page')
-      .getByLabel('SMS orqali kelgan kod')
-      .fill(await app.control.lastOtp('+998901234567'));
-    await page.getByTestId('checkout-form').waitFor();
+    await signInFromCheckout(app, page, '+998901234567');
     // Dilnoza has used WELCOME10: the answer for her account says so, and nothing is taken off.
     await page
       .getByTestId('checkout-extras')

@@ -152,3 +152,18 @@ export function jpegWidth(bytes: Uint8Array): number | undefined {
   }
   return undefined;
 }
+
+/** A guest at the checkout signs in by phone from the online-payment row, in Uzbek. */
+export async function signInFromCheckout(
+  app: AppHarness,
+  page: Page,
+  phone: string,
+): Promise<void> {
+  await page.getByTestId('sign-in-online').click();
+  await page.getByTestId('login-page').getByLabel('Telefon raqami').fill(phone.slice(-9));
+  await page.getByTestId('login-get-code').click();
+  const otp = page.getByTestId('otp-page');
+  await otp.waitFor();
+  await otp.getByLabel('SMS orqali kelgan kod').fill(await app.control.lastOtp(phone));
+  await page.getByTestId('checkout-form').waitFor();
+}

@@ -16,6 +16,7 @@ import {
   placeOrder,
   placedOrders,
   recordOrderRequests,
+  signInFromCheckout,
   typeHomeAddress,
 } from './checkout-kit';
 
@@ -109,6 +110,8 @@ describe('one purchase, one order', () => {
     await page.getByTestId('pay-CASH_ON_DELIVERY').click();
     await placeOrder(page);
     const number = await confirmationNumber(page);
+    // The order stands as it was first sent, and the confirmation says so.
+    await page.getByTestId('order-placed-earlier').waitFor();
     const order = await onlyOrder();
     expect(order.number).toBe(number);
     expect(order.userId).toBeNull();
@@ -118,15 +121,7 @@ describe('one purchase, one order', () => {
   it('a guest’s lost answer, then sign-in and a retry: the one order, in her account', async () => {
     const page = await guestAtCheckout();
     await placeAndLoseAnswer(page);
-    await page.getByTestId('sign-in-online').click();
-    const login = page.getByTestId('login-page');
-    await login.getByLabel('Telefon raqami').fill('901234567');
-    await page.getByTestId('login-get-code').click();
-    await page
-      .getByTestId('otp-page')
-      .getByLabel('SMS orqali kelgan kod')
-      .fill(await app.control.lastOtp('+998901234567'));
-    await page.getByTestId('checkout-form').waitFor();
+    await signInFromCheckout(app, page, '+998901234567');
     // The recipient she typed stays hers, though her profile could serve.
     expect(await page.getByTestId('field-name').inputValue()).toBe('Aziza Karimova');
     await placeOrder(page);

@@ -57,7 +57,7 @@ describe('two tabs of the web app', () => {
 
     await second
       .getByTestId('checkout-top-message')
-      .getByText('Boshqa oynada akkauntdan chiqdingiz yoki uni almashtirdingiz', { exact: false })
+      .getByText('Boshqa oynada boshqa akkauntga kirdingiz', { exact: false })
       .waitFor();
     await second.getByTestId('recipient-row').getByText('Aziz Karimov').waitFor();
     expect(await second.getByText('Chilonzor 9-kvartal').count()).toBe(0);

@@ -182,7 +182,12 @@ describe('an order already placed under the key', () => {
       () => new Refusal(409, 'IDEMPOTENCY_KEY_REUSED', 'placed', undefined, { order: earlier }),
     );
     const order = await new CheckoutRepository(api).createOrder(orderArgs());
-    expect(order).toMatchObject({ id: 'o0', number: 'TV-0', replayed: true });
+    expect(order).toMatchObject({
+      id: 'o0',
+      number: 'TV-0',
+      replayed: true,
+      placedAsEarlier: true,
+    });
     expect(order.grandTotal.toNumber()).toBe(900);
     expect(order.paymentProvider).toBe(PaymentProvider.payme);
   });

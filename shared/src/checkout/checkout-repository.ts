@@ -137,7 +137,7 @@ export class CheckoutRepository {
     } catch (error) {
       const order = alreadyPlacedOrder(error);
       if (order === undefined) throw error;
-      data = { order, replayed: true };
+      return PlacedOrder.alreadyPlaced(order);
     }
     return PlacedOrder.fromJson(data);
   }

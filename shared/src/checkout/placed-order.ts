@@ -26,10 +26,21 @@ export class PlacedOrder {
     readonly paymentProvider: PaymentProvider | undefined = undefined,
     /** The payment's status code, when the backend says. */
     readonly paymentStatus: string | undefined = undefined,
+    /** Placed by an earlier request under the key that asked for something else than the last. */
+    readonly placedAsEarlier = false,
   ) {}
 
   /** Reads the data of the order-creation answer; its "order" object is required. */
   static fromJson(data: JsonObject): PlacedOrder {
+    return PlacedOrder._read(data, false);
+  }
+
+  /** The order a refusal of the key carries: placed earlier, as that request asked. */
+  static alreadyPlaced(order: JsonObject): PlacedOrder {
+    return PlacedOrder._read({ order, replayed: true }, true);
+  }
+
+  private static _read(data: JsonObject, placedAsEarlier: boolean): PlacedOrder {
     const replayed = optBool(data, 'replayed') ?? false;
     const json = reqObject(data, 'order');
     optString(json, 'status');
@@ -43,6 +54,7 @@ export class PlacedOrder {
       replayed,
       PaymentProvider.fromValue(optString(json, 'paymentProvider')),
       optString(json, 'paymentStatus'),
+      placedAsEarlier,
     );
   }
 

@@ -150,6 +150,8 @@ export class CheckoutFlow extends Listenable {
   /** Where a kept draft's order went, until the saved addresses are there to choose from. */
   private _draftDestination: CheckoutDraft['destination'] | undefined;
   private _placed = false;
+  /** The account whose form the page dropped when it was signed out of. */
+  private _droppedFormOf: string | undefined;
   private _disposed = false;
   private _started = false;
   private _listeningToGroupPrices = false;
@@ -463,12 +465,20 @@ export class CheckoutFlow extends Listenable {
       }
       const keepDestination =
         this.fields.street.trim() !== '' || (this.pickupPoint !== undefined && !this.selected);
+      // Signed out, then in as someone else: that is what the page now says.
+      const dropped = this._droppedFormOf;
+      if (dropped !== undefined) {
+        this.topMessage = dropped === now ? undefined : { key: 'checkout.accountChanged' };
+      }
       this._changed();
       void this.load({ keepDestination });
       return;
     }
     this._startOver();
-    this.topMessage = { key: 'checkout.accountChanged' };
+    this._droppedFormOf = before;
+    this.topMessage = {
+      key: now === null ? 'checkout.signedOutMeanwhile' : 'checkout.accountChanged',
+    };
     this._changed();
     void this.load();
   }

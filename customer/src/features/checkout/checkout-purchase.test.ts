@@ -13,6 +13,7 @@ import type { OrderSuccessArgs } from './order-success-args';
 import {
   Refusal,
   checkoutWorld,
+  dilnoza,
   homeAddress,
   line,
   pickupPointJson,
@@ -409,6 +410,20 @@ describe('another account in another tab', () => {
     expect(flow.topMessage).toEqual({ key: 'checkout.accountChanged' });
     expect(flow.recipient.name).toBe('Dilnoza Rahimova');
     expect(world.checkoutDrafts.draftFor('u-1')).toBeUndefined();
+  });
+
+  it.each([
+    ['signed out', [undefined], 'checkout.signedOutMeanwhile'],
+    ['signed out, then in as someone else', [undefined, 'aziz'], 'checkout.accountChanged'],
+    ['signed out, then in again as herself', [undefined, 'dilnoza'], undefined],
+  ] as const)('says why the form started over when %s', async (_, steps, message) => {
+    const world = checkoutWorld({ addresses: [homeAddress] });
+    const flow = await world.started();
+    for (const step of steps) {
+      world.auth.become(step === 'aziz' ? aziz : step === 'dilnoza' ? dilnoza : undefined);
+      await world.loaded(flow);
+    }
+    expect(flow.topMessage).toEqual(message === undefined ? undefined : { key: message });
   });
 
   it('sends nothing while the stored session is not this page’s', async () => {

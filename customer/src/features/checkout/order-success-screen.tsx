@@ -57,6 +57,11 @@ export function OrderSuccessScreen({ args }: { args: OrderSuccessArgs }) {
         <p className="order-success-message">
           {t(sealed ? 'orderSuccess.subtitle' : 'orderSuccess.pendingDesc')}
         </p>
+        {order.placedAsEarlier && (
+          <p className="order-success-message" data-testid="order-placed-earlier">
+            {t('orderSuccess.placedEarlier')}
+          </p>
+        )}
         {sealed && (
           <GoldThreadSteps
             steps={[t('sealed.stepTied'), t('sealed.stepOnWay'), t('sealed.stepDoor')]}
