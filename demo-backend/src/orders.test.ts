@@ -82,23 +82,21 @@ describe('placing an order under an idempotency key', () => {
     },
   );
 
-  it('never hands a signed-in shopper’s order to a guest with the same key', async () => {
-    const t = commerceBackend();
-    const key = newKey();
-    const mine = (await placeOrder(t, t.token(AZIZ), orderBody(), key)).data as unknown as Placed;
-    const guest = await placeOrder(t, undefined, orderBody({ paymentNote: 'x' }), key);
-    expect(guest.status).toBe(201);
-    expect((guest.data as unknown as Placed).order.id).not.toBe(mine.order.id);
-  });
-
-  it('keeps keys apart per sender: another shopper with the same key gets an order of their own', async () => {
-    const t = commerceBackend();
-    const key = newKey();
-    const mine = (await placeOrder(t, t.token(AZIZ), orderBody(), key)).data as unknown as Placed;
-    const theirs = await placeOrder(t, t.token(IRINA), orderBody(), key);
-    expect(theirs.status).toBe(201);
-    expect((theirs.data as unknown as Placed).order.id).not.toBe(mine.order.id);
-  });
+  it.each([
+    ['another shopper', IRINA],
+    ['a guest', undefined],
+  ])(
+    'keeps keys apart per sender: %s with the same key gets an order of their own',
+    async (_, other) => {
+      const t = commerceBackend();
+      const key = newKey();
+      const mine = (await placeOrder(t, t.token(AZIZ), orderBody(), key)).data as unknown as Placed;
+      const token = other === undefined ? undefined : t.token(other);
+      const theirs = await placeOrder(t, token, orderBody({ paymentNote: 'x' }), key);
+      expect(theirs.status).toBe(201);
+      expect((theirs.data as unknown as Placed).order.id).not.toBe(mine.order.id);
+    },
+  );
 
   it('stores nothing under the key of a refused request, so the fixed request may reuse it', async () => {
     const t = commerceBackend();

@@ -9,7 +9,7 @@ import {
   cartStorage,
   confirmationNumber,
   greenTea,
-  guest,
+  guestAtCheckout,
   honey,
   openCart,
   openCheckout,
@@ -41,12 +41,7 @@ const barAmount = (page: Page) => page.getByTestId('amount-to-pay').textContent(
 
 describe('the checkout form', () => {
   it('an applied promo code can be taken off, and the order goes without it', async () => {
-    const page = await checkoutWith(guest('uz'));
-    await typeHomeAddress(page, {
-      street: 'Navoiy 5',
-      name: 'Aziza Karimova',
-      phone: '90 123 45 67',
-    });
+    const page = await guestAtCheckout(app, teasAndHoney, { viewport: small });
     const before = await barAmount(page);
     await applyCode(page, 'WELCOME10');
     await page.getByTestId('promo-remove').click();
@@ -60,12 +55,7 @@ describe('the checkout form', () => {
 
   // A code the account signed in to had used kept blocking the order, and could not be removed.
   it('a code checked as a guest is checked again for the account signed in since', async () => {
-    const page = await checkoutWith(guest('uz'));
-    await typeHomeAddress(page, {
-      street: 'Navoiy 5',
-      name: 'Aziza Karimova',
-      phone: '90 123 45 67',
-    });
+    const page = await guestAtCheckout(app, teasAndHoney, { viewport: small });
     await applyCode(page, 'WELCOME10');
     await page.getByTestId('promo-remove').waitFor();
     await signInFromCheckout(app, page, '+998901234567');
@@ -111,12 +101,7 @@ describe('the checkout form', () => {
 
   // Leaving the checkout for the cart and coming back wiped the street, name and phone.
   it('what was filled in survives a trip to the cart and back', async () => {
-    const page = await checkoutWith(guest('uz'));
-    await typeHomeAddress(page, {
-      street: 'Navoiy 5',
-      name: 'Aziza Karimova',
-      phone: '90 123 45 67',
-    });
+    const page = await guestAtCheckout(app, teasAndHoney, { viewport: small });
     await page.getByTestId('field-apartment').fill('12');
     await page.getByTestId('pay-UZCARD').click();
     await page.getByTestId('payment-note').fill('Kechqurun');

@@ -167,3 +167,38 @@ export async function signInFromCheckout(
   await otp.getByLabel('SMS orqali kelgan kod').fill(await app.control.lastOtp(phone));
   await page.getByTestId('checkout-form').waitFor();
 }
+
+/**
+ * The next order request reaches the backend, which places the order, and its answer is lost.
+ * (Dropped by the backend itself, Chromium would quietly resend it over another connection.)
+ */
+export async function loseNextOrderAnswer(page: Page): Promise<void> {
+  await page.route(
+    '**/api/orders',
+    async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+}
+
+/** A guest with the given cart at the checkout, the home form typed in. */
+export async function guestAtCheckout(
+  app: AppHarness,
+  cart: Record<string, string>,
+  {
+    locale = 'uz',
+    viewport,
+  }: { locale?: string; viewport?: { width: number; height: number } } = {},
+): Promise<Page> {
+  const page = await openCart(app, { ...guest(locale), ...cart });
+  if (viewport) await page.setViewportSize(viewport);
+  await openCheckout(page);
+  await typeHomeAddress(page, {
+    street: 'Navoiy 5',
+    name: 'Aziza Karimova',
+    phone: '90 123 45 67',
+  });
+  return page;
+}

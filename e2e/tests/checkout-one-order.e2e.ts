@@ -8,16 +8,16 @@ import {
   cartStorage,
   confirmationNumber,
   greenTea,
-  guest,
+  guestAtCheckout,
   honey,
   multicooker,
   openCart,
   openCheckout,
+  loseNextOrderAnswer,
   placeOrder,
   placedOrders,
   recordOrderRequests,
   signInFromCheckout,
-  typeHomeAddress,
 } from './checkout-kit';
 
 const app = useApp();
@@ -26,32 +26,7 @@ const teasAndHoney = cartStorage([{ ...greenTea, quantity: 2 }, honey]);
 const noConnection = 'Internetga ulanib boʻlmadi';
 const small = { width: 360, height: 780 };
 
-async function guestAtCheckout(): Promise<Page> {
-  const page = await openCart(app, { ...guest('uz'), ...teasAndHoney });
-  await page.setViewportSize(small);
-  await openCheckout(page);
-  await typeHomeAddress(page, {
-    street: 'Navoiy 5',
-    name: 'Aziza Karimova',
-    phone: '90 123 45 67',
-  });
-  return page;
-}
-
-/**
- * The next order request reaches the backend, which places the order, and its answer is lost.
- * (Dropped by the backend itself, Chromium would quietly resend it over another connection.)
- */
-async function loseNextOrderAnswer(page: Page): Promise<void> {
-  await page.route(
-    '**/api/orders',
-    async (route) => {
-      await route.fetch();
-      await route.abort('connectionreset');
-    },
-    { times: 1 },
-  );
-}
+const guestAtCheckoutHere = () => guestAtCheckout(app, teasAndHoney, { viewport: small });
 
 async function placeAndLoseAnswer(page: Page): Promise<void> {
   await loseNextOrderAnswer(page);
@@ -75,7 +50,7 @@ async function onlyOrder() {
 
 describe('one purchase, one order', () => {
   it('a slow order, Back and the checkout again: the page waits for that order', async () => {
-    const page = await guestAtCheckout();
+    const page = await guestAtCheckoutHere();
     const sent = recordOrderRequests(page);
     await app.control.failNext({ path: '/api/orders', method: 'POST', delayMs: 4000 });
     await placeOrder(page);
@@ -89,7 +64,7 @@ describe('one purchase, one order', () => {
   });
 
   it('a lost answer, Back and the checkout again: the same order', async () => {
-    const page = await guestAtCheckout();
+    const page = await guestAtCheckoutHere();
     const sent = recordOrderRequests(page);
     await placeAndLoseAnswer(page);
     await backToCart(page);
@@ -103,7 +78,7 @@ describe('one purchase, one order', () => {
   });
 
   it('a lost answer, an edit and a retry: that order’s confirmation, the cart emptied', async () => {
-    const page = await guestAtCheckout();
+    const page = await guestAtCheckoutHere();
     await placeAndLoseAnswer(page);
     await page.getByTestId('field-apartment').fill('12');
     await page.getByTestId('pay-UZCARD').click();
@@ -119,7 +94,7 @@ describe('one purchase, one order', () => {
   });
 
   it('a guest’s lost answer, then sign-in and a retry: the one order, in her account', async () => {
-    const page = await guestAtCheckout();
+    const page = await guestAtCheckoutHere();
     await placeAndLoseAnswer(page);
     await signInFromCheckout(app, page, '+998901234567');
     // The recipient she typed stays hers, though her profile could serve.
@@ -146,7 +121,7 @@ describe('one purchase, one order', () => {
   });
 
   it('a refused guest order asks nothing that needs a sign-in', async () => {
-    const page = await guestAtCheckout();
+    const page = await guestAtCheckoutHere();
     const asked: string[] = [];
     page.on('request', (request) => asked.push(new URL(request.url()).pathname));
     await app.control.failNext({

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { encodePng } from '../../demo-backend/src/png.ts';
 import { useApp } from '../harness';
 import {
@@ -7,15 +6,15 @@ import {
   confirmationNumber,
   failAfterHandled,
   greenTea,
-  guest,
+  guestAtCheckout,
   honey,
   jpegWidth,
+  loseNextOrderAnswer,
   openCart,
   openCheckout,
   placeOrder,
   placedOrders,
   recordOrderRequests,
-  typeHomeAddress,
 } from './checkout-kit';
 
 declare global {
@@ -33,20 +32,11 @@ const biggerCart = cartStorage([
   { ...honey, quantity: 2 },
 ]);
 
-async function guestAtCheckout(locale = 'en'): Promise<Page> {
-  const page = await openCart(app, { ...guest(locale), ...twoTeasAndHoney });
-  await openCheckout(page);
-  await typeHomeAddress(page, {
-    street: 'Navoiy 5',
-    name: 'Aziza Karimova',
-    phone: '90 123 45 67',
-  });
-  return page;
-}
+const guestAtCheckoutIn = (locale = 'en') => guestAtCheckout(app, twoTeasAndHoney, { locale });
 
 describe('checkout', () => {
   it('a guest checks out with home delivery and cash and lands on the confirmation', async () => {
-    const page = await guestAtCheckout('en');
+    const page = await guestAtCheckoutIn('en');
     const sent = recordOrderRequests(page);
     await page.getByTestId('pay-CASH_ON_DELIVERY').waitFor();
     await placeOrder(page);
@@ -124,7 +114,7 @@ describe('checkout', () => {
   });
 
   it('a card-transfer order with a receipt from the gallery', async () => {
-    const page = await guestAtCheckout('ru');
+    const page = await guestAtCheckoutIn('ru');
     const sent = recordOrderRequests(page);
     await page.getByTestId('pay-UZCARD').click();
     await page.getByTestId('manual-card-panel').getByText('8600 4904 7215 3318').waitFor();
@@ -149,18 +139,9 @@ describe('checkout', () => {
   });
 
   it('a connection that drops after the order was made, then a retry, leaves exactly one order', async () => {
-    const page = await guestAtCheckout('en');
+    const page = await guestAtCheckoutIn('en');
     const sent = recordOrderRequests(page);
-    // The backend places the order; its answer never reaches the app. (Dropped by the backend
-    // itself, Chromium would quietly resend the request over another pooled connection.)
-    await page.route(
-      '**/api/orders',
-      async (route) => {
-        await route.fetch();
-        await route.abort('connectionreset');
-      },
-      { times: 1 },
-    );
+    await loseNextOrderAnswer(page);
     await placeOrder(page);
     await page.getByTestId('checkout-top-message').getByText('No internet connection').waitFor();
     expect(await placedOrders(app)).toHaveLength(1);
@@ -180,7 +161,7 @@ describe('checkout', () => {
   ])(
     '%s after the order was made, then a retry, leaves exactly one order',
     async (_, rule, shown) => {
-      const page = await guestAtCheckout('en');
+      const page = await guestAtCheckoutIn('en');
       const sent = recordOrderRequests(page);
       await failAfterHandled(app, { path: '/api/orders', method: 'POST', ...rule });
       await placeOrder(page);
@@ -193,7 +174,7 @@ describe('checkout', () => {
   );
 
   it('a double tap on place-order sends one request', async () => {
-    const page = await guestAtCheckout('en');
+    const page = await guestAtCheckoutIn('en');
     const sent = recordOrderRequests(page);
     await app.control.failNext({ path: '/api/orders', method: 'POST', delayMs: 600 });
     await page.getByTestId('place-order').dblclick();
@@ -203,7 +184,7 @@ describe('checkout', () => {
   });
 
   it('a refused order shows the message at the top and keeps the form', async () => {
-    const page = await guestAtCheckout('en');
+    const page = await guestAtCheckoutIn('en');
     await app.control.failNext({
       path: '/api/orders',
       method: 'POST',

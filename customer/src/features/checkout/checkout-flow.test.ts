@@ -12,6 +12,7 @@ import {
   homeAddress,
   line,
   pickupPointJson,
+  readyGuest,
 } from './checkout-test-world';
 
 const shownFailure = (message: ShownMessage | undefined) =>
@@ -154,15 +155,6 @@ describe('destination changes', () => {
 });
 
 describe('placing the order', () => {
-  async function readyGuest(over: Parameters<typeof checkoutWorld>[0] = {}) {
-    const world = checkoutWorld({ signedIn: false, config: configWith(), ...over });
-    const flow = await world.started();
-    flow.setField('street', 'Navoiy 5');
-    flow.setField('name', 'Aziza');
-    flow.setField('phone', '90 123 45 67');
-    return { world, flow };
-  }
-
   it('an invalid form sends nothing and focuses the first field in error', async () => {
     const world = checkoutWorld({ signedIn: false });
     const flow = await world.started();

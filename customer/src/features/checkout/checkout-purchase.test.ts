@@ -17,6 +17,8 @@ import {
   homeAddress,
   line,
   pickupPointJson,
+  readyGuest,
+  typeGuestForm,
   type Route,
   type WorldOptions,
 } from './checkout-test-world';
@@ -35,15 +37,6 @@ function inTurn(...answers: Route[]): Route {
   return (call) => answers[Math.min(at++, answers.length - 1)]!(call);
 }
 
-async function guestReady(options: WorldOptions = {}) {
-  const world = checkoutWorld({ signedIn: false, config: configWith(), ...options });
-  const flow = await world.started();
-  flow.setField('street', 'Navoiy 5');
-  flow.setField('name', 'Aziza Karimova');
-  flow.setField('phone', '90 123 45 67');
-  return { world, flow };
-}
-
 const confirmations = (world: ReturnType<typeof checkoutWorld>) =>
   world.navigator.pushed.filter((p) => p.location === '/order-success');
 const keysSent = (world: ReturnType<typeof checkoutWorld>) =>
@@ -52,7 +45,7 @@ const keysSent = (world: ReturnType<typeof checkoutWorld>) =>
 describe('one purchase, one order', () => {
   // Back after a lost answer and checking out again made a second order.
   it('a lost answer, Back and the checkout again: the same key, and that order', async () => {
-    const { world, flow } = await guestReady({
+    const { world, flow } = await readyGuest({
       routes: { 'POST /api/orders': inTurn(lost, () => ({ ...placed(), replayed: true })) },
     });
     await flow.submit();
@@ -67,7 +60,7 @@ describe('one purchase, one order', () => {
   // The order took 4 s; Back and the checkout again placed it twice.
   it('Back while the order is on its way: the new page waits for it and sends nothing', async () => {
     const answer = deferred<unknown>();
-    const { world, flow } = await guestReady({
+    const { world, flow } = await readyGuest({
       routes: { 'POST /api/orders': () => answer.promise },
     });
     const first = flow.submit();
@@ -84,7 +77,7 @@ describe('one purchase, one order', () => {
   // A guest has no order list: "already placed, see My orders" over a full cart led nowhere.
   it('an edit after a lost answer meets the order already placed: its confirmation', async () => {
     const earlier = { id: 'o-0', number: 'ORD-0', grandTotal: 225000 };
-    const { world, flow } = await guestReady({
+    const { world, flow } = await readyGuest({
       routes: {
         'POST /api/orders': inTurn(
           lost,
@@ -102,7 +95,7 @@ describe('one purchase, one order', () => {
   });
 
   it('a guest whose answer was lost signs in and retries under the same key', async () => {
-    const { world, flow } = await guestReady({
+    const { world, flow } = await readyGuest({
       routes: { 'POST /api/orders': inTurn(lost, () => placed()) },
     });
     await flow.submit();
@@ -144,9 +137,7 @@ describe('one purchase, one order', () => {
       routes: { 'POST /api/orders': () => new Refusal(422, 'OUT_OF_STOCK', 'gone') },
     });
     const flow = await world.started();
-    flow.setField('street', 'Navoiy 5');
-    flow.setField('name', 'Aziza Karimova');
-    flow.setField('phone', '90 123 45 67');
+    typeGuestForm(flow);
     const before = world.groupPrices.loads;
     await flow.submit();
     expect(world.groupPrices.loads - before).toBe(loads);
@@ -181,7 +172,7 @@ describe('one purchase, one order', () => {
 
 describe('the amount sent is the amount shown', () => {
   it('an amount that changed since the tap sends nothing and says so', async () => {
-    const { world, flow } = await guestReady();
+    const { world, flow } = await readyGuest();
     const shown = flow.coins(flow.totals()).payable;
     world.cart.add(line('p-2', 5000));
     await flow.submit(shown);
@@ -300,9 +291,7 @@ describe('the promo code', () => {
     const { world, flow } = await withPercentCode();
     takeOff(flow);
     expect(flow.promoDiscount(flow.totals()).toNumber()).toBe(0);
-    flow.setField('street', 'Navoiy 5');
-    flow.setField('name', 'Aziza Karimova');
-    flow.setField('phone', '90 123 45 67');
+    typeGuestForm(flow);
     await flow.submit();
     expect(world.orders()[0]!.body).not.toHaveProperty('promoCode');
   });
@@ -315,9 +304,7 @@ describe('the promo code', () => {
     });
     world.cart.add(line('p-2', 100000));
     await vi.waitFor(() => expect(validated(world)).toHaveLength(2));
-    flow.setField('street', 'Navoiy 5');
-    flow.setField('name', 'Aziza Karimova');
-    flow.setField('phone', '90 123 45 67');
+    typeGuestForm(flow);
     await flow.submit();
     expect(world.orders()).toHaveLength(0);
     expect(flow.topMessage).toHaveProperty('failure');
@@ -328,7 +315,7 @@ describe('the promo code', () => {
 describe('what the shopper filled in', () => {
   // A trip to the cart and back wiped the typed street, name and phone.
   it('stays through a trip to the cart and back', async () => {
-    const { world, flow } = await guestReady();
+    const { world, flow } = await readyGuest();
     flow.setField('apartment', '12');
     flow.chooseProvider(PaymentProvider.uzcard);
     flow.setPaymentNote('Kechqurun');
@@ -355,7 +342,7 @@ describe('what the shopper filled in', () => {
   });
 
   it('is gone once the order is placed', async () => {
-    const { world, flow } = await guestReady();
+    const { world, flow } = await readyGuest();
     await flow.submit();
     const again = await world.reopened();
     expect(again.fields.street).toBe('');
@@ -363,7 +350,7 @@ describe('what the shopper filled in', () => {
 
   // Signing in replaced the recipient the guest typed by the profile's, without a word.
   it('a guest’s typed recipient and address stay theirs when they sign in', async () => {
-    const { world, flow } = await guestReady({ addresses: [homeAddress] });
+    const { world, flow } = await readyGuest({ addresses: [homeAddress] });
     world.willSignIn(true);
     await flow.signInForOnlinePayment();
     await world.loaded(flow);

@@ -26,6 +26,7 @@ import {
   recordingApi,
   type RecordedCall,
 } from '@tarvendo/shared/checkout/recording-api.ts';
+import { configWith } from '@tarvendo/shared/checkout/config-fixtures.ts';
 import type { AppNavigator } from '../../core/router/app-navigator';
 import { CheckoutFlow, type CheckoutDeps } from './checkout-flow';
 
@@ -268,4 +269,19 @@ export function checkoutWorld(options: WorldOptions = {}) {
     /** Waits until a load after a change of account has finished. */
     loaded: waitForLoad,
   };
+}
+
+/** A guest with a typed home address and recipient, ready to place the order. */
+export async function readyGuest(options: WorldOptions = {}) {
+  const world = checkoutWorld({ signedIn: false, config: configWith(), ...options });
+  const flow = await world.started();
+  typeGuestForm(flow);
+  return { world, flow };
+}
+
+/** Fills the typed form as a guest would. */
+export function typeGuestForm(flow: CheckoutFlow): void {
+  flow.setField('street', 'Navoiy 5');
+  flow.setField('name', 'Aziza Karimova');
+  flow.setField('phone', '90 123 45 67');
 }
