@@ -18,7 +18,8 @@ export interface CheckoutDraft {
   readonly account: string | null;
   readonly fields: Readonly<Record<'name' | 'phone' | 'street' | 'apartment', string>>;
   readonly otherRecipient: boolean;
-  readonly destination: DraftDestination;
+  /** None while the page had not loaded: the first load then chooses, as on a first visit. */
+  readonly destination: DraftDestination | undefined;
   readonly mapPoint: { readonly latitude: number; readonly longitude: number } | undefined;
   readonly mapCity: string | undefined;
   readonly mapError: string | undefined;

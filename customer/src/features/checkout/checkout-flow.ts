@@ -19,6 +19,7 @@ import {
   type CartTotals,
   type CheckoutCoins,
   type CheckoutDraft,
+  type DraftDestination,
   type ExpressOffer,
   type FreeShippingCoinOffer,
   type GroupPriceEntitlement,
@@ -511,7 +512,8 @@ export class CheckoutFlow extends Listenable {
 
   private _draft(): CheckoutDraft {
     let destination: CheckoutDraft['destination'] = { kind: 'typed' };
-    if (this.selected) destination = { kind: 'saved', addressId: this.selected.id };
+    if (this.loading) destination = this._draftDestination;
+    else if (this.selected) destination = { kind: 'saved', addressId: this.selected.id };
     else if (this.pickupPoint) destination = { kind: 'pickup', point: this.pickupPoint };
     return {
       account: this._account,
@@ -555,7 +557,7 @@ export class CheckoutFlow extends Listenable {
   }
 
   /** Puts the draft's destination back; false when it is no longer there to choose. */
-  private _restoreDestination(destination: CheckoutDraft['destination']): boolean {
+  private _restoreDestination(destination: DraftDestination): boolean {
     if (destination.kind === 'saved') {
       const address = this.usableAddresses.find((a) => a.id === destination.addressId);
       if (!address) return false;

@@ -341,6 +341,14 @@ describe('what the shopper filled in', () => {
     expect([last.pickupPoint?.id, last.delivery]).toEqual(['pp-1', DeliveryMethod.pickupPoint]);
   });
 
+  // Leaving before the page had loaded kept "the typed form" as the shopper's choice.
+  it('left before the first load, still starts from the default saved address', async () => {
+    const world = checkoutWorld({ addresses: [homeAddress] });
+    world.flow.start();
+    const again = await world.reopened();
+    expect(again.selected?.id).toBe('a-home');
+  });
+
   it('is gone once the order is placed', async () => {
     const { world, flow } = await readyGuest();
     await flow.submit();
