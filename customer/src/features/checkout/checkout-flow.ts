@@ -18,7 +18,6 @@ import {
   planCheckoutCoins,
   type CartTotals,
   type CheckoutCoins,
-  type CheckoutDraft,
   type DraftDestination,
   type ExpressOffer,
   type FreeShippingCoinOffer,
@@ -57,8 +56,8 @@ import {
   type RecipientInput,
 } from './checkout-rules';
 import { CheckoutPromo } from './checkout-promo';
-import { OrderSuccessArgs } from './order-success-args';
-import { openPaymentPage } from './payment-page';
+import { applyDraft, draftOf } from './checkout-draft-form';
+import { openConfirmation } from './open-confirmation';
 import type { ShownMessage } from './shown-message';
 
 export type { ShownMessage };
@@ -149,7 +148,7 @@ export class CheckoutFlow extends Listenable {
   private _account: string | null;
   private _attempt: OrderAttempt | undefined;
   /** Where a kept draft's order went, until the saved addresses are there to choose from. */
-  private _draftDestination: CheckoutDraft['destination'] | undefined;
+  private _draftDestination: DraftDestination | undefined;
   private _placed = false;
   /** The account whose form the page dropped when it was signed out of. */
   private _droppedFormOf: string | undefined;
@@ -167,7 +166,7 @@ export class CheckoutFlow extends Listenable {
       isGone: () => this._disposed,
     });
     const draft = _deps.runtime.checkoutDrafts.draftFor(this._account);
-    if (draft) this._restoreDraft(draft);
+    if (draft) this._draftDestination = applyDraft(this, draft, this._account);
   }
 
   /** The key the next order request goes under: that of this purchase's last attempt. */
@@ -207,7 +206,10 @@ export class CheckoutFlow extends Listenable {
   }
 
   dispose(): void {
-    if (!this._placed && this._started) this._deps.runtime.checkoutDrafts.keep(this._draft());
+    if (!this._placed && this._started) {
+      const draft = draftOf(this, this._account, !this.loading, this._draftDestination);
+      this._deps.runtime.checkoutDrafts.keep(draft);
+    }
     this._disposed = true;
     for (const stop of this._unsubscribe) stop();
     this._unsubscribe = [];
@@ -509,52 +511,6 @@ export class CheckoutFlow extends Listenable {
   }
 
   // ── the draft kept for the rest of the run ──────────────────────────────────────────────
-
-  private _draft(): CheckoutDraft {
-    let destination: CheckoutDraft['destination'] = { kind: 'typed' };
-    if (this.loading) destination = this._draftDestination;
-    else if (this.selected) destination = { kind: 'saved', addressId: this.selected.id };
-    else if (this.pickupPoint) destination = { kind: 'pickup', point: this.pickupPoint };
-    return {
-      account: this._account,
-      fields: { ...this.fields },
-      otherRecipient: this.otherRecipient,
-      destination,
-      mapPoint: this.typedMapPoint,
-      mapCity: this.mapCity,
-      mapError: this.mapError,
-      delivery: this.delivery,
-      provider: this.provider,
-      paymentNote: this.paymentNote,
-      receiptPath: this.receiptPath,
-      promoCode: this.promo.code,
-      promoPreview: this.promo.preview,
-      promoBasis: this.promo.basis,
-      useCoins: this.useCoins,
-      useFreeShippingCoins: this.useFreeShippingCoins,
-    };
-  }
-
-  private _restoreDraft(draft: CheckoutDraft): void {
-    Object.assign(this.fields, draft.fields);
-    // A guest's typed recipient stays theirs once they are signed in.
-    this.otherRecipient =
-      draft.otherRecipient ||
-      (draft.account === null &&
-        this._account !== null &&
-        (draft.fields.name.trim() !== '' || draft.fields.phone.trim() !== ''));
-    this.typedMapPoint = draft.mapPoint;
-    this.mapCity = draft.mapCity;
-    this.mapError = draft.mapError;
-    this.delivery = draft.delivery;
-    this.provider = draft.provider;
-    this.paymentNote = draft.paymentNote;
-    this.receiptPath = draft.receiptPath;
-    this.promo.restore(draft.promoCode, draft.promoPreview, draft.promoBasis);
-    this.useCoins = draft.useCoins;
-    this.useFreeShippingCoins = draft.useFreeShippingCoins;
-    this._draftDestination = draft.destination;
-  }
 
   /** Puts the draft's destination back; false when it is no longer there to choose. */
   private _restoreDestination(destination: DraftDestination): boolean {
@@ -891,24 +847,7 @@ export class CheckoutFlow extends Listenable {
     cart.clear();
     checkoutDrafts.clear();
     if (groupPrices.entitlements.length > 0) groupPrices.unawaitedLoad();
-    // An order placed by an earlier attempt is paid as it was placed, whatever is chosen now.
-    const online =
-      placed.paymentProvider !== undefined
-        ? placed.awaitsOnlinePayment && placed.paymentProvider
-        : provider?.isOnline && provider;
-    let stillToPay: PaymentProvider | null = null;
-    if (online && !(await openPaymentPage(checkout, placed.id, online, this._deps.openUrl))) {
-      stillToPay = online;
-    }
-    const args = new OrderSuccessArgs(placed, stillToPay);
-    const { navigator, pageKey } = this._deps;
-    // Replacing is only right while the checkout is the page on top; otherwise the shopper
-    // has moved on, and the confirmation goes above whatever they are looking at.
-    if (pageKey !== undefined && navigator.top.key === pageKey) {
-      void navigator.pushReplacement('/order-success', args);
-    } else {
-      void navigator.push('/order-success', args);
-    }
+    await openConfirmation({ ...this._deps, checkout }, placed, provider);
   }
 
   private _isShown(field: CheckoutField): boolean {
