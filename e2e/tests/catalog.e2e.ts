@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { useApp } from '../harness';
+import { touchFling, type Point } from '../touch';
 import { pullDown } from './orders-kit';
 import {
   catalogTab,
@@ -79,6 +80,48 @@ describe('catalogue search', () => {
     expect(requests.map((r) => r.get('q'))).toEqual([null]);
     expect(await field.inputValue()).toBe('');
     expect(await countLine(page)).toContain(String(full));
+  });
+});
+
+describe('catalogue category fling', () => {
+  /** The centre of an element on screen, or a failure naming it. */
+  async function centre(locator: ReturnType<typeof catalogTiles>): Promise<Point> {
+    const box = await locator.boundingBox();
+    if (!box) throw new Error('not on screen');
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  it('steps through the categories with a real finger over the tiles, also from a name', async () => {
+    const page = await openCatalogTab(
+      (path, options) => app.open(path, { ...options, viewport: { width: 360, height: 760 } }),
+      'en',
+    );
+    const chips = catalogTab(page).getByTestId('category-chips');
+    await chips.waitFor();
+    const first = chips.getByRole('button').nth(1);
+    const slug = (await first.getAttribute('data-testid'))!.replace('category-', '');
+    const requests = recordProductRequests(page);
+
+    // A tile's name is a control of its own; the fling that starts on it still switches.
+    await touchFling(
+      page,
+      await centre(catalogTiles(page).first().locator('.product-tile-name')),
+      -160,
+    );
+    await expect.poll(() => requests.map((r) => r.get('category'))).toEqual([slug]);
+    await expect.poll(() => first.getAttribute('aria-pressed')).toBe('true');
+    await catalogTab(page).getByTestId('catalog-count').waitFor();
+    expect(await page.getByTestId('product-sheet').count()).toBe(0);
+
+    await touchFling(
+      page,
+      await centre(catalogTiles(page).first().locator('.product-tile-picture')),
+      160,
+    );
+    await expect.poll(() => requests.map((r) => r.get('category'))).toEqual([slug, null]);
+    await expect
+      .poll(() => chips.getByTestId('category-all').getAttribute('aria-pressed'))
+      .toBe('true');
   });
 });
 

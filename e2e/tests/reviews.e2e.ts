@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from '../harness';
+import { touchFling, type Point } from '../touch';
 
 const app = useApp();
 const book = 'atomic-habits';
@@ -72,6 +73,34 @@ describe('reviews', () => {
       .locator('.stars-row')
       .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label'))))
       expect(name).toBe('Rated 5 out of 5');
+  });
+
+  it('steps through the filters with a real finger over the reviews, also from a button', async () => {
+    const page = await openPage({ tv_locale_v1: 'en' }, `/product/${book}/reviews`);
+    await page.setViewportSize({ width: 360, height: 760 });
+    const list = page.getByTestId('reviews-list');
+    const chips = page.getByTestId('reviews-chips');
+    const all = chips.getByRole('button', { name: /^All · \d+$/ });
+    await all.waitFor();
+    const second = chips.getByRole('button').nth(1);
+    const asked: URLSearchParams[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/reviews')) asked.push(url.searchParams);
+    });
+    const centre = async (locator: ReturnType<typeof list.locator>): Promise<Point> => {
+      const box = (await locator.boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+
+    // The helpful button presses alone; a fling that starts on it still moves the filter on.
+    await touchFling(page, await centre(list.getByTestId('review-helpful').first()), -160);
+    await expect.poll(() => second.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => asked.length).toBe(1);
+    await list.waitFor();
+    await touchFling(page, await centre(list.locator('.review-tile').first()), 160);
+    await expect.poll(() => all.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => asked.length).toBe(2);
   });
 
   it('sends a review with two photos, which then shows on the reviews page with its coins', async () => {

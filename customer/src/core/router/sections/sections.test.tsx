@@ -7,6 +7,7 @@ import { KeepAlivePage, PageView } from './page-view';
 import { revealInRow } from './reveal-in-row';
 import { emphasis, thumbGeometry } from './sliding-tabs';
 import { flingDirection, SwipeSwitch } from './swipe-switch';
+import { Pressable } from '../../glass/pressable';
 
 describe('SlidingTabs geometry', () => {
   const width = 308; // three segments of 100
@@ -77,6 +78,18 @@ describe('SwipeSwitch', () => {
     await vi.waitFor(() => expect(haptics.clicks).toBe(1));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(haptics.clicks).toBe(1);
+  });
+
+  // A control that presses alone stops its pointerdown; the fling over it must still count.
+  it('takes a fling that starts on a control inside it', () => {
+    const onNext = vi.fn();
+    const view = render(
+      <SwipeSwitch onNext={onNext}>
+        <Pressable onTap={() => {}} semanticLabel="tile" />
+      </SwipeSwitch>,
+    );
+    fling(view.getByRole('button', { name: 'tile' }), 300, 100, 100);
+    expect(onNext).toHaveBeenCalledTimes(1);
   });
 
   it('keeps its content when the callbacks come and go, and leaves touches alone without them', () => {

@@ -66,17 +66,19 @@ export function SwipeSwitch({ children, onNext, onPrevious, className, testId }:
     <div
       className={[enabled && 'swipe-switch', className].filter(Boolean).join(' ') || undefined}
       data-testid={testId}
-      onPointerDown={(event) => {
+      // Read on the way down: a control inside (a tile's name, a chip) stops its own pointerdown
+      // so it presses alone, and a fling that starts on it must still count.
+      onPointerDownCapture={(event) => {
         if (!enabled) return;
         pointer.current = event.pointerId;
         samples.current = [];
         record(event);
       }}
-      onPointerMove={(event) => {
+      onPointerMoveCapture={(event) => {
         if (pointer.current === event.pointerId) record(event);
       }}
-      onPointerUp={end}
-      onPointerCancel={() => {
+      onPointerUpCapture={end}
+      onPointerCancelCapture={() => {
         pointer.current = null;
         samples.current = [];
       }}
