@@ -64,6 +64,15 @@ describe('ProductQuery', () => {
     expect(cleared.sort).toBe(ProductSort.rating);
     expect(cleared.featured).toBe(true);
   });
+
+  // A featured list the shopper took off must not stay filtered on the wire.
+  it('copyWith clears the featured flag given as null, which then is not sent', () => {
+    const q = new ProductQuery({ featured: true, sellerId: 's1' });
+    const cleared = q.copyWith({ featured: null });
+    expect(cleared.featured).toBeUndefined();
+    expect(cleared.sellerId).toBe('s1');
+    expect(cleared.toQueryParameters()).not.toHaveProperty('featured');
+  });
 });
 
 describe('CatalogRepository', () => {

@@ -66,28 +66,30 @@ export interface ProductQueryFields {
 }
 
 /**
- * For search, categorySlug, sellerId and sellerName a key that is present (even as undefined or
- * null) replaces the value and an absent key keeps it; sort, scope and page keep theirs when
- * absent or null.
+ * For search, categorySlug, featured, sellerId and sellerName a key that is present (even as
+ * undefined or null) replaces the value and an absent key keeps it; sort, scope and page keep
+ * theirs when absent or null.
  */
 export interface ProductQueryChanges {
   search?: string | null | undefined;
   categorySlug?: string | null | undefined;
   sort?: ProductSort | null | undefined;
   scope?: CatalogScope | null | undefined;
+  featured?: boolean | null | undefined;
   sellerId?: string | null | undefined;
   sellerName?: string | null | undefined;
   page?: number | null | undefined;
 }
 
-function replaced<K extends keyof ProductQueryChanges>(
+type Clearable = 'search' | 'categorySlug' | 'featured' | 'sellerId' | 'sellerName';
+
+function replaced<K extends Clearable>(
   changes: ProductQueryChanges,
   key: K,
-  current: string | undefined,
-): string | undefined {
+  current: ProductQuery[K],
+): ProductQuery[K] {
   if (!Object.hasOwn(changes, key)) return current;
-  const v = changes[key];
-  return typeof v === 'string' ? v : undefined;
+  return (changes[key] ?? undefined) as ProductQuery[K];
 }
 
 export class ProductQuery {
@@ -119,7 +121,7 @@ export class ProductQuery {
       categorySlug: replaced(changes, 'categorySlug', this.categorySlug),
       sort: changes.sort ?? this.sort,
       scope: changes.scope ?? this.scope,
-      featured: this.featured,
+      featured: replaced(changes, 'featured', this.featured),
       sellerId: replaced(changes, 'sellerId', this.sellerId),
       sellerName: replaced(changes, 'sellerName', this.sellerName),
       page: changes.page ?? this.page,
