@@ -14,6 +14,12 @@ import {
   recordProductRequests,
 } from './shop-helpers';
 
+declare global {
+  interface Window {
+    __tarvendoPush?: (location: string, extra?: unknown) => void;
+  }
+}
+
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts');
 const app = useApp();
 const open = (path: string, options: { storage: Record<string, string> }) =>
@@ -80,6 +86,63 @@ describe('catalogue search', () => {
     expect(requests.map((r) => r.get('q'))).toEqual([null]);
     expect(await field.inputValue()).toBe('');
     expect(await countLine(page)).toContain(String(full));
+  });
+});
+
+describe('catalogue filters in force', () => {
+  it('shows the featured filter of “View all” and lists everything once it is taken off', async () => {
+    const page = await open('/', { storage: { tv_locale_v1: 'en' } });
+    await page.getByTestId('home-featured-all').click();
+    const chip = catalogTab(page).getByTestId('featured-filter');
+    await chip.waitFor();
+    expect(await chip.getAttribute('aria-label')).toBe('Featured');
+    const featured = await totalOf('featured=true&scope=LOCAL');
+    await expect.poll(() => countLine(page)).toBe(`${featured} products found`);
+
+    const requests = recordProductRequests(page);
+    await chip.click();
+    const all = await totalOf('scope=LOCAL');
+    expect(all).toBeGreaterThan(featured);
+    await expect.poll(() => countLine(page)).toBe(`${all} products found`);
+    expect(requests.map((r) => r.get('featured'))).toEqual([null]);
+    await chip.waitFor({ state: 'detached' });
+  });
+
+  it('says where a search looked, and searches everywhere when nothing was found here', async () => {
+    const page = await openCatalogTab(
+      (path, options) => app.open(path, { ...options, viewport: { width: 360, height: 760 } }),
+      'en',
+    );
+    expect(await catalogTab(page).getByTestId('catalog-scope').textContent()).toBe(
+      ' · From Uzbekistan',
+    );
+    await catalogTab(page).getByRole('searchbox').fill('iphone');
+    await expect.poll(() => countLine(page)).toBe('0 products found');
+    await catalogTab(page).getByRole('button', { name: 'Search everywhere' }).click();
+    const everywhere = await totalOf('q=iphone&scope=ALL');
+    expect(everywhere).toBeGreaterThan(0);
+    await expect.poll(() => countLine(page)).toBe(`${everywhere} product found`);
+    const chip = catalogTab(page).getByTestId('scope-filter');
+    expect(await chip.getAttribute('aria-label')).toBe('From everywhere');
+    expect(await catalogTab(page).getByTestId('catalog-scope').count()).toBe(0);
+
+    // Taking the scope off goes back to the default one, the search kept.
+    await chip.click();
+    await expect.poll(() => countLine(page)).toBe('0 products found');
+    expect(await catalogTab(page).getByRole('searchbox').inputValue()).toBe('iphone');
+  });
+
+  it("“Visit store” of a seller of imported goods lists all of the seller's products", async () => {
+    const page = await open('/', { storage: { tv_locale_v1: 'en' } });
+    await page.waitForFunction(() => typeof window.__tarvendoPush === 'function');
+    await page.evaluate(() => window.__tarvendoPush!('/product/apple-iphone-15'));
+    await page.getByTestId('seller-row').click();
+    const chip = catalogTab(page).getByTestId('seller-filter');
+    await chip.waitFor();
+    expect(await chip.getAttribute('aria-label')).toBe('Global Direct');
+    const total = await totalOf('seller=s-109&scope=ALL');
+    expect(total).toBe(8);
+    await expect.poll(() => countLine(page)).toBe(`${total} products found`);
   });
 });
 
@@ -259,7 +322,7 @@ describe('catalogue list', () => {
     const chip = catalogTab(page).getByTestId('seller-filter');
     await chip.waitFor();
     expect(await chip.getAttribute('aria-label')).toBe('Uy Bozori');
-    const total = await totalOf('seller=s-103&scope=LOCAL');
+    const total = await totalOf('seller=s-103&scope=ALL');
     await expect.poll(() => countLine(page)).toBe(`${total} products found`);
     expect(requests.map((r) => r.get('seller'))).toEqual(['s-103']);
     // The search typed earlier gave way to the request.

@@ -15,6 +15,8 @@ export interface CatalogResultsProps {
   controller: CatalogController;
   scroller: RefObject<HTMLDivElement | null>;
   filtered: boolean;
+  /** Offered while the list keeps to the default scope, which an empty answer may be due to. */
+  onSearchEverywhere: (() => void) | undefined;
   onRetry: () => void;
   onRefresh: () => Promise<void>;
   onLoadMore: () => void;
@@ -42,6 +44,7 @@ export function CatalogResults({
   controller,
   scroller,
   filtered,
+  onSearchEverywhere,
   onRetry,
   onRefresh,
   onLoadMore,
@@ -72,13 +75,25 @@ export function CatalogResults({
           title={t('catalog.noResults')}
           message={t('catalog.noResultsHint')}
           action={
-            filtered ? (
-              <GlassButton
-                primary
-                label={t('catalog.resetFilters')}
-                onPressed={onReset}
-                testId="catalog-reset"
-              />
+            filtered || onSearchEverywhere ? (
+              <div className="catalog-empty-actions">
+                {filtered && (
+                  <GlassButton
+                    primary
+                    label={t('catalog.resetFilters')}
+                    onPressed={onReset}
+                    testId="catalog-reset"
+                  />
+                )}
+                {onSearchEverywhere && (
+                  <GlassButton
+                    label={t('catalog.searchEverywhere')}
+                    icon={icons.globe}
+                    onPressed={onSearchEverywhere}
+                    testId="catalog-search-everywhere"
+                  />
+                )}
+              </div>
             ) : undefined
           }
         />

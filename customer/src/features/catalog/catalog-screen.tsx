@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useRuntime, useT } from '@tarvendo/shared';
+import { CatalogScope, useRuntime, useT } from '@tarvendo/shared';
 import { GlassChip } from '../../core/glass/glass-chip';
 import { GlassSearchBar } from '../../core/glass/glass-search-bar';
 import { ScreenFrame } from '../../core/glass/screen-frame';
@@ -9,7 +9,9 @@ import { useNavigatorState } from '../../core/router/navigator-scope';
 import { appRoutes } from '../../core/router/route-table';
 import { SwipeSwitch } from '../../core/router/sections/swipe-switch';
 import { revealInRow } from '../../core/router/sections/reveal-in-row';
+import { ActiveFilters } from './active-filters';
 import { CatalogController, isFiltered, type CatalogSnapshot } from './catalog-controller';
+import { withoutFilter } from './catalog-filters';
 import { CatalogResults } from './catalog-results';
 import { CategoryChips } from './category-chips';
 import { openSortSheet } from './sort-sheet';
@@ -134,19 +136,17 @@ export function CatalogScreen() {
         query={query}
         onSelect={(slug) => controller.setQuery(query.copyWith({ categorySlug: slug }))}
       />
-      {query.sellerId !== undefined && (
-        <div className="catalog-seller">
-          <GlassChip
-            label={query.sellerName ?? t('product.visitStore')}
-            selected
-            onTap={() => controller.setQuery(query.copyWith({ sellerId: null, sellerName: null }))}
-            testId="seller-filter"
-          />
-        </div>
-      )}
+      <ActiveFilters
+        query={query}
+        onRemove={(filter) => controller.setQuery(withoutFilter(query, filter))}
+      />
       {!loading && loadError === undefined && (
-        <p className="catalog-count" data-testid="catalog-count" aria-live="polite">
-          {t('catalog.results', { count: total })}
+        <p className="catalog-count" aria-live="polite">
+          <span data-testid="catalog-count">{t('catalog.results', { count: total })}</span>
+          {/* The default scope has no chip; the count says where its products come from. */}
+          {query.scope === CatalogScope.local && (
+            <span data-testid="catalog-scope"> · {t('v3.scopeLocal')}</span>
+          )}
         </p>
       )}
       <div className="catalog-body">
@@ -160,6 +160,11 @@ export function CatalogScreen() {
             controller={controller}
             scroller={scroller}
             filtered={isFiltered(query)}
+            onSearchEverywhere={
+              query.scope === CatalogScope.local
+                ? () => controller.setQuery(query.copyWith({ scope: CatalogScope.all }))
+                : undefined
+            }
             onRetry={() => void controller.reload()}
             onRefresh={() => controller.reload(true)}
             onLoadMore={() => void controller.loadMore()}
