@@ -65,6 +65,11 @@ describe('ProductQuery', () => {
     expect(cleared.featured).toBe(true);
   });
 
+  it("a seller's query asks for all of the seller's products, local and imported", () => {
+    const params = ProductQuery.forSeller('s-7', 'Shop').toQueryParameters();
+    expect(params).toMatchObject({ seller: 's-7', scope: 'ALL', sort: 'newest', page: '1' });
+  });
+
   // A featured list the shopper took off must not stay filtered on the wire.
   it('copyWith clears the featured flag given as null, which then is not sent', () => {
     const q = new ProductQuery({ featured: true, sellerId: 's1' });

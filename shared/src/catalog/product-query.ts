@@ -115,6 +115,14 @@ export class ProductQuery {
     this.limit = f.limit ?? 24;
   }
 
+  /**
+   * A seller's own catalogue: every product of the seller, local or imported, so "Visit store"
+   * of a seller of imported goods does not come up empty.
+   */
+  static forSeller(sellerId: string, sellerName: string): ProductQuery {
+    return new ProductQuery({ sellerId, sellerName, scope: CatalogScope.all });
+  }
+
   copyWith(changes: ProductQueryChanges): ProductQuery {
     return new ProductQuery({
       search: replaced(changes, 'search', this.search),

@@ -173,9 +173,7 @@ export function ProductScreen({ slug, hero }: { slug: string; hero?: ProductHero
             onColor={(color) => selectColor(product, color)}
             onSize={(size) => page.choose({ size })}
             onSeller={(seller) =>
-              openCatalog({
-                query: new ProductQuery({ sellerId: seller.id, sellerName: seller.brandName }),
-              })
+              openCatalog({ query: ProductQuery.forSeller(seller.id, seller.brandName) })
             }
             onAllReviews={() => void navigator.push(Routes.reviews(product.slug))}
             onWriteReview={() => void openReviewForm(product)}
