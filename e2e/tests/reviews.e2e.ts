@@ -148,6 +148,47 @@ describe('reviews', () => {
   });
 });
 
+describe('a review of several lines', () => {
+  it('breaks its lines with Enter, and the backend and the reviews page keep the breaks', async () => {
+    const storage = await azizInEnglish();
+    const product = (await (await fetch(`${app.url}/api/products/${book}`)).json()) as {
+      data: { id: string };
+    };
+    const page = await openPage(storage, '/review-form', {
+      productId: product.data.id,
+      productName: 'Atomic Habits',
+    });
+    await page.setViewportSize({ width: 360, height: 760 });
+    await page.getByRole('radio', { name: '4 stars' }).click();
+    const body = page.getByTestId('review-body');
+    await body.click();
+    const long = 'Every chapter ends with a short list of things to try. '.repeat(7).trim();
+    await page.keyboard.type('Clear and practical.');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type(long);
+    const text = `Clear and practical.\n${long}`;
+    expect(await body.inputValue()).toBe(text);
+    // The whole text stays in view: the field has grown to hold it.
+    expect(await body.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+    await page.getByTestId('review-submit').click();
+    await page.getByTestId('review-form-screen').waitFor({ state: 'detached' });
+
+    const reviews = (await (
+      await fetch(`${app.url}/api/products/${book}/reviews?limit=50`)
+    ).json()) as { data: { items: { userId: string; body: string | null }[] } };
+    const user = JSON.parse(storage.tv_user!) as { id: string };
+    expect(reviews.data.items.find((r) => r.userId === user.id)?.body).toBe(text);
+
+    await page.evaluate((l) => window.__tarvendoPush!(l), `/product/${book}/reviews`);
+    const shown = page
+      .getByTestId('reviews-list')
+      .locator('.review-tile', { hasText: 'Your review' })
+      .locator('.review-tile-body');
+    await shown.waitFor();
+    expect(await shown.evaluate((el) => (el as HTMLElement).innerText)).toBe(text);
+  });
+});
+
 describe('a review from the product page', () => {
   it('reloads the page once sent, its gallery back at the first picture', async () => {
     const storage = await azizInEnglish();

@@ -1,4 +1,10 @@
-import { useId, type HTMLInputAutoCompleteAttribute, type Ref } from 'react';
+import {
+  useId,
+  useLayoutEffect,
+  useRef,
+  type HTMLInputAutoCompleteAttribute,
+  type Ref,
+} from 'react';
 import { GlassSurface } from './glass-surface';
 import './glass-field.css';
 
@@ -27,6 +33,11 @@ export interface GlassFieldProps {
   obscure?: boolean;
   name?: string;
   autoFocus?: boolean;
+  /**
+   * A text of several lines: Enter starts a new line (nothing is submitted), and the field grows
+   * with its text from three lines, so all of it stays readable.
+   */
+  multiline?: boolean;
   testId?: string;
 }
 
@@ -69,12 +80,36 @@ export function GlassField({
   obscure = false,
   name,
   autoFocus,
+  multiline = false,
   testId,
 }: GlassFieldProps) {
   const id = useId();
   const errorId = `${id}-error`;
   const kind = inputKind(keyboardType, obscure);
   const hasError = error !== undefined && error !== '';
+  const area = useRef<HTMLTextAreaElement>(null);
+  // The height follows the text: measured from nothing, so it also shrinks when lines go.
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    el.style.height = '0';
+    el.style.height = `${el.scrollHeight}px`;
+  }, [value, multiline]);
+  const shared = {
+    id,
+    name,
+    autoCapitalize: obscure ? 'none' : textCapitalization,
+    autoCorrect: obscure ? 'off' : undefined,
+    spellCheck: obscure ? false : undefined,
+    placeholder: hint,
+    maxLength,
+    disabled: !enabled,
+    autoFocus,
+    'aria-invalid': hasError || undefined,
+    'aria-describedby': hasError ? errorId : undefined,
+    'data-testid': testId,
+    value,
+  };
   return (
     <div className="glass-field">
       <label className="glass-field-label" htmlFor={id}>
@@ -85,31 +120,30 @@ export function GlassField({
         className="glass-field-box"
         borderColor={hasError ? 'var(--dode-danger)' : undefined}
       >
-        <input
-          id={id}
-          ref={inputRef}
-          className="glass-field-input"
-          name={name}
-          type={kind.type}
-          inputMode={kind.inputMode}
-          enterKeyHint={textInputAction === 'previous' ? 'previous' : textInputAction}
-          autoComplete={autofillHints ?? 'off'}
-          autoCapitalize={obscure ? 'none' : textCapitalization}
-          autoCorrect={obscure ? 'off' : undefined}
-          spellCheck={obscure ? false : undefined}
-          placeholder={hint}
-          maxLength={maxLength}
-          disabled={!enabled}
-          autoFocus={autoFocus}
-          aria-invalid={hasError || undefined}
-          aria-describedby={hasError ? errorId : undefined}
-          data-testid={testId}
-          value={value}
-          onChange={(e) => onChanged?.(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') onSubmitted?.(e.currentTarget.value);
-          }}
-        />
+        {multiline ? (
+          <textarea
+            {...shared}
+            ref={area}
+            className="glass-field-input is-multiline"
+            rows={3}
+            enterKeyHint="enter"
+            onChange={(e) => onChanged?.(e.target.value)}
+          />
+        ) : (
+          <input
+            {...shared}
+            ref={inputRef}
+            className="glass-field-input"
+            type={kind.type}
+            inputMode={kind.inputMode}
+            enterKeyHint={textInputAction === 'previous' ? 'previous' : textInputAction}
+            autoComplete={autofillHints ?? 'off'}
+            onChange={(e) => onChanged?.(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') onSubmitted?.(e.currentTarget.value);
+            }}
+          />
+        )}
       </GlassSurface>
       {/* Always present, so a new error is announced the moment it appears. */}
       <div className="glass-field-error-slot" aria-live="polite">

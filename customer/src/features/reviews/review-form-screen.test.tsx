@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException, ProductReview } from '@tarvendo/shared';
 import { makeTestWorld, WorldScopes } from '../../widgets/test-scopes';
@@ -44,6 +45,20 @@ describe('ReviewFormScreen', () => {
       body: '',
       images: [],
     });
+  });
+
+  // A one-line field dropped Enter, so a review could not be written in paragraphs.
+  it('takes a text of several lines, Enter breaking the line, and sends the breaks', async () => {
+    const user = userEvent.setup();
+    const { reviews } = renderForm(created(0));
+    await user.click(screen.getByRole('radio', { name: '5 stars' }));
+    await user.type(screen.getByTestId('review-body'), 'Fits well.{Enter}{Enter}Washes fine.');
+    await user.click(screen.getByTestId('review-submit'));
+    await waitFor(() =>
+      expect(reviews.create).toHaveBeenCalledWith(
+        expect.objectContaining({ body: 'Fits well.\n\nWashes fine.' }),
+      ),
+    );
   });
 
   it('keeps everything entered when the review is refused', async () => {

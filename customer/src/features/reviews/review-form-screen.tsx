@@ -122,6 +122,7 @@ export function ReviewFormScreen({ args }: { args: ReviewFormArgs }) {
           onChanged={setBody}
           maxLength={2000}
           enabled={!submitting}
+          multiline
           testId="review-body"
         />
         <ReviewPhotoStrip
