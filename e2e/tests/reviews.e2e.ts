@@ -148,6 +148,48 @@ describe('reviews', () => {
   });
 });
 
+describe('helpful marks', () => {
+  it('a vote on the reviews page shows on the product page, whose tap then takes it back', async () => {
+    const storage = await app.control.signedInStorage({
+      identifier: 'jasur@example.com',
+      password: 'Jasur12345',
+    });
+    const votedOnBackend = async (id: string) => {
+      const res = await fetch(`${app.url}/api/products/${book}/reviews?limit=50`, {
+        headers: { authorization: `Bearer ${storage.tv_access_token}` },
+      });
+      const { data } = (await res.json()) as {
+        data: { items: { id: string; votedByMe: boolean }[] };
+      };
+      return data.items.find((r) => r.id === id)?.votedByMe;
+    };
+    const page = await openPage(storage, `/product/${book}`);
+    const preview = page.getByTestId('reviews-preview');
+    const first = preview.locator('[data-testid^="review-tile-"]').first();
+    await first.waitFor();
+    const tileId = (await first.getAttribute('data-testid'))!;
+    const reviewId = tileId.replace('review-tile-', '');
+    expect(await first.getByTestId('review-helpful').getAttribute('aria-pressed')).toBe('false');
+
+    await preview.getByRole('button', { name: 'See all' }).click();
+    const onList = page
+      .getByTestId('reviews-list')
+      .getByTestId(tileId)
+      .getByTestId('review-helpful');
+    await onList.click();
+    await expect.poll(() => onList.getAttribute('aria-pressed')).toBe('true');
+    expect(await votedOnBackend(reviewId)).toBe(true);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('reviews-screen').waitFor({ state: 'detached' });
+    const onPreview = first.getByTestId('review-helpful');
+    expect(await onPreview.getAttribute('aria-pressed')).toBe('true');
+    await onPreview.click();
+    await expect.poll(() => onPreview.getAttribute('aria-pressed')).toBe('false');
+    expect(await votedOnBackend(reviewId)).toBe(false);
+  });
+});
+
 describe('a review of several lines', () => {
   it('breaks its lines with Enter, and the backend and the reviews page keep the breaks', async () => {
     const storage = await azizInEnglish();

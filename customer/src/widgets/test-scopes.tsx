@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import {
   AuthScope,
   AuthStatus,
+  HelpfulMarks,
   Listenable,
   TarvendoRuntimeScope,
   Translations,
@@ -92,7 +93,13 @@ export function makeTestWorld(status: AuthStatus = AuthStatus.signedIn): TestWor
     initialLocation: '/home',
   });
   const locale = Object.assign(new Listenable(), { code: 'en' });
-  const runtime = { api: { baseUrl: 'https://shop.test' }, locale } as unknown as TarvendoRuntime;
+  // Review tiles read the helpful marks; a test that votes puts a backend of its own in place.
+  const reviews = { helpfulMarks: new HelpfulMarks() };
+  const runtime = {
+    api: { baseUrl: 'https://shop.test' },
+    locale,
+    reviews,
+  } as unknown as TarvendoRuntime;
   return { auth, backend, wishlist, navigator, runtime, catalogLink: new CatalogLink() };
 }
 

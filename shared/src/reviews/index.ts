@@ -1,2 +1,3 @@
 export * from './review-records';
 export * from './reviews-repository';
+export * from './helpful-marks';

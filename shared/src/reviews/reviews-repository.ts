@@ -1,9 +1,10 @@
 // Product reviews on the backend: a product's pages, the shopper's own, writing, helpful votes,
-// deleting and uploading photos. No cache.
+// deleting and uploading photos. Nothing is cached but the helpful marks last heard.
 
 import type { ApiClient } from '../api/api-client';
 import { pathSegment } from '../utils/path-segment';
 import { asObject, boolOr, listOf, reqObject, truncIntOr, type JsonObject } from '../utils/json';
+import { HelpfulMarks, type HelpfulAnswer } from './helpful-marks';
 import { AllReviews, ProductReview, ReviewPage, type ReviewFilter } from './review-records';
 
 export interface ReviewPageQuery {
@@ -29,6 +30,9 @@ function trimmedOrNull(text: string): string | null {
 }
 
 export class ReviewsRepository {
+  /** What every tile of a review shows and toggles from. */
+  readonly helpfulMarks = new HelpfulMarks();
+
   constructor(private readonly _api: ApiClient) {}
 
   async fetchForProduct(
@@ -39,8 +43,11 @@ export class ReviewsRepository {
     if (filter.kind === 'withPhotos') query.withPhotos = '1';
     if (filter.kind === 'byStars') query.rating = String(filter.stars);
     if (mostHelpful) query.sort = 'helpful';
+    const since = this.helpfulMarks.clock;
     const data = await this._api.get(`/api/products/${pathSegment(slug)}/reviews`, query);
-    return ReviewPage.fromJson(data);
+    const answer = ReviewPage.fromJson(data);
+    this.helpfulMarks.seed(answer.items, since);
+    return answer;
   }
 
   async fetchMine(): Promise<ProductReview[]> {
@@ -64,9 +71,14 @@ export class ReviewsRepository {
   }
 
   /** Switches the shopper's helpful vote; answers its new state and the new count. */
-  async toggleHelpful(id: string): Promise<{ helpful: boolean; helpfulCount: number }> {
-    const data = asObject(await this._api.post(`/api/reviews/${pathSegment(id)}/helpful`), 'data');
-    return { helpful: boolOr(data, 'helpful'), helpfulCount: truncIntOr(data, 'helpfulCount') };
+  toggleHelpful(id: string): Promise<HelpfulAnswer> {
+    return this.helpfulMarks.toggle(id, async () => {
+      const data = asObject(
+        await this._api.post(`/api/reviews/${pathSegment(id)}/helpful`),
+        'data',
+      );
+      return { helpful: boolOr(data, 'helpful'), helpfulCount: truncIntOr(data, 'helpfulCount') };
+    });
   }
 
   async delete(id: string): Promise<JsonObject> {

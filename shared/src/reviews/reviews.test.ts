@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { recordingApi } from '../checkout/recording-api';
 import {
   ProductReview,
@@ -7,6 +7,7 @@ import {
   ReviewsWithPhotos,
   ReviewSummary,
 } from './review-records';
+import { HelpfulMarks } from './helpful-marks';
 import { ReviewsRepository } from './reviews-repository';
 
 describe('review records', () => {
@@ -145,5 +146,73 @@ describe('ReviewsRepository', () => {
       'POST /api/uploads/review-image',
     ]);
     expect(calls[0]!.body).toBeUndefined();
+  });
+});
+
+describe('helpful marks', () => {
+  const reviewJson = (votedByMe: boolean, helpfulCount: number) => ({
+    id: 'r1',
+    votedByMe,
+    helpfulCount,
+  });
+
+  /**
+   * A backend that toggles one review's mark. A page is read at the moment it is asked for and
+   * delivered when the test releases it.
+   */
+  function backend() {
+    const server = { voted: false, count: 3 };
+    const held: (() => void)[] = [];
+    const { api } = recordingApi(async (call) => {
+      if (call.path.endsWith('/helpful')) {
+        server.voted = !server.voted;
+        server.count += server.voted ? 1 : -1;
+        return { helpful: server.voted, helpfulCount: server.count };
+      }
+      const items = [reviewJson(server.voted, server.count)];
+      await new Promise<void>((resolve) => held.push(resolve));
+      return { items };
+    });
+    const read = async () => {
+      const page = repo.fetchForProduct('tea');
+      await vi.waitFor(() => expect(held.length).toBeGreaterThan(0));
+      return { deliver: () => (held.shift()!(), page) };
+    };
+    const repo = new ReviewsRepository(api);
+    return { repo, server, read };
+  }
+
+  const stale = ProductReview.fromJson(reviewJson(false, 3));
+
+  // A tile drawn before a toggle on another page must show, and so toggle from, the newer mark.
+  it('gives every tile of a review the last answer, whatever review it was drawn from', async () => {
+    const { repo } = backend();
+    expect(repo.helpfulMarks.markOf(stale)).toEqual({ voted: false, count: 3 });
+    await repo.toggleHelpful('r1');
+    expect(repo.helpfulMarks.markOf(stale)).toEqual({ voted: true, count: 4 });
+  });
+
+  it('takes the marks of a page read later, but not those of one read before a toggle', async () => {
+    const { repo, server, read } = backend();
+    await repo.toggleHelpful('r1');
+    // Another device takes the mark back; a page read afterwards says so.
+    Object.assign(server, { voted: false, count: 3 });
+    await (await read()).deliver();
+    expect(repo.helpfulMarks.markOf(stale)).toEqual({ voted: false, count: 3 });
+
+    // A page read before a toggle, delivered after its answer, must not undo it.
+    const slow = await read();
+    await repo.toggleHelpful('r1');
+    await slow.deliver();
+    expect(repo.helpfulMarks.markOf(stale)).toEqual({ voted: true, count: 4 });
+  });
+
+  it('marks a review as sending until its toggle has answered, also when it fails', async () => {
+    const marks = new HelpfulMarks();
+    const failing = marks.toggle('r1', () => Promise.reject(new Error('offline')));
+    expect(marks.isSending('r1')).toBe(true);
+    await expect(failing).rejects.toThrow('offline');
+    expect(marks.isSending('r1')).toBe(false);
+    expect(marks.markOf(stale)).toEqual({ voted: false, count: 3 });
   });
 });

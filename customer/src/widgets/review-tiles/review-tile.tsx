@@ -1,10 +1,10 @@
-import { useState } from 'react';
 import {
   AuthScope,
   AuthStatus,
   formatOrderDate,
   ProductThumbnail,
   useErrorText,
+  useListenable,
   useRuntime,
   useT,
   type ProductReview,
@@ -29,19 +29,21 @@ export interface ReviewTileProps {
 }
 
 /**
- * One review. The helpful mark and count are the tile's own from the first draw on: lists key
- * tiles by review id, so a redraw with the same review keeps what the shopper's toggles set.
+ * The helpful mark of someone else's review. Mark and count come from the marks every tile of
+ * the review shares, so a tile left on a page below shows what a toggle on another page
+ * answered, and a tap always asks for the opposite of what the shopper sees.
  */
-export function ReviewTile({ review, mine, onDelete }: ReviewTileProps) {
+function HelpfulButton({ review }: { review: ProductReview }) {
   const runtime = useRuntime();
   const auth = AuthScope.read();
   const navigator = useNavigator();
   const t = useT();
   const errorText = useErrorText();
   const mounted = useMounted();
-  const [count, setCount] = useState(review.helpfulCount);
-  const [voted, setVoted] = useState(review.votedByMe);
-  const [busy, setBusy] = useState(false);
+  const marks = runtime.reviews.helpfulMarks;
+  useListenable(marks);
+  const { voted, count } = marks.markOf(review);
+  const busy = marks.isSending(review.id);
 
   const toggle = async () => {
     if (auth.status !== AuthStatus.signedIn) {
@@ -50,21 +52,33 @@ export function ReviewTile({ review, mine, onDelete }: ReviewTileProps) {
       await requireSignIn({ navigator, auth });
       return;
     }
-    setBusy(true);
     try {
-      const answer = await runtime.reviews.toggleHelpful(review.id);
-      if (!mounted.current) return;
-      setVoted(answer.helpful);
-      setCount(answer.helpfulCount);
+      await runtime.reviews.toggleHelpful(review.id);
     } catch (error) {
       if (mounted.current) showGlassSnack(errorText(error));
-    } finally {
-      if (mounted.current) setBusy(false);
     }
   };
 
+  const label = count < 1 ? t('reviews.helpful') : t('reviews.helpfulCount', { count });
+  return (
+    <Pressable
+      onTap={busy ? undefined : () => void toggle()}
+      semanticLabel={label}
+      aria-pressed={voted}
+      className={voted ? 'review-tile-helpful is-voted' : 'review-tile-helpful'}
+      testId="review-helpful"
+    >
+      <ThumbUpGlyph size={16} filled={voted} />
+      <span>{label}</span>
+    </Pressable>
+  );
+}
+
+/** One review; someone else's carries the helpful mark. */
+export function ReviewTile({ review, mine, onDelete }: ReviewTileProps) {
+  const runtime = useRuntime();
+  const t = useT();
   const author = mine ? t('reviews.yours') : review.author || t('profile.userFallback');
-  const helpfulLabel = count < 1 ? t('reviews.helpful') : t('reviews.helpfulCount', { count });
 
   return (
     <article className="review-tile" data-testid={`review-tile-${review.id}`}>
@@ -106,18 +120,7 @@ export function ReviewTile({ review, mine, onDelete }: ReviewTileProps) {
           ))}
         </div>
       )}
-      {!mine && (
-        <Pressable
-          onTap={busy ? undefined : () => void toggle()}
-          semanticLabel={helpfulLabel}
-          aria-pressed={voted}
-          className={voted ? 'review-tile-helpful is-voted' : 'review-tile-helpful'}
-          testId="review-helpful"
-        >
-          <ThumbUpGlyph size={16} filled={voted} />
-          <span>{helpfulLabel}</span>
-        </Pressable>
-      )}
+      {!mine && <HelpfulButton review={review} />}
     </article>
   );
 }

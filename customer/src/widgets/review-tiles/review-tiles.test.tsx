@@ -5,6 +5,7 @@ import {
   AuthStatus,
   FakeHaptics,
   formatOrderDate,
+  HelpfulMarks,
   ProductQuestion,
   ProductReview,
 } from '@tarvendo/shared';
@@ -39,17 +40,23 @@ function question(json: Record<string, unknown> = {}): ProductQuestion {
   });
 }
 
+type Answer = { helpful: boolean; helpfulCount: number };
+
 /** A review backend whose helpful answers the test releases one by one. */
 class HelpfulBackend {
   calls: string[] = [];
-  private pending: { resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
+  readonly helpfulMarks = new HelpfulMarks();
+  private pending: { resolve: (v: Answer) => void; reject: (e: unknown) => void }[] = [];
 
   toggleHelpful = (id: string) => {
     this.calls.push(id);
-    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+    return this.helpfulMarks.toggle(
+      id,
+      () => new Promise<Answer>((resolve, reject) => this.pending.push({ resolve, reject })),
+    );
   };
 
-  async answer(value: { helpful: boolean; helpfulCount: number } | Error): Promise<void> {
+  async answer(value: Answer | Error): Promise<void> {
     const next = this.pending.shift();
     if (!next) throw new Error('no request is waiting');
     await act(async () => (value instanceof Error ? next.reject(value) : next.resolve(value)));
@@ -200,6 +207,31 @@ describe('ReviewTile helpful toggle', () => {
       </WorldScopes>,
     );
     expect(helpful().getAttribute('aria-pressed')).toBe('true');
+  });
+
+  // Two tiles of one review that disagreed made a tap undo the shopper's own vote.
+  it('shows one mark on every tile of a review, also one drawn from an older copy', async () => {
+    const { world, backend } = worldWithReviews();
+    renderIn(
+      world,
+      <>
+        <ReviewTile review={review({ helpfulCount: 1 })} mine={false} />
+        <ReviewTile review={review({ helpfulCount: 1 })} mine={false} />
+      </>,
+    );
+    const [preview, list] = screen.getAllByTestId('review-helpful');
+    fireEvent.click(list!);
+    // Neither tile sends a second toggle while the first is on its way.
+    expect(preview!.getAttribute('aria-disabled')).toBe('true');
+    await backend.answer({ helpful: true, helpfulCount: 2 });
+    for (const tile of [preview!, list!]) {
+      expect(tile.getAttribute('aria-pressed')).toBe('true');
+      expect(tile.getAttribute('aria-label')).toBe('Helpful (2)');
+    }
+    fireEvent.click(preview!);
+    await backend.answer({ helpful: false, helpfulCount: 1 });
+    expect(list!.getAttribute('aria-pressed')).toBe('false');
+    expect(backend.calls).toEqual(['r1', 'r1']);
   });
 
   it('sends a guest to sign in and sends no vote after signing in', async () => {
