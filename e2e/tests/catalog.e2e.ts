@@ -11,14 +11,9 @@ import {
   countLine,
   openCatalogTab,
   openProduct,
+  pushPage,
   recordProductRequests,
 } from './shop-helpers';
-
-declare global {
-  interface Window {
-    __tarvendoPush?: (location: string, extra?: unknown) => void;
-  }
-}
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts');
 const app = useApp();
@@ -134,8 +129,7 @@ describe('catalogue filters in force', () => {
 
   it("“Visit store” of a seller of imported goods lists all of the seller's products", async () => {
     const page = await open('/', { storage: { tv_locale_v1: 'en' } });
-    await page.waitForFunction(() => typeof window.__tarvendoPush === 'function');
-    await page.evaluate(() => window.__tarvendoPush!('/product/apple-iphone-15'));
+    await pushPage(page, '/product/apple-iphone-15');
     await page.getByTestId('seller-row').click();
     const chip = catalogTab(page).getByTestId('seller-filter');
     await chip.waitFor();

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from '../harness';
-import { openCatalogTab, openProduct, tapProduct } from './shop-helpers';
+import { openCatalogTab, openProduct, pushPage, tapProduct } from './shop-helpers';
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts');
 const app = useApp();
@@ -63,6 +63,32 @@ describe('product page', () => {
     await button.click({ force: true });
     expect(await page.evaluate(() => localStorage.getItem('tv_cart_v1') ?? '[]')).toBe('[]');
     expect(await page.getByTestId('bar-delivery-day').count()).toBe(0);
+  });
+
+  it('the discount tag, old price, stock line and button follow the chosen variant together', async () => {
+    const page = await app.open('/', {
+      storage: { tv_locale_v1: 'en' },
+      viewport: { width: 360, height: 760 },
+    });
+    await pushPage(page, '/product/samsung-galaxy-a55');
+    const tag = sheet(page).locator('.discount-tag');
+    const struck = page.getByTestId('product-price').locator('.price-text-old');
+    const stock = page.getByTestId('stock-line');
+    await expect.poll(() => tag.textContent()).toBe('\u221211%');
+    expect(await struck.textContent()).toMatch(/^5 490 000/);
+
+    // This variant costs the old price itself: no discount to show.
+    await sheet(page).getByRole('button', { name: '256 GB' }).click();
+    await expect.poll(() => price(page)).toMatch(/^5 490 000/);
+    expect(await tag.count()).toBe(0);
+    expect(await struck.count()).toBe(0);
+    expect(await stock.textContent()).toContain('In stock');
+
+    // Blue in 256 GB is sold out: the stock line says so with the button.
+    await sheet(page).getByRole('button', { name: 'Blue' }).click();
+    await expect.poll(() => addButton(page).getAttribute('aria-label')).toBe('Out of stock');
+    expect(await stock.textContent()).toContain('Out of stock');
+    expect(await stock.textContent()).not.toContain('In stock');
   });
 
   it('a product gone from the backend shows the not-found state without a retry', async () => {

@@ -1,5 +1,17 @@
 import type { Page, Request } from 'playwright-core';
 
+declare global {
+  interface Window {
+    __tarvendoPush?: (location: string, extra?: unknown) => void;
+  }
+}
+
+/** Pushes a page of the app above the current one, as a link inside the app would. */
+export async function pushPage(page: Page, location: string): Promise<void> {
+  await page.waitForFunction(() => typeof window.__tarvendoPush === 'function');
+  await page.evaluate((l) => window.__tarvendoPush!(l), location);
+}
+
 /** A guest who already chose this language: the app opens on the home tab. */
 export const guestIn = (locale: 'en' | 'ru' | 'uz') => ({ tv_locale_v1: locale });
 

@@ -5,6 +5,8 @@ import {
   cartLineFor,
   initialChoice,
   matchedVariant,
+  shownDiscount,
+  shownInStock,
   shownPrice,
   struckPrice,
 } from './product-choice';
@@ -104,22 +106,40 @@ describe('the line added to the cart', () => {
   });
 });
 
-describe('struck-through old price', () => {
+describe('discount tag and struck-through old price', () => {
+  // The tag once kept the product's −20% beside a variant price with no old price struck.
   it.each([
-    ['below the old price', '450000', '500000'],
-    // A dearer variant at or above the old price is no discount to show.
-    ['at the old price', '500000', undefined],
-    ['above it', '550000', undefined],
-  ])('a shown price %s', (_, shown, struck) => {
-    const price = shownPrice(product([{ id: 'v', color: 'Blue', price: Number(shown) }]), {
-      color: 'Blue',
-      size: undefined,
-    });
-    expect(struckPrice(dress, price)?.toString()).toBe(struck);
+    ['below the old price', 450000, 10, '500000'],
+    ['at the old price', 500000, 0, undefined],
+    ['above it', 550000, 0, undefined],
+    ['a hair below it', 499000, 0, undefined],
+  ])('a variant price %s', (_, variantPrice, percent, struck) => {
+    const item = product([{ id: 'v', color: 'Blue', price: variantPrice }]);
+    const price = shownPrice(item, { color: 'Blue', size: undefined });
+    expect(shownDiscount(item, price)).toBe(percent);
+    expect(struckPrice(item, price)?.toString()).toBe(struck);
   });
 
-  it('needs a real discount on the product', () => {
-    const plain = product([], { oldPrice: 401000 });
-    expect(struckPrice(plain, plain.price)).toBeUndefined();
+  it('needs a real discount on the product, even for a cheaper variant', () => {
+    const plain = product([{ id: 'v', color: 'Blue', price: 300000 }], { oldPrice: 401000 });
+    const price = shownPrice(plain, { color: 'Blue', size: undefined });
+    expect(shownDiscount(plain, price)).toBe(0);
+    expect(struckPrice(plain, price)).toBeUndefined();
+  });
+});
+
+describe('the stock line follows the choice', () => {
+  it.each([
+    ['an in-stock variant', dress, { color: 'White', size: 'M' }, true],
+    ['a sold-out variant', dress, { color: 'White', size: 'S' }, false],
+    ['a combination no variant has', dress, { color: 'Red', size: 'M' }, true],
+    [
+      'a product sold out',
+      product([], { inStock: false }),
+      { color: undefined, size: undefined },
+      false,
+    ],
+  ])('%s', (_, item, choice, inStock) => {
+    expect(shownInStock(item, choice)).toBe(inStock);
   });
 });

@@ -2,7 +2,12 @@
 // price, whether it can be added and the cart line it makes.
 
 import type { Decimal } from 'decimal.js';
-import { CartLine, type ProductDetail, type ProductVariant } from '@tarvendo/shared';
+import {
+  CartLine,
+  discountPercent,
+  type ProductDetail,
+  type ProductVariant,
+} from '@tarvendo/shared';
 
 export interface ProductChoice {
   readonly color: string | undefined;
@@ -47,12 +52,28 @@ export function shownPrice(product: ProductDetail, choice: ProductChoice): Decim
 }
 
 /**
- * The product's old price to strike through beside the shown price: only for a real discount,
- * and never when a dearer variant's price already reaches it ("was 690 000, now 710 000").
+ * The discount the tag shows for the shown price: only for a product on sale, and as much as
+ * the shown price is below the product's old price, so the tag and the struck price beside it
+ * agree; a dearer variant that reaches the old price has none ("was 690 000, now 710 000").
  */
+export function shownDiscount(product: ProductDetail, shown: Decimal): number {
+  if (product.discountPercentValue < 1) return 0;
+  return discountPercent(shown, product.oldPrice);
+}
+
+/** The product's old price to strike through beside the shown price, for a shown discount. */
 export function struckPrice(product: ProductDetail, shown: Decimal): Decimal | undefined {
-  if (product.discountPercentValue < 1 || product.oldPrice === undefined) return undefined;
-  return product.oldPrice.gt(shown) ? product.oldPrice : undefined;
+  return shownDiscount(product, shown) >= 1 ? product.oldPrice : undefined;
+}
+
+/**
+ * Whether the stock line says in stock: as the bar does for the choice, so a sold-out variant
+ * never reads "in stock"; a combination no variant has goes by the product's own flag, as the
+ * bar then asks for another size.
+ */
+export function shownInStock(product: ProductDetail, choice: ProductChoice): boolean {
+  const action = barAction(product, choice);
+  return action === 'selectSize' ? product.inStock : action === 'add';
 }
 
 /** One unit of the choice; the old price and currency stay the product's own. */

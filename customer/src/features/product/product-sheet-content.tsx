@@ -12,6 +12,8 @@ import { DiscountTag } from '../../widgets/discount-tag';
 import { PriceText } from '../../widgets/price-text';
 import {
   colorOptions,
+  shownDiscount,
+  shownInStock,
   shownPrice,
   sizeOptions,
   struckPrice,
@@ -58,8 +60,8 @@ export function ProductSheetContent({
   const t = useT();
   const runtime = useRuntime();
   useListenable(runtime.locale);
-  const percent = product.discountPercentValue;
   const price = shownPrice(product, choice);
+  const percent = shownDiscount(product, price);
   const colors = colorOptions(product);
   const sizes = sizeOptions(product);
   return (
@@ -80,7 +82,7 @@ export function ProductSheetContent({
           {product.rating.toFixed(1)} · {t('product.reviewsCount', { count: product.reviewCount })}
         </p>
       )}
-      <StockLine product={product} />
+      <StockLine product={product} inStock={shownInStock(product, choice)} />
       <div className="product-price" data-testid="product-price">
         <PriceText
           price={price}

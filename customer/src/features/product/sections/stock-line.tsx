@@ -2,8 +2,8 @@ import { useT, type ProductDetail } from '@tarvendo/shared';
 import { Icon } from '../../../core/theme/icon';
 import { icons } from '../../../core/theme/icons';
 
-/** How many sold and whether the product is in stock (the product's flag, not the variant's). */
-export function StockLine({ product }: { product: ProductDetail }) {
+/** How many sold and whether the chosen variant can be had (`shownInStock`). */
+export function StockLine({ product, inStock }: { product: ProductDetail; inStock: boolean }) {
   const t = useT();
   return (
     <div className="stock-line" data-testid="stock-line">
@@ -13,7 +13,7 @@ export function StockLine({ product }: { product: ProductDetail }) {
           {t('product.soldSuffix', { count: product.soldCount })}
         </span>
       )}
-      {product.inStock ? (
+      {inStock ? (
         <span className="stock-line-item is-success">
           <Icon glyph={icons.circleCheck} size={16} />
           {t('product.inStock')}
