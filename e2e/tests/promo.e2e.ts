@@ -50,6 +50,22 @@ describe('promo wallet', () => {
     expect(await field.inputValue()).toBe('NOSUCHCODE');
   });
 
+  it('badges a tier promo with its own tier', async () => {
+    const storage = await app.control.signedInStorage(
+      { identifier: 'irina@example.com', password: 'Parol2024ru' },
+      'ru',
+    );
+    const page = await app.open('/', { storage });
+    await page.getByRole('button', { name: 'Профиль', exact: true }).click();
+    await page
+      .locator('.tab-branch[data-tab="4"]')
+      .getByRole('button', { name: 'Промокоды' })
+      .click();
+    const offer = page.getByTestId('exclusive-promos');
+    await offer.getByTestId('exclusive-add-SILVER5').waitFor();
+    expect(await offer.locator('.promo-tier-badge').allTextContents()).toEqual(['Серебро и выше']);
+  });
+
   it('invites a guest to sign in', async () => {
     const page = await openWallet({ tv_locale_v1: 'en' });
     await page.getByText('Sign in to keep and see your promo codes').waitFor();

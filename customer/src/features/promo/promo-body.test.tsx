@@ -3,7 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { CouponClaim, deferred, PromoWallet, type Translate } from '@tarvendo/shared';
 import { makeTestWorld, WorldScopes } from '../../widgets/test-scopes';
 import { PromoBody } from './promo-body';
+import { tierBadgeLabel } from './promo-cards';
 import { describePromo } from './promo-describe';
+import { englishTranslations } from '../../widgets/test-scopes';
 
 function renderBody(
   wallet: unknown = { items: [], exclusive: [{ code: 'GOLD20', type: 'PERCENT', value: 20 }] },
@@ -71,5 +73,18 @@ describe('describePromo', () => {
     ['BOGO', 1, 'BOGO'],
   ])('%s %d reads %s', (type, value, text) => {
     expect(describePromo(t, type, value)).toBe(text);
+  });
+});
+
+describe('tier badge', () => {
+  // Every tier but platinum was badged "Gold and above", a silver promo too.
+  it.each([
+    ['silver', 'Silver and above'],
+    ['gold', 'Gold and above'],
+    ['bronze', 'Bronze and above'],
+    ['platinum', 'Platinum only'],
+    ['diamond', 'diamond and above'],
+  ])('names the tier %s', (tier, label) => {
+    expect(tierBadgeLabel(englishTranslations.t, tier)).toBe(label);
   });
 });

@@ -5,6 +5,7 @@ import {
   formatOrderDate,
   useT,
   type ExclusivePromo,
+  type Translate,
   type UserCoupon,
 } from '@tarvendo/shared';
 import { GlassButton, GlassCard } from '../../core/glass';
@@ -12,13 +13,20 @@ import { Icon } from '../../core/theme/icon';
 import { icons } from '../../core/theme/icons';
 import { describePromo } from './promo-describe';
 
+/**
+ * Who may use a promo, by the lowest tier it names: the top tier alone, or that tier and those
+ * above it, each by its own name (a key without a text by the key itself).
+ */
+export function tierBadgeLabel(t: Translate, tier: string): string {
+  if (tier === 'platinum') return t('loyalty.exclusive.platinumOnly');
+  const key = `loyalty.tiers.${tier}`;
+  const name = t(key);
+  return t('loyalty.exclusive.tierAndAbove', { tier: name === key ? tier : name });
+}
+
 export function TierBadge({ tier }: { tier: string }) {
   const t = useT();
-  return (
-    <span className="promo-tier-badge">
-      {t(tier === 'platinum' ? 'loyalty.exclusive.platinumOnly' : 'loyalty.exclusive.goldBadge')}
-    </span>
-  );
+  return <span className="promo-tier-badge">{tierBadgeLabel(t, tier)}</span>;
 }
 
 function statusTone(status: string): string {
