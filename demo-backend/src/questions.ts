@@ -38,14 +38,17 @@ interface QuestionsState {
 }
 
 const PAGE_SIZE = 10;
+/** As the app asks: at least 3 characters once trimmed, at most 500. */
+const MIN_QUESTION = 3;
+const MAX_QUESTION = 500;
 const PUBLISH_AFTER_MS = 2 * MINUTE;
 const ANSWER_AFTER_MS = 10 * MINUTE;
 
 const T = {
   length: {
-    uz: 'Savol 5 dan 500 tagacha belgidan iborat boʻlsin',
-    ru: 'Вопрос должен содержать от 5 до 500 символов',
-    en: 'A question must be 5 to 500 characters long',
+    uz: `Savol ${MIN_QUESTION} dan ${MAX_QUESTION} tagacha belgidan iborat boʻlsin`,
+    ru: `Вопрос должен содержать от ${MIN_QUESTION} до ${MAX_QUESTION} символов`,
+    en: `A question must be ${MIN_QUESTION} to ${MAX_QUESTION} characters long`,
   },
   sellerAnswer: {
     uz: 'Savolingiz uchun rahmat! Ha, bu mahsulot hozir omborda bor va ertaga yetkazib berilishi mumkin.',
@@ -129,7 +132,9 @@ export const questionsArea = defineArea({
       const product = productOf(c);
       const body = await readBody(c);
       const text = typeof body.question === 'string' ? body.question.trim() : '';
-      if (text.length < 5 || text.length > 500) throw apiError(c, 400, 'VALIDATION', T.length);
+      if (text.length < MIN_QUESTION || text.length > MAX_QUESTION) {
+        throw apiError(c, 400, 'VALIDATION', T.length);
+      }
       const demo = demoOf(c);
       const state = demo.slot(questionsArea);
       const now = demo.now();

@@ -196,6 +196,20 @@ describe('questions', () => {
     expect((await t.call('DELETE', `/api/questions/${id}`, { token })).status).toBe(200);
   });
 
+  it.each([
+    ['two letters, with spaces around them', '  ab  ', 400],
+    ['three letters', 'abc', 201],
+    ['500 characters', 'a'.repeat(500), 201],
+    ['501 characters', 'a'.repeat(501), 400],
+  ])('take a question of %s as the app does', async (_, question, status) => {
+    const t = commerceBackend();
+    const asked = await t.call('POST', '/api/products/jbl-tune-520bt/questions', {
+      token: t.token(AZIZ),
+      body: { question },
+    });
+    expect(asked.status).toBe(status);
+  });
+
   it('are published and answered after a while outside test mode', async () => {
     const t = commerceBackend({ testMode: false });
     const asked = await t.call('POST', '/api/products/jbl-tune-520bt/questions', {
