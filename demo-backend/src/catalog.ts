@@ -2,7 +2,8 @@
 import { apiError, langOf, localized, notFoundTexts, ok, queryInt, type Lang } from './http.ts';
 import type { SeedCategory } from './seed/categories.ts';
 import { COLOURS, type Catalog, type Product } from './seed/catalog.ts';
-import { defineArea } from './state.ts';
+import { reviewFigures, seedFigures, type ReviewFigures } from './reviews.ts';
+import { defineArea, type DemoState } from './state.ts';
 import { demoOf } from './http.ts';
 
 export const SORTS = ['newest', 'popular', 'price-asc', 'price-desc', 'rating'] as const;
@@ -28,7 +29,8 @@ function categoryRef(category: SeedCategory, lang: Lang) {
 }
 
 /** A product as a card. */
-export function productSummary(product: Product, lang: Lang, catalog: Catalog) {
+export function productSummary(product: Product, lang: Lang, demo: DemoState) {
+  const { catalog } = demo;
   return {
     id: product.id,
     slug: product.slug,
@@ -39,8 +41,7 @@ export function productSummary(product: Product, lang: Lang, catalog: Catalog) {
     currency: 'UZS',
     brand: product.brand,
     category: categoryRef(product.category, lang),
-    rating: product.rating,
-    reviewCount: product.reviewCount,
+    ...reviewFigures(demo, product),
     soldCount: product.soldCount,
     stock: product.stock,
     inStock: product.stock > 0,
@@ -60,10 +61,10 @@ export function productSummary(product: Product, lang: Lang, catalog: Catalog) {
 const SKU_LABEL = { uz: 'Artikul', ru: 'Артикул', en: 'SKU' };
 
 /** A product as a full page. */
-export function productDetail(product: Product, lang: Lang, catalog: Catalog) {
+export function productDetail(product: Product, lang: Lang, demo: DemoState) {
   const colourName = (key: keyof typeof COLOURS | null) => (key ? COLOURS[key].name[lang] : null);
   return {
-    ...productSummary(product, lang, catalog),
+    ...productSummary(product, lang, demo),
     description: localized(product.description, lang),
     shortDescription: localized(product.shortDescription, lang),
     categories: [categoryRef(product.category, lang)],
@@ -111,8 +112,15 @@ function haystack(product: Product): string {
   );
 }
 
-/** The products that pass the filter, in the requested order (ties broken by id). */
-export function queryProducts(catalog: Catalog, filter: ProductFilter): Product[] {
+/**
+ * The products that pass the filter, in the requested order (ties broken by id); by rating
+ * as `figures` gives each product's.
+ */
+export function queryProducts(
+  catalog: Catalog,
+  filter: ProductFilter,
+  figures: (product: Product) => ReviewFigures = seedFigures,
+): Product[] {
   let items = catalog.products;
   const terms = filter.q ? fold(filter.q).split(/\s+/).filter(Boolean) : [];
   if (terms.length) items = items.filter((p) => terms.every((t) => haystack(p).includes(t)));
@@ -132,7 +140,10 @@ export function queryProducts(catalog: Catalog, filter: ProductFilter): Product[
     popular: (a, b) => b.soldCount - a.soldCount,
     'price-asc': (a, b) => a.price - b.price,
     'price-desc': (a, b) => b.price - a.price,
-    rating: (a, b) => b.rating - a.rating || b.reviewCount - a.reviewCount,
+    rating: (a, b) => {
+      const [x, y] = [figures(a), figures(b)];
+      return y.rating - x.rating || y.reviewCount - x.reviewCount;
+    },
   };
   const compare = order[filter.sort ?? 'newest'];
   return [...items].sort((a, b) => compare(a, b) || byId(a, b));
@@ -159,7 +170,8 @@ export const catalogArea = defineArea({
   name: 'catalog',
   routes(app) {
     app.get('/api/products', (c) => {
-      const { catalog } = demoOf(c);
+      const demo = demoOf(c);
+      const { catalog } = demo;
       const lang = langOf(c);
       const page = queryInt(c.req.query('page'), 1, 1, 10_000);
       const limit = queryInt(c.req.query('limit'), 24, 1, 100);
@@ -177,18 +189,22 @@ export const catalogArea = defineArea({
         items = ids.map((id) => catalog.byId.get(id)).filter((p): p is Product => p !== undefined);
       } else {
         const q = c.req.query('q')?.trim();
-        items = queryProducts(catalog, {
-          q: q && q.length >= 2 ? q : undefined,
-          category: c.req.query('category'),
-          featured: c.req.query('featured') === 'true',
-          seller: c.req.query('seller'),
-          sort: oneOf(SORTS, c.req.query('sort')),
-          scope: oneOf(SCOPES, c.req.query('scope')?.toUpperCase()) ?? 'ALL',
-        });
+        items = queryProducts(
+          catalog,
+          {
+            q: q && q.length >= 2 ? q : undefined,
+            category: c.req.query('category'),
+            featured: c.req.query('featured') === 'true',
+            seller: c.req.query('seller'),
+            sort: oneOf(SORTS, c.req.query('sort')),
+            scope: oneOf(SCOPES, c.req.query('scope')?.toUpperCase()) ?? 'ALL',
+          },
+          (product) => reviewFigures(demo, product),
+        );
       }
       const start = (page - 1) * limit;
       return ok(c, {
-        items: items.slice(start, start + limit).map((p) => productSummary(p, lang, catalog)),
+        items: items.slice(start, start + limit).map((p) => productSummary(p, lang, demo)),
         total: items.length,
         page,
         limit,
@@ -197,10 +213,10 @@ export const catalogArea = defineArea({
     });
 
     app.get('/api/products/:slug', (c) => {
-      const { catalog } = demoOf(c);
-      const product = catalog.bySlug.get(c.req.param('slug'));
+      const demo = demoOf(c);
+      const product = demo.catalog.bySlug.get(c.req.param('slug'));
       if (!product) throw apiError(c, 404, 'NOT_FOUND', notFoundTexts);
-      return ok(c, productDetail(product, langOf(c), catalog));
+      return ok(c, productDetail(product, langOf(c), demo));
     });
 
     app.get('/api/categories', (c) => {

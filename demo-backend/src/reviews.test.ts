@@ -66,6 +66,33 @@ describe('a product’s reviews', () => {
     expect(counts).toEqual([...counts].sort((a, b) => b - a));
   });
 
+  // A product page said 4.4 where its reviews page said 4.3.
+  it('give every product the rating and count its card and page show, before and after a review', async () => {
+    const t = commerceBackend();
+    const products = (await t.call('GET', '/api/products?scope=ALL&limit=100')).data.items as {
+      slug: string;
+      rating: number;
+      reviewCount: number;
+    }[];
+    expect(products.length).toBeGreaterThan(60);
+    for (const product of products) {
+      const { summary } = await reviews(t, product.slug, '?limit=1');
+      expect([product.rating, product.reviewCount], product.slug).toEqual([
+        summary.average,
+        summary.total,
+      ]);
+    }
+    const token = t.token(DILNOZA);
+    const body = { productId: 'p-016', rating: 1, title: null, body: null };
+    expect((await t.call('POST', '/api/reviews', { token, body })).status).toBe(201);
+    const page = (await t.call('GET', '/api/products/xiaomi-smart-band-8')).data as {
+      rating: number;
+      reviewCount: number;
+    };
+    const { summary } = await reviews(t, 'xiaomi-smart-band-8');
+    expect([page.rating, page.reviewCount]).toEqual([summary.average, summary.total]);
+  });
+
   it('answers 404 for a product that does not exist', async () => {
     const t = commerceBackend();
     expect((await t.call('GET', '/api/products/no-such-thing/reviews')).status).toBe(404);

@@ -18,12 +18,17 @@ import {
 import { addCoins, REVIEW_COINS, REVIEW_MIN_CHARS } from './loyalty.ts';
 import { ordersOf } from './order-store.ts';
 import type { Product } from './seed/catalog.ts';
-import { seedReviews, type SeedReview } from './seed/reviews.ts';
+import { seedReviews, seedStars, type SeedReview } from './seed/reviews.ts';
 import { optionalUser, requireUser } from './session.ts';
 import { defineArea, type DemoState, type DemoUser } from './state.ts';
 import { iso } from './tashkent-time.ts';
 
 type Review = SeedReview;
+
+export interface ReviewFigures {
+  rating: number;
+  reviewCount: number;
+}
 
 interface ReviewsState {
   byProduct: Map<string, Review[]>;
@@ -120,16 +125,38 @@ function reviewJson(c: DemoContext, review: Review, user: DemoUser | null, withP
   };
 }
 
+/** The average of some star ratings to one decimal; 0 for none. */
+function averageOf(stars: readonly number[]): number {
+  if (stars.length === 0) return 0;
+  const sum = stars.reduce((a, b) => a + b, 0);
+  return Math.round((sum / stars.length) * 10) / 10;
+}
+
+/**
+ * A product's rating and review count as its reviews give them, so the product's card and page
+ * say what its reviews page says. Products whose reviews nobody has read yet are counted from
+ * the seed without making the reviews.
+ */
+export function reviewFigures(demo: DemoState, product: Product): ReviewFigures {
+  const list = state(demo).byProduct.get(product.id);
+  return list ? figuresOf(list.map((r) => r.rating)) : seedFigures(product);
+}
+
+/** The figures of the product's seeded reviews alone. */
+export function seedFigures(product: Product): ReviewFigures {
+  return figuresOf(seedStars(product));
+}
+
+function figuresOf(stars: readonly number[]): ReviewFigures {
+  return { rating: averageOf(stars), reviewCount: stars.length };
+}
+
 function summary(list: Review[]) {
   const breakdown: Record<string, number> = { '1': 0, '2': 0, '3': 0, '4': 0, '5': 0 };
-  let sum = 0;
-  for (const r of list) {
-    breakdown[String(r.rating)]! += 1;
-    sum += r.rating;
-  }
+  for (const r of list) breakdown[String(r.rating)]! += 1;
   return {
     total: list.length,
-    average: list.length ? Math.round((sum / list.length) * 10) / 10 : 0,
+    average: averageOf(list.map((r) => r.rating)),
     breakdown,
     withPhotos: list.filter((r) => r.images.length > 0).length,
   };

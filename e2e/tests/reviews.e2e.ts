@@ -75,6 +75,18 @@ describe('reviews', () => {
       expect(name).toBe('Rated 5 out of 5');
   });
 
+  it('shows the rating and count of the product page on its reviews page', async () => {
+    const page = await openPage({ tv_locale_v1: 'en' }, `/product/${book}`);
+    const line = (await page.getByTestId('product-rating').textContent()) ?? '';
+    const [, rating, count] = /(\d\.\d) · (\d+) reviews?/.exec(line) ?? [];
+    expect(rating).toBeDefined();
+    await page.getByTestId('reviews-preview').getByRole('button', { name: 'See all' }).click();
+    const summary = page.getByTestId('reviews-screen').locator('.reviews-summary');
+    await summary.waitFor();
+    expect(await summary.locator('.reviews-average').textContent()).toBe(rating);
+    expect(await summary.locator('.reviews-total').textContent()).toBe(`${count} reviews`);
+  });
+
   it('steps through the filters with a real finger over the reviews, also from a button', async () => {
     const page = await openPage({ tv_locale_v1: 'en' }, `/product/${book}/reviews`);
     await page.setViewportSize({ width: 360, height: 760 });
@@ -275,5 +287,10 @@ describe('questions', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete question' }).click();
     await page.getByText('Question deleted').first().waitFor();
     await pending.waitFor({ state: 'detached' });
+
+    // Three letters are enough for the app, and so for the backend.
+    await field.fill('  Rus ');
+    await page.getByTestId('question-send').click();
+    await pending.getByText('Rus', { exact: true }).waitFor();
   });
 });

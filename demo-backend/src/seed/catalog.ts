@@ -31,8 +31,12 @@ export interface Product {
   /** The top-level category the product sits under. */
   department: SeedCategory;
   seller: SeedSeller;
-  rating: number;
-  reviewCount: number;
+  /**
+   * What the seeded reviews are made around: about this many, averaging about this. The figures
+   * shown are those of the reviews themselves (`reviewFigures`), so they always agree.
+   */
+  seedRating: number;
+  seedReviewCount: number;
   soldCount: number;
   /** Units in stock; for a product with variants, the sum of theirs. */
   stock: number;
@@ -252,8 +256,8 @@ function buildProduct(
     category,
     department,
     seller,
-    rating: Math.round((3.8 + (h % 12) / 10) * 10) / 10,
-    reviewCount,
+    seedRating: Math.round((3.8 + (h % 12) / 10) * 10) / 10,
+    seedReviewCount: reviewCount,
     soldCount: reviewCount * (3 + (h % 9)),
     stock,
     isFeatured: row.featured ?? false,

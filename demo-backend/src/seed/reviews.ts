@@ -81,16 +81,51 @@ function starCounts(total: number, rating: number): number[] {
   return counts;
 }
 
-/** The reviews a product has had, made the same way every time. */
-export function seedReviews(product: Product, now: number): SeedReview[] {
-  const counts = starCounts(product.reviewCount, product.rating);
+/** The stars of the generated reviews, in the order they are made. */
+function generatedStars(product: Product): number[] {
+  const counts = starCounts(product.seedReviewCount, product.seedRating);
   const stars: number[] = [];
   counts.forEach((n, i) => stars.push(...Array<number>(n).fill(i + 1)));
+  // Spread the stars through time rather than in blocks.
+  return stars.map((_, i) => stars[(i * 7919) % stars.length]!);
+}
+
+/** Reviews written by the seeded shoppers themselves. */
+const OWN_REVIEWS: Record<
+  string,
+  Omit<SeedReview, 'id' | 'productId' | 'createdAt'> & { daysAgo: number }
+> = {
+  'jbl-tune-520bt': {
+    userId: SEED.phoneUser.id,
+    author: 'Dilnoza R.',
+    rating: 5,
+    title: 'Ovozi ajoyib',
+    body: 'Bas kuchli, batareya bir haftaga yetadi. Quloqni ham bosmaydi.',
+    images: [],
+    isVerifiedPurchase: true,
+    helpfulBase: 4,
+    daysAgo: 38,
+  },
+};
+
+const starsMemo = new WeakMap<Product, number[]>();
+
+/** The star of every review `seedReviews` makes for the product, without making them. */
+export function seedStars(product: Product): number[] {
+  let stars = starsMemo.get(product);
+  if (!stars) {
+    const own = OWN_REVIEWS[product.slug];
+    stars = [...generatedStars(product), ...(own ? [own.rating] : [])];
+    starsMemo.set(product, stars);
+  }
+  return stars;
+}
+
+/** The reviews a product has had, made the same way every time. */
+export function seedReviews(product: Product, now: number): SeedReview[] {
   const out: SeedReview[] = [];
-  stars.forEach((_, i) => {
+  generatedStars(product).forEach((rating, i) => {
     const h = hashText(`${product.id}:review:${i}`);
-    // Spread the stars through time rather than in blocks.
-    const rating = stars[(i * 7919) % stars.length]!;
     const pool = TEXTS[rating]!;
     const withText = h % 10 < 4;
     const [title, body] = withText ? pool[h % pool.length]! : [null, null];
@@ -109,19 +144,14 @@ export function seedReviews(product: Product, now: number): SeedReview[] {
       createdAt: now - ((h % 300) + 1) * 24 * 3600 * 1000 - (h % 1440) * 60000,
     });
   });
-  if (product.slug === 'jbl-tune-520bt') {
+  const own = OWN_REVIEWS[product.slug];
+  if (own) {
+    const { daysAgo, ...review } = own;
     out.push({
+      ...review,
       id: `rv-${product.id}-0`,
       productId: product.id,
-      userId: SEED.phoneUser.id,
-      author: 'Dilnoza R.',
-      rating: 5,
-      title: 'Ovozi ajoyib',
-      body: 'Bas kuchli, batareya bir haftaga yetadi. Quloqni ham bosmaydi.',
-      images: [],
-      isVerifiedPurchase: true,
-      helpfulBase: 4,
-      createdAt: now - 38 * 24 * 3600 * 1000,
+      createdAt: now - daysAgo * 24 * 3600 * 1000,
     });
   }
   return out;
