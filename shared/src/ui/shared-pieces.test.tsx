@@ -1,5 +1,6 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BackendText, BackendTextParts } from './backend-text';
 import { GoldThreadSteps } from './gold-thread-steps';
 import { reducedMotionQuery } from './media-query';
 import { ProductThumbnail } from './product-thumbnail';
@@ -118,5 +119,25 @@ describe('useMotionDuration', () => {
     reducedMotionQuery.reset();
     const { result } = renderHook(() => useMotionDuration(200));
     expect(result.current).toBe(200);
+  });
+});
+
+describe('BackendText', () => {
+  it('shows a text cut to its limit, in an element of its own direction', () => {
+    const { container } = render(<BackendText text={'A'.repeat(500)} limit={100} />);
+    const shown = container.querySelector('bdi.backend-text');
+    expect(shown?.textContent).toBe(`${'A'.repeat(100)}…`);
+  });
+
+  // An override inside one variant name reversed the size beside it.
+  it('isolates each part of a joined line and leaves empty parts out', () => {
+    const { container } = render(
+      <p>
+        <BackendTextParts parts={['\u202eQora', '', undefined, '256 GB']} />
+      </p>,
+    );
+    const parts = [...container.querySelectorAll('bdi')].map((el) => el.textContent);
+    expect(parts).toEqual(['\u202eQora', '256 GB']);
+    expect(container.textContent).toBe('\u202eQora · 256 GB');
   });
 });
