@@ -1,4 +1,11 @@
-import { useListenable, useRuntime, type ProductSummary } from '@tarvendo/shared';
+import {
+  BackendText,
+  clipText,
+  shownTextLimits,
+  useListenable,
+  useRuntime,
+  type ProductSummary,
+} from '@tarvendo/shared';
 import { GlassCard } from '../core/glass/glass-card';
 import { Pressable } from '../core/glass/pressable';
 import { useNavigator } from '../core/router/navigator-scope';
@@ -27,7 +34,7 @@ export function ProductTile({ product, heroPrefix }: ProductTileProps) {
   const navigator = useNavigator();
   const percent = product.discountPercentValue;
   const brand = brandLineOf(product);
-  const name = product.name.pick(runtime.locale.code);
+  const name = clipText(product.name.pick(runtime.locale.code), shownTextLimits.title);
   const heroTag = `${heroPrefix}-${product.id}`;
   const open = () =>
     openProductFromTile(navigator, product.slug, { tag: heroTag, imageUrl: product.imageUrl });
@@ -54,9 +61,15 @@ export function ProductTile({ product, heroPrefix }: ProductTileProps) {
           </span>
         </div>
         <Pressable onTap={open} semanticLabel={name} className="product-tile-open">
-          <p className="product-tile-name">{name}</p>
+          <p className="product-tile-name">
+            <BackendText text={name} />
+          </p>
         </Pressable>
-        {brand !== undefined && <p className="product-tile-brand">{brand}</p>}
+        {brand !== undefined && (
+          <p className="product-tile-brand">
+            <BackendText text={brand} limit={shownTextLimits.label} />
+          </p>
+        )}
         <div className="product-tile-price">
           <PriceText
             price={product.price}

@@ -16,7 +16,8 @@ export function GlassChip({ label, selected = false, onTap, icon, testId }: Glas
   const content = (
     <>
       {icon !== undefined && <Icon glyph={icon} size={14} />}
-      <span className="glass-chip-label">{label}</span>
+      {/* Labels are often the backend's names: their direction stays their own. */}
+      <bdi className="glass-chip-label">{label}</bdi>
     </>
   );
   return (

@@ -1,4 +1,4 @@
-import { CatalogScope, useT, type ProductQuery } from '@tarvendo/shared';
+import { CatalogScope, clipText, shownTextLimits, useT, type ProductQuery } from '@tarvendo/shared';
 import { GlassChip } from '../../core/glass/glass-chip';
 import { icons } from '../../core/theme/icons';
 import { filtersInForce, type CatalogFilter } from './catalog-filters';
@@ -18,7 +18,7 @@ export function ActiveFilters({ query, onRemove }: ActiveFiltersProps) {
       case 'featured':
         return t('featured.title');
       case 'seller':
-        return query.sellerName ?? t('product.visitStore');
+        return clipText(query.sellerName ?? t('product.visitStore'), shownTextLimits.label);
       case 'scope':
         return t(query.scope === CatalogScope.global ? 'home.global' : 'catalog.scopeEverywhere');
     }

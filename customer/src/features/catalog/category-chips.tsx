@@ -1,5 +1,7 @@
 import type { RefObject } from 'react';
 import {
+  clipText,
+  shownTextLimits,
   useListenable,
   useRuntime,
   useT,
@@ -36,7 +38,7 @@ export function CategoryChips({ rowRef, categories, query, onSelect }: CategoryC
       {categories.map((category, i) => (
         <span key={category.slug} className="category-chip" {...revealKey(`chip-${i + 1}`)}>
           <GlassChip
-            label={category.name.pick(runtime.locale.code)}
+            label={clipText(category.name.pick(runtime.locale.code), shownTextLimits.label)}
             selected={query.categorySlug === category.slug}
             onTap={() => onSelect(category.slug)}
             testId={`category-${category.slug}`}

@@ -2,7 +2,7 @@
 // page's clock on its own, so a tick redraws only the cards.
 
 import { memo, useSyncExternalStore } from 'react';
-import { formatMoney, useRuntime, useT, type GroupDeal } from '@tarvendo/shared';
+import { BackendText, formatMoney, useRuntime, useT, type GroupDeal } from '@tarvendo/shared';
 import { GlassButton, GlassCard, GlassIconButton, Pressable } from '../../core/glass';
 import { useNavigator } from '../../core/router/navigator-scope';
 import { Routes } from '../../core/router/routes';
@@ -50,7 +50,7 @@ export const DealCard = memo(function DealCard({ deal, busy, clock, actions }: D
         <ProductImage url={deal.imageUrl} slug={deal.productSlug} radius={14} fit="cover" />
       </div>
       <div className="deal-product-text">
-        <span className="deal-name">{name}</span>
+        <BackendText text={name} className="deal-name" />
         <span className="deal-prices">
           <span className="deal-group-price">{formatMoney(deal.groupPrice)}</span>
           <span className="deal-solo-price">{formatMoney(deal.soloPrice)}</span>

@@ -1,4 +1,11 @@
-import { useRuntime, useT, type CategorySummary, type ProductQuery } from '@tarvendo/shared';
+import {
+  clipText,
+  shownTextLimits,
+  useRuntime,
+  useT,
+  type CategorySummary,
+  type ProductQuery,
+} from '@tarvendo/shared';
 import { GlassChip } from '../../core/glass';
 import { icons } from '../../core/theme/icons';
 import { categoryIconFor } from '../../widgets';
@@ -28,7 +35,7 @@ export function CategoryStrip({
       {categories.map((category) => (
         <GlassChip
           key={category.id}
-          label={category.name.pick(locale.code)}
+          label={clipText(category.name.pick(locale.code), shownTextLimits.label)}
           icon={categoryIconFor(category.slug)}
           onTap={() => onOpen(homeQueries.category(category.slug))}
           testId={`home-category-${category.slug}`}

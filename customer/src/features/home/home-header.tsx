@@ -1,4 +1,4 @@
-import { AuthScope, TarvendoMark, useT } from '@tarvendo/shared';
+import { AuthScope, isolatedText, TarvendoMark, shownTextLimits, useT } from '@tarvendo/shared';
 import { GlassIconButton } from '../../core/glass';
 import { useNavigator } from '../../core/router/navigator-scope';
 import { icons } from '../../core/theme/icons';
@@ -12,7 +12,9 @@ export function HomeHeader() {
   const { isDark } = useDodeTheme();
   const firstName = auth.user?.firstName?.trim() ?? '';
   const greeting =
-    firstName !== '' ? t('v3.greeting', { name: firstName }) : t('home.categoriesHeadline');
+    firstName !== ''
+      ? t('v3.greeting', { name: isolatedText(firstName, shownTextLimits.label) })
+      : t('home.categoriesHeadline');
   return (
     <header className="home-header">
       <TarvendoMark size={30} tone={isDark ? 'gold' : 'crimson'} />

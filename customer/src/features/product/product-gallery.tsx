@@ -1,5 +1,12 @@
 import { useRef, useState, type TouchEvent } from 'react';
-import { reducedMotionQuery, useRuntime, useT, type ProductDetail } from '@tarvendo/shared';
+import {
+  clipText,
+  reducedMotionQuery,
+  shownTextLimits,
+  useRuntime,
+  useT,
+  type ProductDetail,
+} from '@tarvendo/shared';
 import { PageView } from '../../core/router/sections/page-view';
 import type { PageController } from '../../core/router/sections/page-controller';
 import { ProductImage } from '../../widgets/product-image';
@@ -87,7 +94,7 @@ export function ProductGallery({
   const t = useT();
   const runtime = useRuntime();
   const images = product.images.length > 0 ? product.images : [undefined];
-  const name = product.name.pick(runtime.locale.code);
+  const name = clipText(product.name.pick(runtime.locale.code), shownTextLimits.title);
   const step = (delta: number) => {
     const next = Math.min(images.length - 1, Math.max(0, index + delta));
     if (next !== index) controller.animateToPage(next, reducedMotionQuery.getSnapshot() ? 0 : 280);

@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
 import {
+  BackendText,
   useListenable,
   useRuntime,
   useT,
@@ -72,7 +73,7 @@ export function ProductSheetContent({
         </div>
       )}
       <h1 ref={headingRef} tabIndex={-1} className="product-name text-headline-small">
-        {product.name.pick(runtime.locale.code)}
+        <BackendText text={product.name.pick(runtime.locale.code)} />
       </h1>
       {product.reviewCount > 0 && (
         <p className="product-rating" data-testid="product-rating">

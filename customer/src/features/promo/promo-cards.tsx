@@ -1,7 +1,9 @@
 // The wallet's coupons and the tier promos on offer.
 
 import {
+  BackendText,
   formatAmount,
+  shownTextLimits,
   formatOrderDate,
   useT,
   type ExclusivePromo,
@@ -46,11 +48,13 @@ export function CouponCard({ coupon }: { coupon: UserCoupon }) {
       <GlassCard accentBorder={usable}>
         <div className="promo-row">
           <Icon glyph={icons.ticket} size={18} color="var(--dode-accent-text)" />
-          <span className="promo-code">{coupon.code}</span>
+          <BackendText text={coupon.code} limit={shownTextLimits.label} className="promo-code" />
           {coupon.minTier !== undefined && <TierBadge tier={coupon.minTier} />}
           <span className={`promo-status ${statusTone(coupon.status)}`}>{t(coupon.statusKey)}</span>
         </div>
-        <p className="promo-describe">{describePromo(t, coupon.type, coupon.value)}</p>
+        <p className="promo-describe">
+          <BackendText text={describePromo(t, coupon.type, coupon.value)} />
+        </p>
         {coupon.minOrderTotal !== undefined && (
           <p className="promo-muted">
             {t('promo.minOrder', { amount: formatAmount(coupon.minOrderTotal) })}
@@ -88,10 +92,16 @@ export function ExclusiveSection({
           <div className="promo-exclusive-card">
             <div className="promo-exclusive-text">
               <div className="promo-row">
-                <span className="promo-code">{promo.code}</span>
+                <BackendText
+                  text={promo.code}
+                  limit={shownTextLimits.label}
+                  className="promo-code"
+                />
                 <TierBadge tier={promo.minTier} />
               </div>
-              <p className="promo-describe">{describePromo(t, promo.type, promo.value)}</p>
+              <p className="promo-describe">
+                <BackendText text={describePromo(t, promo.type, promo.value)} />
+              </p>
               {promo.minOrderTotal !== undefined && (
                 <p className="promo-muted">
                   {t('promo.minOrder', { amount: formatAmount(promo.minOrderTotal) })}

@@ -3,6 +3,7 @@
 
 import { useRef, useState } from 'react';
 import {
+  BackendText,
   pickGalleryImage,
   pickGalleryImages,
   useErrorText,
@@ -105,7 +106,9 @@ export function ReviewFormScreen({ args }: { args: ReviewFormArgs }) {
         className="review-form"
         onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur()}
       >
-        <p className="review-form-product text-title-large">{args.productName}</p>
+        <p className="review-form-product text-title-large">
+          <BackendText text={args.productName} />
+        </p>
         <p className="review-form-label">{t('reviews.ratingLabel')}</p>
         <RatingStars rating={rating} onRate={setRating} enabled={!submitting} />
         <GlassField

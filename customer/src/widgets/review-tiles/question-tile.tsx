@@ -1,4 +1,10 @@
-import { formatOrderDate, useT, type ProductQuestion } from '@tarvendo/shared';
+import {
+  BackendText,
+  formatOrderDate,
+  shownTextLimits,
+  useT,
+  type ProductQuestion,
+} from '@tarvendo/shared';
 import { Pressable } from '../../core/glass/pressable';
 import { Icon } from '../../core/theme/icon';
 import { icons } from '../../core/theme/icons';
@@ -22,17 +28,21 @@ export function QuestionTile({ question, onDelete }: QuestionTileProps) {
       <div className="question-tile-head">
         <Icon glyph={questionGlyph} size={16} className="question-tile-icon" />
         <span className={mine ? 'question-tile-author is-mine' : 'question-tile-author'}>
-          {author}
+          <BackendText text={author} limit={shownTextLimits.label} />
         </span>
         {question.createdAt && (
           <span className="review-tile-date">{formatOrderDate(question.createdAt)}</span>
         )}
       </div>
-      <p className="question-tile-text">{question.question}</p>
+      <p className="question-tile-text">
+        <BackendText text={question.question} limit={shownTextLimits.body} />
+      </p>
       {answerText ? (
         <div className="question-tile-answer">
           <span className="question-tile-answer-title">{t('questions.sellerAnswer')}</span>
-          <p className="question-tile-answer-text">{answerText}</p>
+          <p className="question-tile-answer-text">
+            <BackendText text={answerText} limit={shownTextLimits.body} />
+          </p>
         </div>
       ) : (
         mine && (

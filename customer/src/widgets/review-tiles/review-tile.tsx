@@ -1,5 +1,7 @@
 import {
   AuthScope,
+  BackendText,
+  shownTextLimits,
   AuthStatus,
   formatOrderDate,
   ProductThumbnail,
@@ -83,7 +85,9 @@ export function ReviewTile({ review, mine, onDelete }: ReviewTileProps) {
   return (
     <article className="review-tile" data-testid={`review-tile-${review.id}`}>
       <div className="review-tile-head">
-        <span className={mine ? 'review-tile-author is-mine' : 'review-tile-author'}>{author}</span>
+        <span className={mine ? 'review-tile-author is-mine' : 'review-tile-author'}>
+          <BackendText text={author} limit={shownTextLimits.label} />
+        </span>
         {review.createdAt && (
           <span className="review-tile-date">{formatOrderDate(review.createdAt)}</span>
         )}
@@ -109,8 +113,16 @@ export function ReviewTile({ review, mine, onDelete }: ReviewTileProps) {
           </span>
         )}
       </div>
-      {review.title && <h3 className="review-tile-title">{review.title}</h3>}
-      {review.body && <p className="review-tile-body">{review.body}</p>}
+      {review.title && (
+        <h3 className="review-tile-title">
+          <BackendText text={review.title} />
+        </h3>
+      )}
+      {review.body && (
+        <p className="review-tile-body">
+          <BackendText text={review.body} limit={shownTextLimits.body} />
+        </p>
+      )}
       {review.images.length > 0 && (
         <div className="review-tile-photos">
           {review.images.map((address, index) => (

@@ -1,3 +1,4 @@
+import { clipText, shownTextLimits } from '@tarvendo/shared';
 import { GlassChip } from '../../../core/glass/glass-chip';
 
 export interface OptionGroupProps {
@@ -17,7 +18,7 @@ export function OptionGroup({ title, options, selected, onSelect, testId }: Opti
         {options.map((option) => (
           <GlassChip
             key={option}
-            label={option}
+            label={clipText(option, shownTextLimits.label)}
             selected={option === selected}
             onTap={() => onSelect(option)}
           />

@@ -1,4 +1,6 @@
 import {
+  BackendText,
+  shownTextLimits,
   useListenable,
   useRuntime,
   useT,
@@ -28,12 +30,16 @@ export function ProductTexts({ product }: { product: ProductDetail }) {
   return (
     <>
       {!product.shortDescription.isEmpty && (
-        <p className="product-short-description">{product.shortDescription.pick(lang)}</p>
+        <p className="product-short-description">
+          <BackendText text={product.shortDescription.pick(lang)} limit={shownTextLimits.body} />
+        </p>
       )}
       {!product.description.isEmpty && (
         <section className="product-description">
           <h2 className="text-title-medium">{t('product.description')}</h2>
-          <p>{product.description.pick(lang)}</p>
+          <p>
+            <BackendText text={product.description.pick(lang)} limit={shownTextLimits.body} />
+          </p>
         </section>
       )}
       {product.specs.length > 0 && (
@@ -42,8 +48,12 @@ export function ProductTexts({ product }: { product: ProductDetail }) {
           <dl>
             {product.specs.map((spec, i) => (
               <div className="product-spec" key={i}>
-                <dt>{specLabel(spec, t, lang)}</dt>
-                <dd>{specValue(spec, lang)}</dd>
+                <dt>
+                  <BackendText text={specLabel(spec, t, lang)} />
+                </dt>
+                <dd>
+                  <BackendText text={specValue(spec, lang)} limit={shownTextLimits.body} />
+                </dd>
               </div>
             ))}
           </dl>

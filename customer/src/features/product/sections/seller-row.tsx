@@ -1,4 +1,4 @@
-import { useT, type SellerRef } from '@tarvendo/shared';
+import { BackendText, clipText, shownTextLimits, useT, type SellerRef } from '@tarvendo/shared';
 import { Pressable } from '../../../core/glass/pressable';
 import { Icon } from '../../../core/theme/icon';
 import { icons } from '../../../core/theme/icons';
@@ -25,12 +25,16 @@ export function SellerRow({ seller, onTap }: { seller: SellerRef; onTap: () => v
     // The spoken name (brand, visit) is text of its own: a label over the row would leave the
     // initial and the rating it shows out of its name.
     <Pressable onTap={onTap} className="seller-row" testId="seller-row">
-      <span className="visually-hidden">{`${seller.brandName}, ${visit}`}</span>
+      <span className="visually-hidden">{`${clipText(seller.brandName, shownTextLimits.label)}, ${visit}`}</span>
       <span className="seller-row-avatar" aria-hidden="true">
         {sellerInitial(seller.brandName)}
       </span>
       <span className="seller-row-text" aria-hidden="true">
-        <span className="seller-row-name">{seller.brandName}</span>
+        <BackendText
+          text={seller.brandName}
+          limit={shownTextLimits.label}
+          className="seller-row-name"
+        />
         {seller.rating > 0 && (
           <span className="seller-row-rating">★ {seller.rating.toFixed(1)}</span>
         )}
