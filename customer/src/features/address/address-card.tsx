@@ -1,4 +1,4 @@
-import { formatUzPhone, useT, type SavedAddress } from '@tarvendo/shared';
+import { BackendText, formatUzPhone, useT, type SavedAddress } from '@tarvendo/shared';
 import { GlassSurface, Pressable } from '../../core/glass';
 import { Icon, icons } from '../../core/theme';
 
@@ -37,13 +37,21 @@ export function AddressCard({
           size={18}
           color="var(--dode-accent-text)"
         />
-        <h2 className="address-card-title">{title}</h2>
+        <h2 className="address-card-title">
+          <BackendText text={title} />
+        </h2>
         {address.isDefault ? (
           <span className="address-card-badge">{t('profile.addressesPage.defaultBadge')}</span>
         ) : null}
       </div>
-      <p className="address-card-line">{line}</p>
-      {recipient ? <p className="address-card-recipient">{recipient}</p> : null}
+      <p className="address-card-line">
+        <BackendText text={line} />
+      </p>
+      {recipient ? (
+        <p className="address-card-recipient">
+          <BackendText text={recipient} />
+        </p>
+      ) : null}
     </>
   );
   return (

@@ -1,5 +1,5 @@
 import type { PickupPoint } from '@tarvendo/shared';
-import { useT } from '@tarvendo/shared';
+import { BackendText, useT } from '@tarvendo/shared';
 import { GlassButton, GlassSurface } from '../../core/glass';
 import { Icon, icons, type IconGlyph } from '../../core/theme';
 import { PickupMode } from './pickup-mode';
@@ -21,7 +21,7 @@ function InfoLine({ glyph, text }: { glyph: IconGlyph; text: string }) {
   return (
     <p className="pickup-card-line">
       <Icon glyph={glyph} size={15} />
-      <span>{text}</span>
+      <BackendText text={text} />
     </p>
   );
 }
@@ -85,7 +85,9 @@ export function PickupPointCard({
       onClick={onFocus}
     >
       <div className="pickup-card-head">
-        <h2 className="pickup-card-name">{name}</h2>
+        <h2 className="pickup-card-name">
+          <BackendText text={name} />
+        </h2>
         {point.type !== 'PVZ' ? <span className="pickup-card-tag">{point.type}</span> : null}
       </div>
       <InfoLine glyph={icons.mapPin} text={point.address} />

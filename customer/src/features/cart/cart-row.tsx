@@ -2,7 +2,15 @@
 // start edge to remove it.
 
 import { useRef, useState, type PointerEvent } from 'react';
-import { formatMoney, useReducedMotion, useRuntime, useT, type CartLine } from '@tarvendo/shared';
+import {
+  BackendText,
+  BackendTextParts,
+  formatMoney,
+  useReducedMotion,
+  useRuntime,
+  useT,
+  type CartLine,
+} from '@tarvendo/shared';
 import { GlassCard, GlassSurface, Pressable } from '../../core/glass';
 import { Routes } from '../../core/router/routes';
 import { useNavigator } from '../../core/router/navigator-scope';
@@ -182,10 +190,14 @@ export function CartRow({ line, onQuantity, onRemove }: CartRowProps) {
               <div className="cart-row-text">
                 <Pressable onTap={open} semanticLabel={name} className="cart-row-name-button">
                   <p className="cart-row-name" dir="auto">
-                    {name}
+                    <BackendText text={name} />
                   </p>
                 </Pressable>
-                {options !== '' && <p className="cart-row-options">{options}</p>}
+                {options !== '' && (
+                  <p className="cart-row-options">
+                    <BackendTextParts parts={[line.color, line.size]} />
+                  </p>
+                )}
                 {line.replacedPrice !== undefined && <PriceChange line={line} />}
                 <div className="cart-row-bottom">
                   <span className="cart-row-total">

@@ -1,7 +1,15 @@
 // The small views the checkout is made of. They hold no state: everything comes in as props.
 
 import type { ReactNode, Ref } from 'react';
-import { copyText, formatMoney, textLimits, useT, type PaymentCard } from '@tarvendo/shared';
+import {
+  BackendText,
+  BackendTextParts,
+  copyText,
+  formatMoney,
+  textLimits,
+  useT,
+  type PaymentCard,
+} from '@tarvendo/shared';
 import type { Decimal } from 'decimal.js';
 import {
   GlassButton,
@@ -66,8 +74,14 @@ export function ChoiceTile({
         />
         <Icon glyph={icon} size={18} color="var(--dode-ink)" />
         <span className="choice-tile-text">
-          <span className="choice-tile-title">{title}</span>
-          {subtitle !== undefined && <span className="choice-tile-subtitle">{subtitle}</span>}
+          <span className="choice-tile-title">
+            <BackendText text={title} />
+          </span>
+          {subtitle !== undefined && (
+            <span className="choice-tile-subtitle">
+              <BackendText text={subtitle} />
+            </span>
+          )}
         </span>
         {trailing !== undefined && <span className="choice-tile-trailing">{trailing}</span>}
       </GlassSurface>
@@ -91,7 +105,7 @@ export function DestinationCard({ icon, title, lines, onChange, isDefault }: Des
         <Icon glyph={icon} size={20} color="var(--dode-accent-text)" />
         <div className="destination-card-text">
           <p className="destination-card-title">
-            {title}
+            <BackendText text={title} />
             {isDefault && (
               <span className="destination-card-badge">
                 {t('profile.addressesPage.defaultBadge')}
@@ -102,7 +116,7 @@ export function DestinationCard({ icon, title, lines, onChange, isDefault }: Des
             .filter((line) => line !== '')
             .map((line, i) => (
               <p key={i} className="destination-card-line">
-                {line}
+                <BackendText text={line} />
               </p>
             ))}
         </div>
@@ -189,7 +203,7 @@ function CardRow({ card }: { card: PaymentCard }) {
       <div className="card-row-text">
         <p className="card-row-number">{card.number}</p>
         <p className="card-row-holder">
-          {[card.holder, card.bank].filter((part) => part !== undefined && part !== '').join(' · ')}
+          <BackendTextParts parts={[card.holder, card.bank]} />
         </p>
       </div>
       <TextButton label={t('checkout.payment.copyCard')} onTap={() => void copy()} />

@@ -4,6 +4,7 @@
 import type { HTMLInputAutoCompleteAttribute, RefObject } from 'react';
 import {
   AddressType,
+  BackendTextParts,
   formatUzPhone,
   useRuntime,
   useT,
@@ -217,7 +218,9 @@ function RecipientBlock({ flow, fieldRefs }: WhereProps) {
   return (
     <div className="checkout-recipient-row" data-testid="recipient-row">
       <Icon glyph={icons.user} size={18} color="var(--dode-accent-text)" />
-      <span className="checkout-recipient-text">{`${flow.profileName} · ${phone}`}</span>
+      <span className="checkout-recipient-text">
+        <BackendTextParts parts={[flow.profileName, phone]} />
+      </span>
       <TextButton
         label={t('checkoutV2.change')}
         onTap={() => flow.useOtherRecipient()}

@@ -4,7 +4,10 @@
 import {
   AuthScope,
   AuthStatus,
+  BackendText,
+  clipText,
   formatOrderDateTime,
+  shownTextLimits,
   useT,
   type AppNotification,
 } from '@tarvendo/shared';
@@ -136,7 +139,13 @@ function NotificationTile({ note, onOpen }: { note: AppNotification; onOpen: () 
   const unread = !note.read;
   // Read tiles are announced by their content alone.
   const label = unread
-    ? [t('v3.unread'), note.title, note.body].filter((part) => part !== '').join('. ')
+    ? [
+        t('v3.unread'),
+        clipText(note.title, shownTextLimits.title),
+        clipText(note.body, shownTextLimits.body),
+      ]
+        .filter((part) => part !== '')
+        .join('. ')
     : undefined;
   return (
     <GlassCard
@@ -152,8 +161,14 @@ function NotificationTile({ note, onOpen }: { note: AppNotification; onOpen: () 
           color={unread ? 'var(--dode-accent-text)' : 'var(--dode-muted)'}
         />
         <div className="notification-text">
-          <span className="notification-title">{note.title}</span>
-          {note.body !== '' && <span className="notification-muted">{note.body}</span>}
+          <BackendText text={note.title} className="notification-title" />
+          {note.body !== '' && (
+            <BackendText
+              text={note.body}
+              limit={shownTextLimits.body}
+              className="notification-muted"
+            />
+          )}
           <span className="notification-muted">{formatOrderDateTime(note.createdAt)}</span>
         </div>
         {unread && <span className="notification-dot" aria-hidden="true" />}

@@ -1,9 +1,11 @@
 // The informational sections of the order detail page, top to bottom.
 
 import {
+  BackendText,
   formatMoney,
   formatOrderDateTime,
   formatUzPhone,
+  shownTextLimits,
   useRuntime,
   useT,
   type OrderDetail,
@@ -84,7 +86,7 @@ export function LinesCard({ order }: { order: OrderDetail }) {
                   <ProductImage url={line.imageUrl} slug={line.slug ?? ''} radius={10} />
                 </div>
                 <div className="order-line-text">
-                  <span className="order-line-name">{name}</span>
+                  <BackendText text={name} className="order-line-name" />
                   <span className="order-muted">{t('checkout.pcs', { count: line.quantity })}</span>
                 </div>
                 <strong className="order-line-price">{formatMoney(line.totalPrice)}</strong>
@@ -149,15 +151,19 @@ export function DestinationCard({ order }: { order: OrderDetail }) {
           {address ? (
             <>
               {address.recipientName !== '' && (
-                <span className="order-semibold">{address.recipientName}</span>
+                <BackendText
+                  text={address.recipientName}
+                  limit={shownTextLimits.label}
+                  className="order-semibold"
+                />
               )}
               {address.phone !== '' && (
                 <span className="order-muted">{formatUzPhone(address.phone) ?? address.phone}</span>
               )}
-              <span>{address.oneLine}</span>
+              <BackendText text={address.oneLine} />
             </>
           ) : (
-            <span>{point?.pick(runtime.locale.code)}</span>
+            <BackendText text={point?.pick(runtime.locale.code) ?? ''} />
           )}
         </div>
       </div>
