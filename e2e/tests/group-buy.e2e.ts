@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from '../harness';
+import { pullDown } from './orders-kit';
 
 const app = useApp();
 
@@ -43,6 +44,23 @@ describe('group buying', () => {
     };
     const joined = state.data.areas.groupBuy.deals.find((d) => d.id === 'gb-102');
     expect(joined?.members).toContain('u-1005');
+  });
+
+  it('pulling the list down with a finger shows a seat another shopper took meanwhile', async () => {
+    const page = await openGroupBuying({ tv_locale_v1: 'en' });
+    const deal = page.getByTestId('deal-gb-102');
+    await deal.getByRole('img', { name: '3 of 5 seats taken' }).waitFor();
+    const irina = await app.control.signedInStorage({
+      identifier: 'irina@example.com',
+      password: 'Parol2024ru',
+    });
+    const joined = await fetch(`${app.url}/api/group-buy/gb-102/join`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${irina.tv_access_token}` },
+    });
+    expect(joined.ok).toBe(true);
+    await pullDown(page, 'group-buy-list');
+    await deal.getByRole('img', { name: '4 of 5 seats taken' }).waitFor();
   });
 
   it('a guest who taps join is asked to sign in first', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from '../harness';
+import { pullDown } from './orders-kit';
 
 const app = useApp();
 const englishGuest = { tv_locale_v1: 'en' };
@@ -58,6 +59,25 @@ describe('home tab', () => {
     await page.keyboard.type('tefal');
     expect(await field.inputValue()).toBe('tefal');
     expect(await catalog.getByTestId('catalog-sort').textContent()).toBe('Price: low to high');
+  });
+
+  it('pulling the list down with a finger loads its sections again over the old ones', async () => {
+    const page = await app.open('/', { storage: englishGuest });
+    const featured = home(page).getByTestId('home-featured');
+    await featured.locator('[data-testid^="product-tile-"]').first().waitFor();
+    // The home tab's own requests: the catalogue tab, built beside it, loads its first page too.
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/api/group-buy') asked.push('deals');
+      const limit = url.searchParams.get('limit');
+      if (url.pathname === '/api/products' && limit !== '24') asked.push(`products ${limit}`);
+    });
+    await pullDown(page, 'home-list');
+    await expect.poll(() => [...asked].sort()).toEqual(['deals', 'products 12', 'products 8']);
+    // The sections stay on show while the answers come.
+    expect(await home(page).getByTestId('home-loading').count()).toBe(0);
+    await expect.poll(() => home(page).locator('[aria-busy="true"]').count()).toBe(0);
   });
 
   it('shows the failure with a retry, and the sections once the retry succeeds', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from '../harness';
+import { pullDown } from './orders-kit';
 
 const app = useApp();
 
@@ -35,6 +36,26 @@ describe('promo wallet', () => {
     await page.getByText('The code is in your wallet').first().waitFor();
     expect(await field.inputValue()).toBe('');
     await page.screenshot({ path: new URL('../artifacts/promo.png', import.meta.url).pathname });
+  });
+
+  it('pulling the wallet down with a finger shows a code claimed elsewhere', async () => {
+    const storage = await app.control.signedInStorage({
+      identifier: 'jasur@example.com',
+      password: 'Jasur12345',
+    });
+    const page = await openWallet(storage);
+    await page.getByRole('heading', { name: 'No promo codes yet' }).waitFor();
+    const claimed = await fetch(`${app.url}/api/promo`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${storage.tv_access_token}`,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ code: 'TARVENDO25' }),
+    });
+    expect(claimed.ok).toBe(true);
+    await pullDown(page, 'promo-list');
+    await page.getByTestId('coupon-TARVENDO25').waitFor();
   });
 
   it('shows a refused code and keeps it in the field', async () => {

@@ -77,7 +77,7 @@ export function GroupBuyScreen() {
       <div ref={heading} style={{ display: 'contents' }}>
         <GlassAppBar title={t('groupApp.title')} onBack={back} />
       </div>
-      <PullToRefresh onRefresh={() => flow.load()}>
+      <PullToRefresh onRefresh={() => flow.load()} testId="group-buy-list">
         <div className="group-body">
           <DealList flow={flow} clock={clock} />
         </div>

@@ -77,7 +77,7 @@ export function HomeScreen() {
   const openCatalog = useOpenCatalog();
   return (
     <ScreenFrame testId="home-screen">
-      <PullToRefresh onRefresh={load} className="home-list">
+      <PullToRefresh onRefresh={load} className="home-list" testId="home-list">
         <div className="home-body">
           <HomeHeader />
           <GlassSearchBar

@@ -77,7 +77,7 @@ export function PromoBody() {
   }
 
   return (
-    <PullToRefresh onRefresh={load}>
+    <PullToRefresh onRefresh={load} testId="promo-list">
       <div className="promo-body">
         <GlassCard>
           <div className="promo-add">
