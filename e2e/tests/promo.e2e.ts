@@ -5,24 +5,27 @@ import { pullDown } from './orders-kit';
 
 const app = useApp();
 
+const english = { profile: 'Profile', wallet: 'Promo codes' };
+
 /** The wallet is reached from the profile tab. */
-async function openWallet(storage: Record<string, string>): Promise<Page> {
+async function openWallet(storage: Record<string, string>, names = english): Promise<Page> {
   const page = await app.open('/', { storage });
-  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await page.getByRole('button', { name: names.profile, exact: true }).click();
   await page
     .locator('.tab-branch[data-tab="4"]')
-    .getByRole('button', { name: 'Promo codes' })
+    .getByRole('button', { name: names.wallet })
     .click();
-  await page.getByRole('heading', { name: 'Promo codes', level: 1 }).waitFor();
+  await page.getByRole('heading', { name: names.wallet, level: 1 }).waitFor();
   return page;
 }
 
+/** Jasur, whose wallet starts empty. */
+const jasur = () =>
+  app.control.signedInStorage({ identifier: 'jasur@example.com', password: 'Jasur12345' });
+
 describe('promo wallet', () => {
   it('claims a typed code into the wallet', async () => {
-    const storage = await app.control.signedInStorage({
-      identifier: 'jasur@example.com',
-      password: 'Jasur12345',
-    });
+    const storage = await jasur();
     const page = await openWallet(storage);
     await page.getByRole('heading', { name: 'No promo codes yet' }).waitFor();
 
@@ -39,10 +42,7 @@ describe('promo wallet', () => {
   });
 
   it('pulling the wallet down with a finger shows a code claimed elsewhere', async () => {
-    const storage = await app.control.signedInStorage({
-      identifier: 'jasur@example.com',
-      password: 'Jasur12345',
-    });
+    const storage = await jasur();
     const page = await openWallet(storage);
     await page.getByRole('heading', { name: 'No promo codes yet' }).waitFor();
     const claimed = await fetch(`${app.url}/api/promo`, {
@@ -59,10 +59,7 @@ describe('promo wallet', () => {
   });
 
   it('shows a refused code and keeps it in the field', async () => {
-    const storage = await app.control.signedInStorage({
-      identifier: 'jasur@example.com',
-      password: 'Jasur12345',
-    });
+    const storage = await jasur();
     const page = await openWallet(storage);
     const field = page.getByTestId('promo-code-field');
     await field.fill('NOSUCHCODE');
@@ -76,12 +73,7 @@ describe('promo wallet', () => {
       { identifier: 'irina@example.com', password: 'Parol2024ru' },
       'ru',
     );
-    const page = await app.open('/', { storage });
-    await page.getByRole('button', { name: 'Профиль', exact: true }).click();
-    await page
-      .locator('.tab-branch[data-tab="4"]')
-      .getByRole('button', { name: 'Промокоды' })
-      .click();
+    const page = await openWallet(storage, { profile: 'Профиль', wallet: 'Промокоды' });
     const offer = page.getByTestId('exclusive-promos');
     await offer.getByTestId('exclusive-add-SILVER5').waitFor();
     expect(await offer.locator('.promo-tier-badge').allTextContents()).toEqual(['Серебро и выше']);
