@@ -1,6 +1,6 @@
 // The FormatJS side of ICU messages, loaded on demand (see icu-message.ts).
 
-import { IntlMessageFormat } from 'intl-messageformat';
+import { IntlMessageFormat, type Formatters } from 'intl-messageformat';
 import { TYPE, type MessageFormatElement } from '@formatjs/icu-messageformat-parser';
 import type { IcuMessage, MessageFormatModule, ParsedMessage } from './icu-message';
 import { textOf, type TranslateParams } from './translations';
@@ -23,10 +23,46 @@ function toNumber(value: unknown): number {
   return number;
 }
 
+/** Groups thousands as amounts are grouped, with a space that never breaks a number apart. */
+export const textNumberSpace = '\u00a0';
+
+// Counts read the same in every language and on every engine: grouped in threes by the app's
+// own space, never by the engine's locale data (one browser writes Uzbek "2 805" as "2,805").
+// The grouping comes from a locale every engine carries; only its separator is replaced.
+const textNumbers = new Map<string, Intl.NumberFormat>();
+
+function textNumberFormat(options: Intl.NumberFormatOptions = {}): Intl.NumberFormat {
+  const id = JSON.stringify(options);
+  let known = textNumbers.get(id);
+  if (!known) {
+    const base = new Intl.NumberFormat('en-US', options);
+    const format = (value: number | bigint) =>
+      base
+        .formatToParts(value)
+        .map((part) => (part.type === 'group' ? textNumberSpace : part.value))
+        .join('');
+    // The message formatter calls format only.
+    const only: Pick<Intl.NumberFormat, 'format'> = { format };
+    known = only as Intl.NumberFormat;
+    textNumbers.set(id, known);
+  }
+  return known;
+}
+
+const formatters: Formatters = {
+  getNumberFormat: (_locales, options) =>
+    textNumberFormat(options as Intl.NumberFormatOptions | undefined),
+  getDateTimeFormat: (...args) => new Intl.DateTimeFormat(...args),
+  getPluralRules: (...args) => new Intl.PluralRules(...args),
+};
+
 function compile(message: string | ParsedMessage, locale: string): IcuMessage {
   // A parsed message is the parser's own output, written into the language file by the build.
   const elements = message as string | MessageFormatElement[];
-  const format = new IntlMessageFormat(elements, locale, undefined, { ignoreTag: true });
+  const format = new IntlMessageFormat(elements, locale, undefined, {
+    ignoreTag: true,
+    formatters,
+  });
   const numeric = numericArguments(format.getAst());
   return {
     format(params: TranslateParams): string {

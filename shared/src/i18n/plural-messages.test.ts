@@ -42,9 +42,22 @@ describe.each([
     ]).toEqual([ru, uz, en]);
   });
 
-  it('groups the digits of a large count in the language’s way and takes a count given as text', () => {
-    expect(tables.en!.t('coins', { count: 1250 })).toBe('1,250 coins');
-    expect(tables.ru!.t('coins', { count: '1250' })).toBe('1\u00a0250 монет');
+  it.each([
+    [1250, '1\u00a0250 монет', '1\u00a0250 ta tanga', '1\u00a0250 coins'],
+    ['2805', '2\u00a0805 монет', '2\u00a0805 ta tanga', '2\u00a0805 coins'],
+    [
+      1234567,
+      '1\u00a0234\u00a0567 монет',
+      '1\u00a0234\u00a0567 ta tanga',
+      '1\u00a0234\u00a0567 coins',
+    ],
+    [999, '999 монет', '999 ta tanga', '999 coins'],
+  ])('groups %s as amounts are grouped, in every language', (count, ru, uz, en) => {
+    expect([
+      tables.ru!.t('coins', { count }),
+      tables.uz!.t('coins', { count }),
+      tables.en!.t('coins', { count }),
+    ]).toEqual([ru, uz, en]);
   });
 
   it('leaves other arguments of a plural message as they were given', () => {
@@ -56,6 +69,24 @@ describe.each([
         "2 results for “it's {x}” in order 10234",
       );
     }
+  });
+});
+
+describe('counts on an engine whose locale data writes Uzbek like English', () => {
+  const NumberFormat = Intl.NumberFormat;
+  afterEach(() => {
+    Intl.NumberFormat = NumberFormat;
+  });
+
+  it('still groups them with the app’s space', () => {
+    // Some browsers carry no Uzbek number data and fall back to English: "2,805".
+    Intl.NumberFormat = class extends NumberFormat {
+      constructor(_locales?: string | string[], options?: Intl.NumberFormatOptions) {
+        super('en', options);
+      }
+    } as typeof Intl.NumberFormat;
+    const table = Translations.of('uz', { sold: coins.uz });
+    expect(table.t('sold', { count: 2805 })).toBe('2\u00a0805 ta tanga');
   });
 });
 
