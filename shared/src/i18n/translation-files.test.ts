@@ -8,6 +8,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parse, TYPE, type MessageFormatElement } from '@formatjs/icu-messageformat-parser';
+import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { wireVocabulary } from '../api/demo-server.mjs';
 import { OrderStatus, PaymentStatus } from '../orders/order-status';
@@ -168,39 +169,62 @@ describe('translation files', () => {
   });
 });
 
-// Which quoted texts count as keys: every string literal ('…', "…" or a backtick text without
-// ${…}) with a key's shape, unless its last segment is a file extension ("cart.css") or it is
-// listed in NOT_KEYS; and every text that starts a key built at run time (`order.status.${code}`
-// or 'order.status.' + code). Import paths start with "." or "@" and so never look like keys;
-// comments are dropped before the scan.
+// Which texts of the source count as keys, read from its syntax tree: every string literal and
+// every template without ${…} that has a key's shape, wherever it stands (in a call, a
+// conditional, a list, a JSX attribute, inside another template's ${…}), unless its last segment
+// is a file extension ("cart.css") or it is listed in NOT_KEYS; and every text that starts a key
+// built at run time (`order.status.${code}` or 'order.status.' + code). Import paths start with
+// "." or "@" and so never look like keys; comments are no part of the tree.
 const KEY_SHAPE = /^[a-z][A-Za-z0-9]*(\.[A-Za-z0-9_]+)+$/;
 const PREFIX_SHAPE = /^[a-z][A-Za-z0-9]*(\.[A-Za-z0-9_]+)*\.$/;
 const FILE_EXTENSIONS = new Set(
   'ts tsx js jsx mjs json css svg png jpg jpeg webp html woff2'.split(' '),
 );
-const STRING_LITERAL = /'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"|`((?:[^`\\$]|\\.|\$(?!\{))*)`/g;
-const PREFIX_LITERAL =
-  /`([a-z][A-Za-z0-9.]*\.)\$\{|'([a-z][A-Za-z0-9.]*\.)'\s*\+|"([a-z][A-Za-z0-9.]*\.)"\s*\+/g;
 
-function withoutComments(source: string): string {
-  return source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
+function isKey(text: string): boolean {
+  if (!KEY_SHAPE.test(text) || NOT_KEYS.has(text)) return false;
+  const segments = text.split('.');
+  return !FILE_EXTENSIONS.has(segments[segments.length - 1] ?? '');
 }
 
-export function keysUsedIn(source: string): { keys: string[]; prefixes: string[] } {
-  const code = withoutComments(source);
+const isPrefix = (text: string) => PREFIX_SHAPE.test(text) && !NOT_KEYS.has(text);
+
+/** A literal that starts a text built at run time with "+": 'order.status.' + code. */
+function concatenatedPrefix(node: ts.Node): string | undefined {
+  if (!ts.isBinaryExpression(node) || node.operatorToken.kind !== ts.SyntaxKind.PlusToken) {
+    return undefined;
+  }
+  const left = node.left;
+  const text =
+    ts.isStringLiteral(left) || ts.isNoSubstitutionTemplateLiteral(left) ? left.text : undefined;
+  return text !== undefined && isPrefix(text) ? text : undefined;
+}
+
+export function keysUsedIn(
+  source: string,
+  fileName = 'source.tsx',
+): { keys: string[]; prefixes: string[] } {
+  const kind = /\.[jt]sx$/.test(fileName) ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+  // Comments, JSDoc included, are no part of the tree the check reads.
+  const options = {
+    languageVersion: ts.ScriptTarget.Latest,
+    jsDocParsingMode: ts.JSDocParsingMode.ParseNone,
+  };
+  const tree = ts.createSourceFile(fileName, source, options, false, kind);
   const keys: string[] = [];
-  for (const match of code.matchAll(STRING_LITERAL)) {
-    const text = match[1] ?? match[2] ?? match[3] ?? '';
-    if (!KEY_SHAPE.test(text) || NOT_KEYS.has(text)) continue;
-    const segments = text.split('.');
-    if (FILE_EXTENSIONS.has(segments[segments.length - 1] ?? '')) continue;
-    keys.push(text);
-  }
   const prefixes: string[] = [];
-  for (const match of code.matchAll(PREFIX_LITERAL)) {
-    const prefix = match[1] ?? match[2] ?? match[3] ?? '';
-    if (PREFIX_SHAPE.test(prefix) && !NOT_KEYS.has(prefix)) prefixes.push(prefix);
-  }
+  const visit = (node: ts.Node): void => {
+    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
+      if (isKey(node.text)) keys.push(node.text);
+    } else if (ts.isTemplateExpression(node) && isPrefix(node.head.text)) {
+      prefixes.push(node.head.text);
+    } else {
+      const prefix = concatenatedPrefix(node);
+      if (prefix !== undefined) prefixes.push(prefix);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(tree);
   return { keys, prefixes };
 }
 
@@ -229,6 +253,7 @@ describe('translation keys in the source', () => {
       "const d = `order.status.${code}`, e = 'common.json', f = 'auth.', g = 'loyalty.tiers.' + key;",
       "const h = 'https://example.com/auth.x', i = 'Auth.Title', j = 'picsum.photos';",
       'const l = `${base}.json`, m = `www.${host}`;',
+      '/* t("auth.inBlockComment") */',
     ].join('\n');
     expect(keysUsedIn(source)).toEqual({
       keys: ['auth.title', 'common.back', 'common.ok', 'newArea.title'],
@@ -236,11 +261,23 @@ describe('translation keys in the source', () => {
     });
   });
 
-  it('has every key that the code names in all three files', () => {
+  // Each of these was once read past: a key between two templates with ${…}, or inside one.
+  it.each([
+    ['between two templates with ${…}', 'const a = `${x} ok`, b = t("cart.title"), c = `${y}.`;'],
+    ['inside a template’s ${…}', 'const a = `${t("cart.title")} · ${n}`;'],
+    ['in a conditional', "const a = t(done ? 'cart.title' : `cart.title`);"],
+    ['in a list of keys', "const keys = [`${p}x`, 'cart.title'] as const;"],
+    ['in a JSX attribute', 'const a = <Row label={`${x}`} title="cart.title" />;'],
+  ])('finds a key %s', (_, source) => {
+    expect(keysUsedIn(source).keys).toContain('cart.title');
+  });
+
+  // Parses every source file of the app: about a second alone, several on a busy machine.
+  it('has every key that the code names in all three files', { timeout: 30_000 }, () => {
     const missing = new Set<string>();
     for (const file of SOURCE_ROOTS.flatMap(sourceFiles)) {
       const where = relative(REPO_ROOT, file);
-      const { keys, prefixes } = keysUsedIn(readFileSync(file, 'utf8'));
+      const { keys, prefixes } = keysUsedIn(readFileSync(file, 'utf8'), file);
       for (const key of keys) if (!hasEverywhere(key)) missing.add(`${key} (${where})`);
       for (const prefix of prefixes) {
         if (!Object.hasOwn(RUN_TIME_KEYS, prefix)) {
