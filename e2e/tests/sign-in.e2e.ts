@@ -105,9 +105,9 @@ describe('sign-in by phone', () => {
     const otp = page.getByTestId('otp-page');
     await otp.getByRole('button', { name: 'Send the code again' }).click();
     await alertSays(otp, 'Please wait before asking for a new code');
-    const countdown = otp.getByText(/^Resend the code in \d+ s$/);
+    const countdown = otp.getByText(/^You can resend the code in \d+ seconds?$/);
     await countdown.waitFor();
-    const seconds = Number(/(\d+) s$/.exec((await countdown.textContent()) ?? '')?.[1]);
+    const seconds = Number(/(\d+) seconds?$/.exec((await countdown.textContent()) ?? '')?.[1]);
     expect(seconds).toBeGreaterThanOrEqual(35);
     expect(seconds).toBeLessThanOrEqual(38);
   });
@@ -180,7 +180,7 @@ describe('sign-in through Telegram', () => {
       .waitFor();
     await link.getByLabel('Password').fill('wrong-password-1');
     await link.getByRole('button', { name: 'Link and sign in' }).click();
-    await alertSays(link, 'Wrong password. Attempts left: 4');
+    await alertSays(link, 'Wrong password. 4 attempts left');
     await link.getByLabel('Password').fill('Jasur12345');
     await link.getByRole('button', { name: 'Link and sign in' }).click();
     await backOnProfileSignedIn(page);

@@ -104,11 +104,36 @@ function missingPluralCategories(
   return out;
 }
 
-/** Problems of one text: it does not parse, or a plural lacks a category; and its arguments. */
+/**
+ * Parameters that carry a count. A count goes through a plural (or a number argument), so the
+ * words around it agree with it and its digits are grouped; a plain "{count}" does neither.
+ */
+const COUNT_NAMES = new Set(
+  'count coins n days seconds left max target current star items pieces'.split(' '),
+);
+
+/** Counts written as plain "{name}" arguments, at any depth. */
+function plainCounts(elements: readonly MessageFormatElement[], out: string[] = []): string[] {
+  for (const element of elements) {
+    if (element.type === TYPE.argument && COUNT_NAMES.has(element.value)) out.push(element.value);
+    if (element.type === TYPE.plural || element.type === TYPE.select) {
+      for (const option of Object.values(element.options)) plainCounts(option.value, out);
+    }
+  }
+  return out;
+}
+
+const countProblems = (names: readonly string[]) =>
+  [...new Set(names)].map((name) => `has the count {${name}} outside a plural`);
+
+/** Problems of one text: it does not parse, a plural lacks a category, a count is left plain. */
 export function inspectText(text: string, lang: string): { problems: string[]; params: string[] } {
   if (!isIcuText(text)) {
     const params = [...new Set([...text.matchAll(/\{([A-Za-z0-9_]+)\}/g)].map((m) => m[1]!))];
-    return { problems: [], params: params.sort() };
+    return {
+      problems: countProblems(params.filter((p) => COUNT_NAMES.has(p))),
+      params: params.sort(),
+    };
   }
   let ast: MessageFormatElement[];
   try {
@@ -117,7 +142,7 @@ export function inspectText(text: string, lang: string): { problems: string[]; p
     return { problems: [`does not parse (${(error as Error).message})`], params: [] };
   }
   return {
-    problems: missingPluralCategories(ast, lang),
+    problems: [...missingPluralCategories(ast, lang), ...countProblems(plainCounts(ast))],
     params: [...argumentsOf(ast)].sort(),
   };
 }
@@ -158,6 +183,13 @@ describe('translation files', () => {
     ],
     ['a broken message', 'en', '{n, plural, one {# item} other {# items}', 'does not parse'],
     ['a plural without other', 'en', '{n, plural, one {# item}}', 'does not parse'],
+    ['a count in a plain text', 'en', 'Invited: {count}', 'count {count} outside a plural'],
+    [
+      'a count left plain inside a plural',
+      'en',
+      '{max, plural, one {{count} of # saved} other {{count} of # saved}}',
+      'count {count} outside a plural',
+    ],
   ])('finds %s', (_, lang, text, problem) => {
     expect(inspectText(text, lang).problems.join()).toContain(problem);
   });

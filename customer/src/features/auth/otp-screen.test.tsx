@@ -54,12 +54,12 @@ describe('OtpScreen', () => {
   it('counts down from the challenge and then offers the resend', async () => {
     vi.useFakeTimers();
     await openCodePage({ resendAfterSec: 3 });
-    expect(screen.getByText('Resend the code in 3 s')).toBeTruthy();
+    expect(screen.getByText('You can resend the code in 3 seconds')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Send the code again' })).toBeNull();
     act(() => {
       vi.advanceTimersByTime(1000);
     });
-    expect(screen.getByText('Resend the code in 2 s')).toBeTruthy();
+    expect(screen.getByText('You can resend the code in 2 seconds')).toBeTruthy();
     act(() => {
       vi.advanceTimersByTime(2000);
     });
@@ -72,7 +72,9 @@ describe('OtpScreen', () => {
       new ApiException('RATE_LIMITED', 'Please wait before asking for a new code', 429, 37),
     );
     fireEvent.click(screen.getByRole('button', { name: 'Send the code again' }));
-    await waitFor(() => expect(screen.getByText('Resend the code in 37 s')).toBeTruthy());
+    await waitFor(() =>
+      expect(screen.getByText('You can resend the code in 37 seconds')).toBeTruthy(),
+    );
     expect(screen.getByRole('alert').textContent).toBe('Please wait before asking for a new code');
   });
 

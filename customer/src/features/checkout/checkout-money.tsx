@@ -1,7 +1,6 @@
 // The money side of the checkout: promo code and coins, the price rows and the submit bar.
 
 import {
-  formatAmount,
   formatMoney,
   useCart,
   useT,
@@ -129,7 +128,7 @@ export function CheckoutExtras({ flow, coins, offer }: MoneyProps) {
           <hr className="checkout-divider" />
           <CoinSwitch
             icon={icons.truck}
-            label={t('checkout.freeShippingCoins', { coins: formatAmount(offer.coins) })}
+            label={t('checkout.freeShippingCoins', { coins: offer.coins })}
             hint={t('checkout.freeShippingCoinsHint', { som: formatMoney(offer.discount) })}
             on={flow.useFreeShippingCoins}
             onChange={(on) => flow.setUseFreeShippingCoins(on)}

@@ -74,7 +74,7 @@ describe('LoyaltyScreen', () => {
     expect(tier.textContent).toContain('Bronze');
     expect(tier.textContent).toContain('1% cashback');
     expect(within(tier).getByRole('progressbar').getAttribute('aria-valuenow')).toBe('50');
-    expect(tier.textContent).toContain('250 UZS more to spend');
+    expect(tier.textContent).toContain('250\u00a0UZS more to spend');
     expect(screen.getByText('Worth 12 000 UZS')).toBeTruthy();
   });
 

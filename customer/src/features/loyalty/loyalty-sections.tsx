@@ -19,7 +19,7 @@ export function BalanceCard({ coins, config }: { coins: number; config: Tarvendo
         <div className="loyalty-balance-texts">
           <span className="loyalty-accent">{t('loyalty.balance')}</span>
           <span className="text-headline-medium loyalty-balance-value">
-            {formatAmount(coins)} {t('loyalty.coin')}
+            {t('loyalty.coin', { count: coins })}
           </span>
           {config && (
             <span className="loyalty-muted">

@@ -5,7 +5,6 @@ import { useCallback, useEffect, useState } from 'react';
 import {
   AuthScope,
   copyText,
-  formatAmount,
   shareText,
   useRuntime,
   useT,
@@ -98,8 +97,8 @@ export function ReferralCard({ onClaimed }: { onClaimed: () => void }) {
           />
         </div>
         <p className="referral-counts referral-muted">
-          <span>{t('loyalty.referral.invited', { count: formatAmount(info.invited) })}</span>
-          <span>{t('loyalty.referral.rewarded', { count: formatAmount(info.rewarded) })}</span>
+          <span>{t('loyalty.referral.invited', { count: info.invited })}</span>
+          <span>{t('loyalty.referral.rewarded', { count: info.rewarded })}</span>
         </p>
         {info.canClaim ? (
           <ReferralCodeField

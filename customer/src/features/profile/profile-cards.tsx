@@ -67,7 +67,7 @@ export function CoinsCard({ coins, onTap }: { coins: number; onTap: () => void }
         <span className="profile-coins-texts">
           <span className="profile-coins-title">{t('loyalty.title')}</span>
           <span className="profile-coins-value">
-            {formatAmount(coins)} {t('loyalty.coin')}
+            {t('loyalty.coin', { count: coins })}
           </span>
           {config && (
             <span className="profile-muted">
