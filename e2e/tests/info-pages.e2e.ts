@@ -26,7 +26,7 @@ describe('information pages', () => {
     const about = page.getByTestId('about-page');
     await about.getByText(/^v\d+\.\d+\.\d+ \(\d+\)$/).waitFor();
     await about.getByRole('button', { name: /^Phone \+998712005500$/ }).waitFor();
-    await about.getByRole('button', { name: /^E-mail support@tarvendo\.uz$/ }).waitFor();
+    await about.getByRole('button', { name: /^Email support@tarvendo\.uz$/ }).waitFor();
     await about.getByRole('button', { name: 'Telegram' }).waitFor();
     const opened = nextPopup(page);
     await about.getByRole('button', { name: 'Terms of use' }).click();

@@ -295,7 +295,7 @@ describe('QuestionTile', () => {
     );
     expect(screen.getByText(author)).toBeTruthy();
     expect(screen.getByText('Does it shrink in the wash?')).toBeTruthy();
-    expect(screen.queryByText("Seller's answer") !== null).toBe(answered);
+    expect(screen.queryByText('Seller’s answer') !== null).toBe(answered);
     expect(screen.queryByText(/moderation/) !== null).toBe(pending);
     expect(screen.queryByTestId('question-delete') !== null).toBe(deletable);
     if (deletable) {
