@@ -10,3 +10,4 @@ export * from './glass-field';
 export * from './glass-background';
 export * from './screen-frame';
 export * from './overlays';
+export * from './use-fitted-labels';

@@ -2,7 +2,7 @@
 
 import type { CSSProperties } from 'react';
 import { useMotionDuration } from '@tarvendo/shared';
-import { GlassSurface, Pressable } from '../glass';
+import { GlassSurface, Pressable, useFittedLabels } from '../glass';
 import { Icon, type IconGlyph } from '../theme';
 import './glass-bottom-nav.css';
 
@@ -40,6 +40,8 @@ export function GlassBottomNav({
   onCentreTap,
 }: GlassBottomNavProps) {
   const fillMs = useMotionDuration(120);
+  // Long labels ("Buyurtmalar") take a smaller type for the whole bar rather than an ellipsis.
+  const row = useFittedLabels<HTMLDivElement>(destinations.map((d) => d.label).join('\n'), 14, 10);
   const item = (index: number) => {
     const destination = destinations[index];
     if (!destination) return <span key={`gap-${index}`} />;
@@ -56,7 +58,9 @@ export function GlassBottomNav({
         <span className="bottom-nav-pill">
           <Icon glyph={destination.icon} size={21} />
         </span>
-        <span className="bottom-nav-label">{destination.label}</span>
+        <span className="bottom-nav-label" data-fit-label>
+          {destination.label}
+        </span>
       </Pressable>
     );
   };
@@ -64,7 +68,7 @@ export function GlassBottomNav({
   return (
     <nav className="bottom-nav" style={{ '--bottom-nav-fill-ms': `${fillMs}ms` } as CSSProperties}>
       <GlassSurface radius={28} blur shadow className="bottom-nav-bar">
-        <div className="bottom-nav-row">
+        <div className="bottom-nav-row" ref={row}>
           {item(0)}
           {item(1)}
           <Pressable

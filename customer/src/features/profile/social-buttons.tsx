@@ -1,5 +1,5 @@
 import { useT, type SocialLinks, type SocialNetworkLink } from '@tarvendo/shared';
-import { GlassSurface, Pressable, showGlassSnack } from '../../core/glass';
+import { GlassSurface, Pressable, showGlassSnack, useFittedLabels } from '../../core/glass';
 import { openAddress, webAddress } from '../../widgets';
 import { useMounted } from '../../widgets/use-mounted';
 import telegramImage from '../../../assets/profile/social_tg.svg';
@@ -20,6 +20,8 @@ export function SocialButtons({ links }: { links: SocialLinks }) {
   const t = useT();
   const mounted = useMounted();
   const entries = links.available.filter((link) => images[link.key] !== undefined);
+  // "Instagram" in a quarter of a 360 px row: the names share one size that fits them all.
+  const row = useFittedLabels<HTMLDivElement>(entries.map((link) => link.label).join('\n'), 14, 10);
   if (entries.length === 0) return null;
 
   const open = async (url: string) => {
@@ -28,7 +30,7 @@ export function SocialButtons({ links }: { links: SocialLinks }) {
   };
 
   return (
-    <div className="social-buttons" data-testid="social-buttons">
+    <div className="social-buttons" data-testid="social-buttons" ref={row}>
       {entries.map((link) => (
         <SocialButton key={link.key} link={link} onTap={() => void open(link.url)} />
       ))}
@@ -48,7 +50,9 @@ function SocialButton({ link, onTap }: { link: SocialNetworkLink; onTap: () => v
         <span className="social-button-badge">
           <img src={images[link.key]} alt="" width={32} height={32} draggable={false} />
         </span>
-        <span className="social-button-label">{link.label}</span>
+        <span className="social-button-label" data-fit-label>
+          {link.label}
+        </span>
       </GlassSurface>
     </Pressable>
   );

@@ -2,7 +2,7 @@
 // between pages; tapping a segment asks for that section.
 
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { GlassSurface } from '../../glass';
+import { GlassSurface, useFittedLabels } from '../../glass';
 import { DodeMotion } from '../../motion';
 import { Icon, type IconGlyph } from '../../theme';
 import type { PageController } from './page-controller';
@@ -55,6 +55,9 @@ export function SlidingTabs({ controller, tabs, onTap }: SlidingTabsProps) {
     return () => observer.disconnect();
   }, []);
 
+  // Labels too long for their segment take a smaller type for the whole row, not an ellipsis.
+  const row = useFittedLabels<HTMLDivElement>(tabs.map((tab) => tab.label).join('\n'), 14, 10);
+
   const thumb = thumbGeometry(width, n, p);
   const segmentWidth = (width - 8) / n;
   return (
@@ -64,7 +67,7 @@ export function SlidingTabs({ controller, tabs, onTap }: SlidingTabsProps) {
         data-testid="sliding-tabs-thumb"
         style={{ left: thumb.left, width: thumb.width, top: thumb.inset, bottom: thumb.inset }}
       />
-      <div className="sliding-tabs-row" role="tablist">
+      <div className="sliding-tabs-row" role="tablist" ref={row}>
         {tabs.map((tab, i) => {
           const e = emphasis(p, i);
           const color = `color-mix(in srgb, var(--dode-on-primary) ${(e * 100).toFixed(1)}%, var(--dode-ink))`;
@@ -88,7 +91,9 @@ export function SlidingTabs({ controller, tabs, onTap }: SlidingTabsProps) {
             >
               <span aria-hidden="true" style={{ display: 'contents' }}>
                 {tab.icon !== undefined && <Icon glyph={tab.icon} size={16} />}
-                <span className="sliding-tabs-label">{tab.label}</span>
+                <span className="sliding-tabs-label" data-fit-label>
+                  {tab.label}
+                </span>
               </span>
             </button>
           );
