@@ -4,6 +4,7 @@ import { IntlMessageFormat, type Formatters } from 'intl-messageformat';
 import { TYPE, type MessageFormatElement } from '@formatjs/icu-messageformat-parser';
 import type { IcuMessage, MessageFormatModule, ParsedMessage } from './icu-message';
 import { textOf, type TranslateParams } from './translations';
+import { NO_BREAK_SPACE } from '../utils/no-break';
 
 /** Names of the arguments that choose a branch or are formatted as numbers. */
 function numericArguments(elements: readonly MessageFormatElement[], out = new Set<string>()) {
@@ -23,11 +24,9 @@ function toNumber(value: unknown): number {
   return number;
 }
 
-/** Groups thousands as amounts are grouped, with a space that never breaks a number apart. */
-export const textNumberSpace = '\u00a0';
-
-// Counts read the same in every language and on every engine: grouped in threes by the app's
-// own space, never by the engine's locale data (one browser writes Uzbek "2 805" as "2,805").
+// Counts read the same in every language and on every engine: grouped in threes by a space, as
+// amounts are, never by the engine's locale data (one browser writes Uzbek "2 805" as "2,805");
+// a no-break space, so a count is never split over two lines.
 // The grouping comes from a locale every engine carries; only its separator is replaced.
 const textNumbers = new Map<string, Intl.NumberFormat>();
 
@@ -39,7 +38,7 @@ function textNumberFormat(options: Intl.NumberFormatOptions = {}): Intl.NumberFo
     const format = (value: number | bigint) =>
       base
         .formatToParts(value)
-        .map((part) => (part.type === 'group' ? textNumberSpace : part.value))
+        .map((part) => (part.type === 'group' ? NO_BREAK_SPACE : part.value))
         .join('');
     // The message formatter calls format only.
     const only: Pick<Intl.NumberFormat, 'format'> = { format };

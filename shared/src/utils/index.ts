@@ -8,3 +8,4 @@ export * from './product-image';
 export * from './deferred';
 export * from './path-segment';
 export * from './text-limits';
+export * from './no-break';

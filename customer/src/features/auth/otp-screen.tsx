@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import {
   AuthScope,
   formatUzPhone,
+  noBreak,
   useErrorText,
   useListenable,
   useRuntime,
@@ -67,7 +68,7 @@ export function OtpScreen({ challenge }: OtpScreenProps) {
       <AuthHeading
         title={t('entry.otpTitle')}
         subtitle={t('auth.codeSentTo', {
-          phone: formatUzPhone(challenge.phone) ?? challenge.phone,
+          phone: noBreak(formatUzPhone(challenge.phone) ?? challenge.phone),
         })}
       />
 

@@ -3,6 +3,7 @@
 import {
   courierDayLabel,
   formatMoney,
+  noBreak,
   useRuntime,
   useT,
   type CartStore,
@@ -68,7 +69,9 @@ export function CartSummary({ cart, totals }: { cart: CartStore; totals: CartTot
         ))}
       {totals.remainingForFreeShipping !== undefined && (
         <p className="cart-free-hint" data-testid="cart-free-hint">
-          {t('cart.freeShipHint', { amount: formatMoney(totals.remainingForFreeShipping) })}
+          {t('cart.freeShipHint', {
+            amount: noBreak(formatMoney(totals.remainingForFreeShipping)),
+          })}
         </p>
       )}
       <hr className="cart-divider" />

@@ -2,6 +2,7 @@
 
 import {
   formatMoney,
+  noBreak,
   useCart,
   useT,
   type CartTotals,
@@ -129,7 +130,9 @@ export function CheckoutExtras({ flow, coins, offer }: MoneyProps) {
           <CoinSwitch
             icon={icons.truck}
             label={t('checkout.freeShippingCoins', { coins: offer.coins })}
-            hint={t('checkout.freeShippingCoinsHint', { som: formatMoney(offer.discount) })}
+            hint={t('checkout.freeShippingCoinsHint', {
+              som: noBreak(formatMoney(offer.discount)),
+            })}
             on={flow.useFreeShippingCoins}
             onChange={(on) => flow.setUseFreeShippingCoins(on)}
             testId="free-shipping-coins"
@@ -143,7 +146,7 @@ export function CheckoutExtras({ flow, coins, offer }: MoneyProps) {
             icon={icons.coins}
             label={t('checkoutV2.coinsRow', {
               coins: String(coins.coins),
-              som: formatMoney(coins.coins * coinValue),
+              som: noBreak(formatMoney(coins.coins * coinValue)),
             })}
             on={flow.useCoins}
             onChange={(on) => flow.setUseCoins(on)}

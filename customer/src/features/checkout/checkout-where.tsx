@@ -6,6 +6,7 @@ import {
   AddressType,
   BackendTextParts,
   formatUzPhone,
+  noBreak,
   useRuntime,
   useT,
   type PickupPoint,
@@ -105,7 +106,7 @@ export function CheckoutWhere({ flow, fieldRefs }: WhereProps) {
   ) : null;
 
   if (selected && selected.type !== AddressType.pickup) {
-    const phone = formatUzPhone(selected.phone) ?? selected.phone;
+    const phone = noBreak(formatUzPhone(selected.phone) ?? selected.phone);
     const who = [selected.recipientName, phone].filter((part) => part !== '').join(' · ');
     return (
       <>

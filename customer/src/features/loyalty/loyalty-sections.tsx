@@ -1,5 +1,6 @@
 import {
   formatAmount,
+  noBreak,
   TarvendoMark,
   useT,
   type LoyaltyEntry,
@@ -23,7 +24,9 @@ export function BalanceCard({ coins, config }: { coins: number; config: Tarvendo
           </span>
           {config && (
             <span className="loyalty-muted">
-              {t('loyalty.worth', { som: formatAmount(coins * config.loyalty.coinValueSom) })}
+              {t('loyalty.worth', {
+                som: noBreak(formatAmount(coins * config.loyalty.coinValueSom)),
+              })}
             </span>
           )}
         </div>
@@ -63,7 +66,7 @@ export function TierCard({ tiers, spentSom }: { tiers: readonly LoyaltyTier[]; s
             <span className="loyalty-muted">
               {t('loyalty.nextTier', { tier: t(`loyalty.tiers.${next.key}`) })}
               {' · '}
-              {t('loyalty.spendMore', { amount: formatAmount(remaining) })}
+              {t('loyalty.spendMore', { amount: noBreak(formatAmount(remaining)) })}
             </span>
           </>
         )}

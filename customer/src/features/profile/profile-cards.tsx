@@ -1,6 +1,7 @@
 import {
   formatAmount,
   formatUzPhone,
+  noBreak,
   ProfileCompleteness,
   useListenable,
   useRuntime,
@@ -66,12 +67,12 @@ export function CoinsCard({ coins, onTap }: { coins: number; onTap: () => void }
         <Icon glyph={icons.coins} size={24} color="var(--dode-gold)" />
         <span className="profile-coins-texts">
           <span className="profile-coins-title">{t('loyalty.title')}</span>
-          <span className="profile-coins-value">
-            {t('loyalty.coin', { count: coins })}
-          </span>
+          <span className="profile-coins-value">{t('loyalty.coin', { count: coins })}</span>
           {config && (
             <span className="profile-muted">
-              {t('loyalty.worth', { som: formatAmount(coins * config.loyalty.coinValueSom) })}
+              {t('loyalty.worth', {
+                som: noBreak(formatAmount(coins * config.loyalty.coinValueSom)),
+              })}
             </span>
           )}
         </span>

@@ -68,7 +68,7 @@ describe('describePromo', () => {
     ['PERCENT', 10, 'promo.descPercent {"value":"10"}'],
     ['PERCENT', 12.5, 'promo.descPercent {"value":"12.5"}'],
     ['FIXED', 500, 'promo.descFixed {"value":"500"}'],
-    ['FIXED', 25000, 'promo.descFixed {"value":"25 000"}'],
+    ['FIXED', 25000, 'promo.descFixed {"value":"25\u00a0000"}'],
     ['FREE_SHIPPING', 0, 'promo.descFreeShip'],
     ['BOGO', 1, 'BOGO'],
   ])('%s %d reads %s', (type, value, text) => {

@@ -5,6 +5,7 @@ import {
   formatAmount,
   shownTextLimits,
   formatOrderDate,
+  noBreak,
   useT,
   type ExclusivePromo,
   type Translate,
@@ -57,7 +58,7 @@ export function CouponCard({ coupon }: { coupon: UserCoupon }) {
         </p>
         {coupon.minOrderTotal !== undefined && (
           <p className="promo-muted">
-            {t('promo.minOrder', { amount: formatAmount(coupon.minOrderTotal) })}
+            {t('promo.minOrder', { amount: noBreak(formatAmount(coupon.minOrderTotal)) })}
           </p>
         )}
         <p className="promo-muted">
@@ -104,7 +105,7 @@ export function ExclusiveSection({
               </p>
               {promo.minOrderTotal !== undefined && (
                 <p className="promo-muted">
-                  {t('promo.minOrder', { amount: formatAmount(promo.minOrderTotal) })}
+                  {t('promo.minOrder', { amount: noBreak(formatAmount(promo.minOrderTotal)) })}
                 </p>
               )}
               {promo.endsAt !== undefined && (

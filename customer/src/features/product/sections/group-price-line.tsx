@@ -3,6 +3,7 @@ import {
   formatMoney,
   formatOrderDate,
   groupUnitPrice,
+  noBreak,
   useListenable,
   useRuntime,
   useT,
@@ -32,7 +33,9 @@ export function GroupPriceLine({ productId, price, currency }: GroupPriceLinePro
       <GlassCard accentBorder padding="12px 14px" radius={20}>
         <p className="group-price-title">{t('groupApp.title')}</p>
         <p className="group-price-row">
-          {t('groupApp.productRowTitle', { price: formatMoney(groupPrice, { currency }) })}
+          {t('groupApp.productRowTitle', {
+            price: noBreak(formatMoney(groupPrice, { currency })),
+          })}
         </p>
         <p className="group-price-hint">
           {t('groupApp.productRowHint', { date: formatOrderDate(entitlement.claimUntil) })}

@@ -1,4 +1,11 @@
-import { courierDayLabel, formatMoney, useListenable, useRuntime, useT } from '@tarvendo/shared';
+import {
+  courierDayLabel,
+  formatMoney,
+  noBreak,
+  useListenable,
+  useRuntime,
+  useT,
+} from '@tarvendo/shared';
 import { GlassCard } from '../../../core/glass/glass-card';
 import { Icon } from '../../../core/theme/icon';
 import { icons, type IconGlyph } from '../../../core/theme/icons';
@@ -30,7 +37,7 @@ export function PromiseBlock() {
           title={courierDayLabel(config, runtime.locale.code, t)}
           hint={
             fee !== undefined
-              ? t('delivery.cityWindowFee', { amount: formatMoney(fee) })
+              ? t('delivery.cityWindowFee', { amount: noBreak(formatMoney(fee)) })
               : t('delivery.cityWindow')
           }
         />

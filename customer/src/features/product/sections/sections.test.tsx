@@ -205,7 +205,7 @@ describe('GroupPriceLine', () => {
   it('names the group price and the last day to claim it', () => {
     const { container } = renderLine(entitlement(400000, 300000), 450000);
     const text = container.textContent ?? '';
-    expect(text).toMatch(/Your group price: 350 000/);
+    expect(text).toMatch(/Your group price: 350\u00a0000/);
     expect(text).toContain(formatOrderDate(new Date(2030, 0, 5)));
   });
 });
