@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent,
+} from 'react';
 import { GlassSurface } from '../glass-surface';
 import { overlayStore, type SheetEntry, type SheetHandle } from './overlay-store';
 import { releaseVelocity, settleSheet, sheetSizes } from './sheet-physics';
@@ -19,6 +28,19 @@ export function GlassSheetView({ sheet }: { sheet: SheetEntry }) {
   const fraction = useRef(sheetSizes.initial);
   const drag = useRef<Drag | null>(null);
   const [settled, setSettled] = useState(sheetSizes.initial);
+  const titleId = useId();
+
+  // A sheet is named by its first heading, whatever its builder draws: the dialog is announced
+  // with its title ("Sort by") rather than as a nameless dialog.
+  useLayoutEffect(() => {
+    const heading = content.current?.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6');
+    if (!heading) {
+      panel.current?.removeAttribute('aria-labelledby');
+      return;
+    }
+    if (heading.id === '') heading.id = titleId;
+    panel.current?.setAttribute('aria-labelledby', heading.id);
+  });
 
   const close = useCallback(
     (value?: unknown) => overlayStore.closeModal(sheet.id, value),
