@@ -27,7 +27,7 @@ describe('notifications', () => {
     });
     await expect.poll(() => tiles.count()).toBeGreaterThan(20);
 
-    const group = feed.getByRole('button', { name: /^Unread\. Your group is complete!/ });
+    const group = feed.getByRole('button', { name: /^Your group is complete!.*Unread$/ });
     await group.scrollIntoViewIfNeeded();
     const unreadBefore = await feed.getByTestId('notification-unread').count();
     await group.click();

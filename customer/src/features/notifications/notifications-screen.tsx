@@ -5,7 +5,6 @@ import {
   AuthScope,
   AuthStatus,
   BackendText,
-  clipText,
   formatOrderDateTime,
   shownTextLimits,
   useT,
@@ -137,21 +136,12 @@ function NotificationsBody() {
 function NotificationTile({ note, onOpen }: { note: AppNotification; onOpen: () => void }) {
   const t = useT();
   const unread = !note.read;
-  // Read tiles are announced by their content alone.
-  const label = unread
-    ? [
-        t('v3.unread'),
-        clipText(note.title, shownTextLimits.title),
-        clipText(note.body, shownTextLimits.body),
-      ]
-        .filter((part) => part !== '')
-        .join('. ')
-    : undefined;
+  // A tile is announced by what it shows; an unread one says so after its text, so its name
+  // starts with the words a voice-control user sees.
   return (
     <GlassCard
       accentBorder={unread}
       onTap={onOpen}
-      semanticLabel={label}
       testId={unread ? 'notification-unread' : 'notification-read'}
     >
       <div className={unread ? 'notification-tile is-unread' : 'notification-tile'}>
@@ -170,6 +160,7 @@ function NotificationTile({ note, onOpen }: { note: AppNotification; onOpen: () 
             />
           )}
           <span className="notification-muted">{formatOrderDateTime(note.createdAt)}</span>
+          {unread && <span className="visually-hidden">{t('v3.unread')}</span>}
         </div>
         {unread && <span className="notification-dot" aria-hidden="true" />}
       </div>
