@@ -191,10 +191,10 @@ export function ProductScreen({ slug, hero }: { slug: string; hero?: ProductHero
 
   return (
     <ScreenFrame className="product-screen" testId="product-screen">
-      <main className="product-page">
+      <div className="product-page">
         {body}
         <TopBar productId={product && !loading && error === undefined ? product.id : undefined} />
-      </main>
+      </div>
     </ScreenFrame>
   );
 }
