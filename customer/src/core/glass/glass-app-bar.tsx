@@ -25,7 +25,12 @@ export function GlassAppBar({ title, onBack, trailing }: GlassAppBarProps) {
       ) : (
         <span className="glass-app-bar-gap" />
       )}
-      <h1 className="glass-app-bar-title text-title-large">{title}</h1>
+      {/* Without a title the page names itself below (a sign-in page's own heading). */}
+      {title !== '' ? (
+        <h1 className="glass-app-bar-title text-title-large">{title}</h1>
+      ) : (
+        <span className="glass-app-bar-title" />
+      )}
       {trailing ?? <span className="glass-app-bar-gap" />}
     </header>
   );

@@ -56,7 +56,7 @@ describe('LoginScreen', () => {
   ])('with sign-in methods %o offers what is enabled', async (methods, title, phone, telegram) => {
     const kit = await signInKit({ methods });
     kit.mount(<LoginScreen />);
-    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe(title);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
     expect(screen.queryByLabelText('Phone number') !== null).toBe(phone);
     expect(screen.queryByRole('button', { name: 'Sign in with Telegram' }) !== null).toBe(telegram);
     expect(screen.queryByText('or') !== null).toBe(phone && telegram);

@@ -53,7 +53,7 @@ describe('TelegramLoginScreen', () => {
     kit.backend.pollTelegram.mockResolvedValueOnce({ kind: 'link', maskedEmail });
     await nextPoll();
     expect(screen.getByText((text) => text.startsWith(hint))).toBeTruthy();
-    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('Link your account');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Link your account');
     expect(screen.getByLabelText('Password')).toBeTruthy();
   });
 

@@ -104,7 +104,7 @@ describe('order detail loading', () => {
     renderIn(world, <OrderDetailScreen id="o-1" lifecycle={lifecycle} />);
     await screen.findByText('No such order');
     const title = screen.getByRole('heading', { level: 1 });
-    expect(title.textContent).toBe('');
+    expect(title.textContent).toBe('Order');
     // The pushed page announces itself: focus starts on its heading.
     expect(document.activeElement).toBe(title);
 

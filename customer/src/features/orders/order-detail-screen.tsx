@@ -1,7 +1,7 @@
 // One order of the signed-in shopper as the backend reports it, with what may be done on it.
 // The backend decides whether the shopper may see the order.
 
-import type { AppLifecycle, OrderDetail } from '@tarvendo/shared';
+import { useT, type AppLifecycle, type OrderDetail } from '@tarvendo/shared';
 import { GlassAppBar, ScreenFrame } from '../../core/glass';
 import { usePopOrHome } from '../../core/router';
 import { ErrorState, PullToRefresh, SkeletonBox, useHeadingFocus } from '../../widgets';
@@ -28,6 +28,7 @@ export function OrderDetailScreen({ id, lifecycle }: OrderDetailScreenProps) {
   const back = usePopOrHome('/orders');
   const state = useOrderDetail(id, lifecycle);
   const heading = useHeadingFocus<HTMLDivElement>();
+  const t = useT();
   const { order, error } = state;
 
   let content;
@@ -51,7 +52,8 @@ export function OrderDetailScreen({ id, lifecycle }: OrderDetailScreenProps) {
   return (
     <ScreenFrame testId="order-detail-page">
       <div ref={heading} style={{ display: 'contents' }}>
-        <GlassAppBar title={order ? `\u2116 ${order.number}` : ''} onBack={back} />
+        {/* Until the number is known the page still has a heading to announce. */}
+        <GlassAppBar title={order ? `\u2116 ${order.number}` : t('nav.page.order')} onBack={back} />
         <div className="order-main">{content}</div>
       </div>
     </ScreenFrame>

@@ -98,7 +98,12 @@ function MyReviewsBody() {
                   {review.product.name.pick(language)}
                 </Pressable>
               )}
-              <ReviewTile review={review} mine onDelete={() => void remove(review)} />
+              <ReviewTile
+                review={review}
+                mine
+                onDelete={() => void remove(review)}
+                headingLevel={2}
+              />
             </GlassCard>
           </li>
         ))}

@@ -49,7 +49,11 @@ export function ReviewsScreen({ slug }: { slug: string }) {
         <div className="reviews-rows" data-testid="reviews-list">
           {items.map((review) => (
             <div key={review.id} className="reviews-row">
-              <ReviewTile review={review} mine={me !== undefined && review.userId === me} />
+              <ReviewTile
+                review={review}
+                mine={me !== undefined && review.userId === me}
+                headingLevel={2}
+              />
             </div>
           ))}
         </div>

@@ -28,6 +28,8 @@ export interface ReviewTileProps {
   /** The review is the signed-in shopper's own. */
   mine: boolean;
   onDelete?: () => void;
+  /** The level of the review's title: 3 under a section's heading, 2 in a page of reviews. */
+  headingLevel?: 2 | 3;
 }
 
 /**
@@ -77,7 +79,8 @@ function HelpfulButton({ review }: { review: ProductReview }) {
 }
 
 /** One review; someone else's carries the helpful mark. */
-export function ReviewTile({ review, mine, onDelete }: ReviewTileProps) {
+export function ReviewTile({ review, mine, onDelete, headingLevel = 3 }: ReviewTileProps) {
+  const Title = headingLevel === 2 ? 'h2' : 'h3';
   const runtime = useRuntime();
   const t = useT();
   const author = mine ? t('reviews.yours') : review.author || t('profile.userFallback');
@@ -114,9 +117,9 @@ export function ReviewTile({ review, mine, onDelete }: ReviewTileProps) {
         )}
       </div>
       {review.title && (
-        <h3 className="review-tile-title">
+        <Title className="review-tile-title">
           <BackendText text={review.title} />
-        </h3>
+        </Title>
       )}
       {review.body && (
         <p className="review-tile-body">

@@ -5,11 +5,11 @@ export interface AuthHeadingProps {
   subtitle: string;
 }
 
-/** The heading of a sign-in page: the title above a muted line. */
+/** The heading of a sign-in page, whose app bar has no title: the title above a muted line. */
 export function AuthHeading({ title, subtitle }: AuthHeadingProps) {
   return (
     <div className="auth-heading">
-      <h2 className="auth-heading-title text-headline-medium">{title}</h2>
+      <h1 className="auth-heading-title text-headline-medium">{title}</h1>
       {subtitle !== '' && <p className="auth-heading-subtitle">{subtitle}</p>}
     </div>
   );
