@@ -38,27 +38,50 @@ export interface PageProblems {
   rawKeys: string[];
 }
 
+/** axe-core's violations on the page as it stands, of every rule or of the rules named. */
+async function axeViolations(
+  page: Page,
+  rules: readonly string[] | undefined,
+  impacts: readonly string[],
+): Promise<string[]> {
+  const hasAxe = await page.evaluate(() => 'axe' in window).catch(() => false);
+  if (!hasAxe) await page.addScriptTag({ content: axeSource });
+  return page.evaluate(
+    async ([only, kept]) => {
+      const axe = (
+        window as unknown as {
+          axe: { run(context: Document, options: object): Promise<AxeResults> };
+        }
+      ).axe;
+      const result = await axe.run(document, {
+        resultTypes: ['violations'],
+        // Named rules run even when axe counts them experimental.
+        ...(only ? { runOnly: { type: 'rule', values: only } } : {}),
+      });
+      return result.violations
+        .filter((v) => kept.includes(v.impact ?? ''))
+        .map(
+          (v) =>
+            `${v.impact} ${v.id}: ${v.help}\n` +
+            v.nodes
+              .slice(0, 5)
+              .map((n) => `    ${n.target.join(' ')} — ${n.failureSummary?.split('\n').join(' ')}`)
+              .join('\n'),
+        );
+    },
+    [rules, impacts] as const,
+  );
+}
+
+/** The violations of the named axe rules at any impact, experimental rules included. */
+export function ruleViolations(page: Page, rules: readonly string[]): Promise<string[]> {
+  return axeViolations(page, rules, ['minor', 'moderate', 'serious', 'critical']);
+}
+
 /** Runs both checks on the page as it stands now. */
 export async function checkPage(page: Page): Promise<PageProblems> {
   if (page.isClosed()) return { violations: [], rawKeys: [] };
-  const hasAxe = await page.evaluate(() => 'axe' in window).catch(() => false);
-  if (!hasAxe) await page.addScriptTag({ content: axeSource });
-  const violations = await page.evaluate(async () => {
-    const axe = (
-      window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }
-    ).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map(
-        (v) =>
-          `${v.impact} ${v.id}: ${v.help}\n` +
-          v.nodes
-            .slice(0, 5)
-            .map((n) => `    ${n.target.join(' ')} — ${n.failureSummary?.split('\n').join(' ')}`)
-            .join('\n'),
-      );
-  });
+  const violations = await axeViolations(page, undefined, ['serious', 'critical']);
   const texts = await page.evaluate(() => {
     const out: string[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -91,4 +114,18 @@ export async function assertPageSound(page: Page, where: string): Promise<void> 
   if (problems.length > 0) {
     throw new Error(`Page checks failed on ${where}:\n${problems.join('\n')}`);
   }
+}
+
+/** Fonts in, pages and tabs done moving, skeletons gone: the screen as the shopper reads it. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const moving = document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
+    await Promise.all(moving.map((a) => a.finished.catch(() => undefined)));
+  });
+  await page.waitForFunction(
+    () => ![...document.querySelectorAll('.skeleton-box')].some((el) => el.checkVisibility()),
+  );
 }

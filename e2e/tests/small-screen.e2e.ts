@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from '../harness';
 import { findCutText } from '../fit-checks';
+import { settled } from '../page-checks';
 import { cartStorage, multicooker } from './checkout-kit';
 import { pushFromHome } from './push-page';
 import { dilnozaPhone } from './orders-kit';
@@ -47,20 +48,6 @@ async function dilnozaIn(lang: Lang): Promise<Record<string, string>> {
   ) as Record<string, unknown>[];
   lines[0]!.name = cookwareName;
   return { ...storage, tv_user: JSON.stringify(data.user), tv_cart_v1: JSON.stringify(lines) };
-}
-
-/** Fonts in, pages and tabs done moving, skeletons gone: the screen as the shopper reads it. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    const moving = document
-      .getAnimations()
-      .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
-    await Promise.all(moving.map((a) => a.finished.catch(() => undefined)));
-  });
-  await page.waitForFunction(
-    () => ![...document.querySelectorAll('.skeleton-box')].some((el) => el.checkVisibility()),
-  );
 }
 
 async function sweep(page: Page, screen: string, lang: Lang, problems: string[]) {
