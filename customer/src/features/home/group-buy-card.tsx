@@ -4,7 +4,8 @@ import { useNavigator } from '../../core/router/navigator-scope';
 import { Icon } from '../../core/theme/icon';
 import { icons } from '../../core/theme/icons';
 
-export function GroupBuyCard({ count }: { count: number }) {
+/** The way into group buying; without a count yet, the card's place with its count line blank. */
+export function GroupBuyCard({ count }: { count: number | undefined }) {
   const t = useT();
   const navigator = useNavigator();
   return (
@@ -13,7 +14,9 @@ export function GroupBuyCard({ count }: { count: number }) {
         <Icon glyph={icons.users} size={24} color="var(--dode-accent-text)" />
         <div className="home-group-card-text">
           <span className="home-group-card-title">{t('groupApp.title')}</span>
-          <span className="home-group-card-count">{t('groupApp.openCount', { count })}</span>
+          <span className="home-group-card-count">
+            {count === undefined ? '\u00a0' : t('groupApp.openCount', { count })}
+          </span>
         </div>
         <span className="home-group-card-view">{t('groupApp.view')}</span>
       </div>

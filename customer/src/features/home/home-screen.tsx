@@ -39,7 +39,8 @@ function HomeContent({ data, load }: { data: HomeData; load: () => void }) {
   return (
     <>
       <CategoryStrip categories={data.categories} onOpen={open} />
-      {data.openGroups > 0 && <GroupBuyCard count={data.openGroups} />}
+      {/* While the deals are unknown the card holds its place, so nothing below it moves. */}
+      {data.openGroups !== 0 && <GroupBuyCard count={data.openGroups} />}
       {data.featured.length > 0 && (
         <section className="home-section" aria-label={t('featured.title')}>
           <SectionHeader

@@ -14,7 +14,7 @@ import { useHomeData } from './use-home-data';
 const product = (id: string) =>
   ProductSummary.fromJson({ id, slug: id, name: { en: id }, price: 1000 });
 
-function setUp() {
+function setUp(fetchDeals: () => Promise<unknown[]> = async () => []) {
   const world = makeTestWorld();
   const answers: ReturnType<typeof deferred<ProductPage>>[] = [];
   const catalog = {
@@ -25,7 +25,7 @@ function setUp() {
       return answer.promise;
     }),
   };
-  Object.assign(world.runtime, { catalog, groupBuy: { fetchDeals: async () => [] } });
+  Object.assign(world.runtime, { catalog, groupBuy: { fetchDeals } });
   const wrapper = ({ children }: { children?: ReactNode }) => (
     <WorldScopes world={world}>{children}</WorldScopes>
   );
@@ -36,6 +36,21 @@ function setUp() {
 const page = (...ids: string[]) => new ProductPage(ids.map(product), ids.length, false);
 
 describe('useHomeData', () => {
+  // The card holds its place while the deals are unknown, so their answer moves nothing.
+  it.each<[string, () => Promise<unknown[]>, number | undefined]>([
+    ['not answered yet', () => new Promise<unknown[]>(() => undefined), undefined],
+    ['answered with none open', async () => [], 0],
+    ['failed', async () => Promise.reject(new NetworkException()), 0],
+  ])('counts the open groups as unknown or none when the deals are %s', async (_, deals, count) => {
+    const { hook, answers } = setUp(deals);
+    await waitFor(() => expect(answers).toHaveLength(2));
+    await act(async () => {
+      answers[0]!.resolve(page('f'));
+      answers[1]!.resolve(page('p'));
+    });
+    await waitFor(() => expect(hook.result.current.data.openGroups).toBe(count));
+  });
+
   it('asks for 8 featured and 12 best sellers', async () => {
     const { catalog } = setUp();
     await waitFor(() => expect(catalog.fetchProducts).toHaveBeenCalledTimes(2));

@@ -12,7 +12,8 @@ export interface HomeData {
   readonly categories: readonly CategorySummary[];
   readonly featured: readonly ProductSummary[];
   readonly popular: readonly ProductSummary[];
-  readonly openGroups: number;
+  /** Unknown (undefined) until the deals first answer; the card keeps its place meanwhile. */
+  readonly openGroups: number | undefined;
   /** Only until the first load ends. */
   readonly loading: boolean;
   readonly error: unknown;
@@ -22,7 +23,7 @@ const initial: HomeData = {
   categories: [],
   featured: [],
   popular: [],
-  openGroups: 0,
+  openGroups: undefined,
   loading: true,
   error: undefined,
 };
@@ -58,7 +59,10 @@ export function useHomeData(): { data: HomeData; load: () => Promise<void> } {
       const openGroups = countOpenGroups(deals, new Date());
       setData((d) => ({ ...d, openGroups }));
     } catch {
-      // No card until the deals load; nothing to tell the shopper.
+      // Nothing to tell the shopper: no card, unless an earlier answer showed one.
+      if (mounted.current && mine === groupsGeneration.current) {
+        setData((d) => (d.openGroups === undefined ? { ...d, openGroups: 0 } : d));
+      }
     }
   }, [runtime]);
 
