@@ -67,8 +67,35 @@ describe('themeCssVariables', () => {
     );
   });
 
+  it.each(['dark', 'light'] as const)(
+    'gives field hints in %s a tone apart from typed text that still reads at 4.5:1',
+    (mode) => {
+      const theme = buildDodeTheme(mode);
+      const hint = themeCssVariables(theme, 'high')['--field-hint'] ?? '';
+      const rgb = (/rgb\((\d+) (\d+) (\d+)\)/.exec(hint) ?? []).slice(1).map(Number);
+      const hex = (rgb[0]! << 16) | (rgb[1]! << 8) | rgb[2]!;
+      const { palette } = theme;
+      expect(contrast(hex, palette.background)).toBeGreaterThanOrEqual(4.5);
+      // Further from the typed text than muted text is, in either theme.
+      expect(contrast(hex, palette.ink)).toBeGreaterThan(contrast(palette.muted, palette.ink));
+    },
+  );
+
   it('writes translucent colours with their alpha', () => {
     expect(argbToCss(0x24ffffff)).toBe('rgb(255 255 255 / 0.1412)');
     expect(argbToCss(0xff131316)).toBe('rgb(19 19 22)');
   });
 });
+
+/** The WCAG contrast ratio of two opaque colours. */
+function contrast(a: number, b: number): number {
+  const luminance = (argb: number) => {
+    const [r, g, b] = [16, 8, 0].map((shift) => {
+      const c = ((argb >>> shift) & 0xff) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}

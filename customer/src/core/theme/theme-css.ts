@@ -1,4 +1,4 @@
-import { argbToCss } from './argb';
+import { argbToCss, lerpArgb } from './argb';
 import type { DodeTheme } from './dode-theme';
 import { DodePalette } from './dode-palette';
 import type { GlassQuality } from './glass-quality';
@@ -49,6 +49,11 @@ export function themeCssVariables(theme: DodeTheme, quality: GlassQuality): Reco
   vars['--glass-fill-blur-strong'] = argbToCss(strong.fill);
 
   vars['--price-color'] = argbToCss(isDark ? palette.accentText : palette.primary);
+  // A field's sample text ("90 123 45 67") sits a step below muted text, towards the background,
+  // so it never reads as a value already typed; it still reads at 4.5:1.
+  vars['--field-hint'] = argbToCss(
+    lerpArgb(palette.muted, palette.background, isDark ? 0.3 : 0.15),
+  );
   vars['--skeleton-tint'] = argbToCss(isDark ? 0x24ffffff : 0xfff1ece8);
 
   for (const name of textStyleNames) {
