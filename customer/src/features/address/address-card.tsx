@@ -1,4 +1,4 @@
-import { BackendText, formatUzPhone, useT, type SavedAddress } from '@tarvendo/shared';
+import { BackendText, formatUzPhone, noBreak, useT, type SavedAddress } from '@tarvendo/shared';
 import { GlassSurface, Pressable } from '../../core/glass';
 import { Icon, icons } from '../../core/theme';
 
@@ -24,7 +24,7 @@ export function AddressCard({
   onDelete,
 }: AddressCardProps) {
   const t = useT();
-  const phone = formatUzPhone(address.phone) ?? address.phone;
+  const phone = noBreak(formatUzPhone(address.phone) ?? address.phone);
   const recipient =
     !branch && address.recipientName !== ''
       ? [address.recipientName, phone].filter((p) => p !== '').join(' · ')

@@ -215,7 +215,7 @@ function RecipientBlock({ flow, fieldRefs }: WhereProps) {
       </>
     );
   }
-  const phone = formatUzPhone(flow.profilePhone) ?? '';
+  const phone = noBreak(formatUzPhone(flow.profilePhone) ?? '');
   return (
     <div className="checkout-recipient-row" data-testid="recipient-row">
       <Icon glyph={icons.user} size={18} color="var(--dode-accent-text)" />
