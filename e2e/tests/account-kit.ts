@@ -27,6 +27,22 @@ export async function openProfile(
   return page;
 }
 
+/**
+ * The session storage of a shopper whose account is switched to `lang` first, since the app
+ * follows the signed-in shopper's language.
+ */
+export async function signedInSpeaking(
+  app: AppHarness,
+  who: Parameters<AppHarness['control']['signedInStorage']>[0],
+  lang: string,
+): Promise<Record<string, string>> {
+  const storage = await app.control.signedInStorage(who, lang);
+  const { user } = await callAs<{ user: unknown }>(app, storage, 'PATCH', '/api/auth/me', {
+    locale: lang,
+  });
+  return { ...storage, tv_user: JSON.stringify(user) };
+}
+
 /** Calls the demo backend as the shopper whose session `storage` holds. */
 export async function callAs<T>(
   app: AppHarness,

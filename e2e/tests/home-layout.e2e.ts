@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from '../harness';
 import { settled } from '../page-checks';
+import { homeShown, homeTab } from './shop-helpers';
 
 const app = useApp();
 
@@ -36,13 +37,8 @@ describe('home tab layout', () => {
         storage: { tv_locale_v1: 'uz' },
         viewport: { width: 360, height: 780 },
       });
-      const home = page.locator('.tab-branch[data-tab="0"]');
-      await home
-        .getByTestId('home-featured')
-        .locator('[data-testid^="product-tile-"]')
-        .first()
-        .waitFor();
-      await home
+      await homeShown(page);
+      await homeTab(page)
         .getByTestId('home-group-buy')
         .getByText(/ta ochiq guruh/)
         .waitFor();

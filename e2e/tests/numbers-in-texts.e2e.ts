@@ -3,8 +3,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { useApp } from '../harness';
-import { profileTab } from './account-kit';
-import { dilnozaPhone } from './orders-kit';
+import { dilnoza, profileTab, signedInSpeaking } from './account-kit';
 import { pushFromHome } from './push-page';
 
 const app = useApp();
@@ -17,19 +16,8 @@ describe('numbers inside texts', () => {
     ['en', `2${nbsp}805 sold`, `1${nbsp}250 coins`],
   ])('are grouped by a space in %s', async (lang, sold, coins) => {
     // Dilnoza holds 1 250 coins; the blazer has sold 2 805 times.
-    const storage = await app.control.signedInStorage({ phone: dilnozaPhone }, lang);
-    const res = await fetch(`${app.url}/api/auth/me`, {
-      method: 'PATCH',
-      headers: {
-        authorization: `Bearer ${storage.tv_access_token}`,
-        'content-type': 'application/json',
-      },
-      body: JSON.stringify({ locale: lang }),
-    });
-    const { data } = (await res.json()) as { data: { user: unknown } };
-    const page = await app.open('/', {
-      storage: { ...storage, tv_user: JSON.stringify(data.user) },
-    });
+    const storage = await signedInSpeaking(app, dilnoza, lang);
+    const page = await app.open('/', { storage });
 
     await pushFromHome(page, '/product/classic-wool-blazer');
     const line = page.getByTestId('product-sheet').getByTestId('stock-line');

@@ -15,6 +15,18 @@ export async function pushPage(page: Page, location: string): Promise<void> {
 /** A guest who already chose this language: the app opens on the home tab. */
 export const guestIn = (locale: 'en' | 'ru' | 'uz') => ({ tv_locale_v1: locale });
 
+/** The home tab's own layer of the shell. */
+export const homeTab = (page: Page) => page.locator('.tab-branch[data-tab="0"]');
+
+/** Waits until the home tab shows its first featured product. */
+export async function homeShown(page: Page): Promise<void> {
+  await homeTab(page)
+    .getByTestId('home-featured')
+    .locator('[data-testid^="product-tile-"]')
+    .first()
+    .waitFor();
+}
+
 /** The catalogue tab's own layer of the shell. */
 export const catalogTab = (page: Page) => page.locator('.tab-branch[data-tab="1"]');
 

@@ -8,8 +8,8 @@ import { findCutText } from '../fit-checks';
 import { settled } from '../page-checks';
 import { cartStorage, multicooker } from './checkout-kit';
 import { pushFromHome } from './push-page';
-import { dilnozaPhone } from './orders-kit';
-import { shot } from './account-kit';
+import { homeShown, homeTab } from './shop-helpers';
+import { dilnoza, shot, signedInSpeaking } from './account-kit';
 
 const app = useApp();
 
@@ -33,21 +33,12 @@ const clampedByDesign = ['.product-tile-name'];
 
 /** Dilnoza, whose account speaks `lang`, with a cart of two lines. */
 async function dilnozaIn(lang: Lang): Promise<Record<string, string>> {
-  const storage = await app.control.signedInStorage({ phone: dilnozaPhone }, lang);
-  const res = await fetch(`${app.url}/api/auth/me`, {
-    method: 'PATCH',
-    headers: {
-      authorization: `Bearer ${storage.tv_access_token}`,
-      'content-type': 'application/json',
-    },
-    body: JSON.stringify({ locale: lang }),
-  });
-  const { data } = (await res.json()) as { data: { user: unknown } };
+  const storage = await signedInSpeaking(app, dilnoza, lang);
   const lines = JSON.parse(
     cartStorage([cookware, { ...multicooker, quantity: 2 }]).tv_cart_v1!,
   ) as Record<string, unknown>[];
   lines[0]!.name = cookwareName;
-  return { ...storage, tv_user: JSON.stringify(data.user), tv_cart_v1: JSON.stringify(lines) };
+  return { ...storage, tv_cart_v1: JSON.stringify(lines) };
 }
 
 async function sweep(page: Page, screen: string, lang: Lang, problems: string[]) {
@@ -70,13 +61,8 @@ describe('the main screens at 360 px', () => {
         storage: await dilnozaIn(lang),
         viewport: { width: 360, height: 780 },
       });
-      const home = page.locator('.tab-branch[data-tab="0"]');
-      await home
-        .getByTestId('home-featured')
-        .locator('[data-testid^="product-tile-"]')
-        .first()
-        .waitFor();
-      await home.getByTestId('home-group-buy').waitFor();
+      await homeShown(page);
+      await homeTab(page).getByTestId('home-group-buy').waitFor();
       await sweep(page, 'home', lang, problems);
 
       await barItem(page, 1).click();
