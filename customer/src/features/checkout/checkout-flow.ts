@@ -15,6 +15,7 @@ import {
   formatMoney,
   formatUzPhone,
   freeShippingCoinOffer,
+  noBreak,
   planCheckoutCoins,
   type CartTotals,
   type CheckoutCoins,
@@ -794,7 +795,7 @@ export class CheckoutFlow extends Listenable {
     if (!this.promo.holds(this.promoBasis())) return this.promo.error ?? { key: 'common.error' };
     const payable = this.coins(this.totals()).payable;
     if (shownPayable !== undefined && !payable.eq(shownPayable)) {
-      return { key: 'checkout.amountChanged', params: { amount: formatMoney(payable) } };
+      return { key: 'checkout.amountChanged', params: { amount: noBreak(formatMoney(payable)) } };
     }
     return null;
   }
