@@ -9,6 +9,8 @@ export default tseslint.config(
       '**/node_modules/**',
       '**/dist/**',
       '**/dist-e2e/**',
+      '**/dist-bench/**',
+      'e2e/bench/dist-floors/**',
       '**/*.d.mts',
       '.vitest/**',
       'e2e/artifacts/**',

@@ -1,10 +1,13 @@
 // Opening the checkout: from the tap on the cart's checkout button to the first frame that
 // shows the checkout page's content, for a guest with two lines in the cart, nothing cached
 // and the CPU throttled. Median of five runs. Also tells whether any map code was fetched on
-// the way (it must not be: the checkout shows no map). Called by run.mjs.
+// the way (it must not be: the checkout shows no map). The time is for reference; the map code
+// is a target. Called by run.mjs.
+
+import { median, ms, runsOf, target } from './figures.mjs';
 
 const runs = 5;
-const targetMs = 400;
+const referenceMs = 400;
 
 const cart = JSON.stringify([
   {
@@ -92,21 +95,20 @@ async function once(browser, baseUrl, cpuThrottle) {
   }
 }
 
+/** Answers whether no map code was fetched. */
 export async function run({ browser, baseUrl, cpuThrottle }) {
   const results = [];
   for (let i = 0; i < runs; i++) results.push(await once(browser, baseUrl, cpuThrottle));
   const times = results.map((r) => r.ms);
-  const sorted = [...times].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
   const mapCode = [...new Set(results.flatMap((r) => r.mapCode))];
   console.log(
-    `  checkout button to the checkout's first content: median ${Math.round(median)} ms ` +
-      `(runs ${times.map((t) => Math.round(t)).join(', ')}), target ≤ ${targetMs} ms`,
+    `  checkout button to the checkout's first content: median ${ms(median(times))} ` +
+      `(${runsOf(times)}; for reference, the absolute target was ≤ ${referenceMs} ms)`,
   );
-  console.log(`  map code fetched: ${mapCode.length === 0 ? 'none' : mapCode.join(', ')}`);
-  if (median > targetMs || mapCode.length > 0) {
-    console.log('  Opening the checkout missed its target.');
-    process.exitCode = 1;
-  }
-  return { median, times, mapCode };
+  return target('map code fetched on the way to the checkout', {
+    figure: mapCode.length,
+    limit: 0,
+    shown: mapCode.length === 0 ? 'none' : mapCode.join(', '),
+    rule: 'none',
+  });
 }

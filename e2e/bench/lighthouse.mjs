@@ -1,14 +1,14 @@
 // Lighthouse's mobile preset (simulated slow 4G and 4x CPU) on the production build served by
-// the demo backend: the first start and one deep page, median of three fresh runs each. Called
-// by run.mjs; the Chromium is the system one, launched without any download.
+// the demo backend, against its floor: a bare React page that shows the first start's texts,
+// built by the same Vite and served the same way. The floor and the app's first start are
+// measured in turn, a fresh browser each time. Called by run.mjs; the Chromium is the system one,
+// launched without any download.
 
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { median, ratioTarget, runsOf, target } from './figures.mjs';
 
-const runs = 3;
-export const lighthouseTargets = { performance: 95, fcpMs: 1500, lcpMs: 2000, firstStartKb: 300 };
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export const lighthouseTargets = { performance: 95, fcpRatio: 1.3, lcpRatio: 1.6 };
 
 async function once(chromePath, url) {
   const chrome = await launch({
@@ -37,6 +37,7 @@ async function once(chromePath, url) {
       fcpMs: audits['first-contentful-paint'].numericValue,
       lcpMs: audits['largest-contentful-paint'].numericValue,
       tbtMs: audits['total-blocking-time'].numericValue,
+      cls: audits['cumulative-layout-shift'].numericValue,
       bytes: audits['total-byte-weight'].numericValue,
     };
   } finally {
@@ -44,26 +45,61 @@ async function once(chromePath, url) {
   }
 }
 
-/** Measures each page; answers whether every figure met its target. */
-export async function runLighthouse({ chromePath, baseUrl, pages }) {
-  let met = true;
-  for (const { name, path, firstStart } of pages) {
-    const results = [];
-    for (let i = 0; i < runs; i += 1) results.push(await once(chromePath, baseUrl + path));
-    const figure = (key) => median(results.map((r) => r[key]));
-    const perf = figure('performance');
-    const fcp = figure('fcpMs');
-    const lcp = figure('lcpMs');
-    const kb = figure('bytes') / 1024;
-    console.log(
-      `  ${name.padEnd(12)} performance ${perf} (≥ ${lighthouseTargets.performance}), ` +
-        `FCP ${(fcp / 1000).toFixed(2)} s (≤ 1.5), LCP ${(lcp / 1000).toFixed(2)} s (≤ 2.0), ` +
-        `TBT ${Math.round(figure('tbtMs'))} ms, transferred ${kb.toFixed(0)} KB` +
-        (firstStart ? ` (≤ ${lighthouseTargets.firstStartKb})` : ''),
-    );
-    if (perf < lighthouseTargets.performance) met = false;
-    if (fcp > lighthouseTargets.fcpMs || lcp > lighthouseTargets.lcpMs) met = false;
-    if (firstStart && kb > lighthouseTargets.firstStartKb) met = false;
+const seconds = (value) => (value / 1000).toFixed(2);
+
+function describe(name, runs) {
+  const figure = (key) => median(runs.map((r) => r[key]));
+  console.log(
+    `  ${name}: performance ${figure('performance')}, FCP ${seconds(figure('fcpMs'))} s, ` +
+      `LCP ${seconds(figure('lcpMs'))} s, TBT ${Math.round(figure('tbtMs'))} ms, ` +
+      `CLS ${figure('cls').toFixed(3)}, transferred ${(figure('bytes') / 1024).toFixed(0)} KB`,
+  );
+  console.log(
+    `    FCP ${runsOf(
+      runs.map((r) => r.fcpMs),
+      seconds,
+    )}; LCP ${runsOf(
+      runs.map((r) => r.lcpMs),
+      seconds,
+    )}`,
+  );
+  return figure;
+}
+
+/**
+ * The first start against its floor, `pairs` times each in turn, then `reference` pages once
+ * each for the record. Answers whether every target was met.
+ */
+export async function runLighthouse({ chromePath, pairs, firstStart, floor, reference = [] }) {
+  const floorRuns = [];
+  const appRuns = [];
+  for (let i = 0; i < pairs; i += 1) {
+    floorRuns.push(await once(chromePath, floor));
+    appRuns.push(await once(chromePath, firstStart));
   }
+  const ofFloor = describe("floor, a bare React page with the first start's texts", floorRuns);
+  const ofApp = describe("the app's first start", appRuns);
+  let met = ratioTarget(
+    'first start FCP against the floor',
+    ofApp('fcpMs'),
+    ofFloor('fcpMs'),
+    lighthouseTargets.fcpRatio,
+  );
+  met =
+    ratioTarget(
+      'first start LCP against the floor',
+      ofApp('lcpMs'),
+      ofFloor('lcpMs'),
+      lighthouseTargets.lcpRatio,
+    ) && met;
+  met =
+    target('first start Lighthouse performance', {
+      figure: ofApp('performance'),
+      limit: lighthouseTargets.performance,
+      atLeast: true,
+      rule: `≥ ${lighthouseTargets.performance}`,
+    }) && met;
+  for (const { name, url } of reference)
+    describe(`${name} (one run, for reference)`, [await once(chromePath, url)]);
   return met;
 }

@@ -1,76 +1,87 @@
 #!/usr/bin/env node
-// npm run bench: performance figures under 4x CPU throttling in the system Chromium.
-//   1. scrolling the gallery's 100 product tiles (e2e build, served by the demo backend);
-//   2. the gzip size of the production bundle's initial JavaScript and CSS;
+// npm run bench: performance figures under 4x CPU throttling in the system Chromium, each held
+// against a floor measured in the same run (a page without the app that does the same thing at
+// its plainest, floors/), floor and app in turn, at least five times each; the target is the
+// ratio of the medians. Absolute times move with the machine, so they are printed for reference.
+//   1. scrolling the gallery's 100 product tiles (e2e build; for reference);
+//   2. the gzip size of the initial JavaScript and CSS;
 //   3. the catalogue's scrolling through 40 pages and a tap to the product page's picture;
-//   4. the cold start, when e2e/bench/cold-start.mjs is present;
-//   5. Lighthouse's mobile figures of the production build (--no-lighthouse skips them);
-//   6. opening the checkout from the cart's checkout button.
-// Flags: --no-build (use the builds as they are), --quality=high,balanced,low.
+//   4. the cold start;
+//   5. opening the checkout from the cart;
+//   6. layout shift over a start on a slow link, while the text fonts come in;
+//   7. Lighthouse's mobile figures of the first start (--no-lighthouse skips them).
+// Everything but the gallery runs on a production build of the bench's own, with crash
+// reporting on as in a release (it reports to an address where nothing listens).
+// Flags: --no-build (use the builds as they are), --quality=high,low (the gallery's glass),
+// --pairs=N (floor and app runs of each figure, at least 5).
 import { execSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { initialBundleSize } from './bundle-size.mjs';
+import { run as runCatalog } from './catalog.mjs';
+import { run as runCheckoutOpen } from './checkout-open.mjs';
+import { run as runColdStart } from './cold-start.mjs';
+import { summary, target } from './figures.mjs';
+import { buildFloors } from './floors.mjs';
+import { run as runLayoutShift } from './layout-shift.mjs';
 import { runLighthouse } from './lighthouse.mjs';
 import { measureGridScroll } from './scroll.mjs';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const repo = join(here, '..', '..');
+const repo = fileURLToPath(new URL('../..', import.meta.url));
 const args = process.argv.slice(2);
 const build = !args.includes('--no-build');
 const lighthouse = !args.includes('--no-lighthouse');
-const qualities = (args.find((a) => a.startsWith('--quality='))?.slice(10) ?? 'high,low').split(
-  ',',
-);
+const flag = (name, fallback) =>
+  args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
+const qualities = flag('quality', 'high,low').split(',');
+const pairs = Math.max(5, Number(flag('pairs', '5')) || 5);
 
 const cpuThrottle = 4;
-const targets = { initialJsKb: 170, slowFramesAtHigh: 0 };
+const initialJsKb = 170;
+const benchDist = join(repo, 'customer', 'dist-bench');
+const e2eDist = join(repo, 'customer', 'dist-e2e');
+const floorDist = join(repo, 'e2e', 'bench', 'dist-floors');
+// A release reports crashes; the bench's build does too, to where nothing answers.
+const benchDsn = 'http://bench@127.0.0.1:9/1';
 
-function newestSource(dir) {
-  let newest = 0;
-  for (const entry of readdirSync(dir)) {
-    if (entry === 'node_modules' || entry.startsWith('dist')) continue;
-    const path = join(dir, entry);
-    const stat = statSync(path);
-    newest = Math.max(newest, stat.isDirectory() ? newestSource(path) : stat.mtimeMs);
-  }
-  return newest;
-}
-
-function run(command) {
+function run(command, env = {}) {
   console.log(`$ ${command}`);
-  execSync(command, { cwd: repo, stdio: ['ignore', 'ignore', 'inherit'] });
+  execSync(command, {
+    cwd: repo,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env },
+  });
 }
 
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 
 async function main() {
-  // Production bundle: rebuilt when missing or older than the sources.
-  const dist = join(repo, 'customer', 'dist');
-  const sources = Math.max(
-    newestSource(join(repo, 'customer')),
-    newestSource(join(repo, 'shared')),
-  );
-  const distIndex = join(dist, 'index.html');
-  if (!existsSync(distIndex) || (build && statSync(distIndex).mtimeMs < sources))
-    run('npm run build');
-  if (build) run('npm run build:e2e');
+  if (build || !existsSync(join(benchDist, 'index.html')))
+    run('npm run build -w customer -- --outDir dist-bench', { VITE_SENTRY_DSN: benchDsn });
+  if (build || !existsSync(join(e2eDist, 'index.html'))) run('npm run build:e2e');
+  if (build || !existsSync(join(floorDist, 'grid.html'))) {
+    console.log('$ (the floors)');
+    await buildFloors({ repo, outDir: floorDist });
+  }
 
   const { startDemoServer } = await tsImport('@tarvendo/demo-backend', import.meta.url);
-  const { launchChromium } = await tsImport('../chromium.ts', import.meta.url);
-  const server = await startDemoServer({
-    port: 0,
-    testMode: true,
-    staticDir: join(repo, 'customer', 'dist-e2e'),
-  });
+  const { findChromium, launchChromium } = await tsImport('../chromium.ts', import.meta.url);
+  // The app and its floors, each from a demo backend of its own, started alike.
+  const serve = (staticDir, more = {}) =>
+    startDemoServer({ port: 0, testMode: true, staticDir, precompress: true, ...more });
+  const app = await serve(benchDist);
+  const floor = await serve(floorDist);
+  const gallery = await serve(e2eDist);
   const browser = await launchChromium();
-  let failed = false;
+  let met = true;
   try {
-    console.log(`\nScrolling 100 product tiles, CPU throttled ${cpuThrottle}x:`);
+    console.log(
+      `\nScrolling the gallery's 100 product tiles, CPU throttled ${cpuThrottle}x (for reference):`,
+    );
     for (const quality of qualities) {
-      const r = await measureGridScroll(browser, server.url, {
+      const r = await measureGridScroll(browser, gallery.url, {
         quality,
         cpuThrottle,
         distance: 9000,
@@ -80,15 +91,11 @@ async function main() {
           `long tasks ${r.longTasks} (longest ${r.longestTaskMs.toFixed(1)} ms), ` +
           `long animation frames ${r.longAnimationFrames}, scrolled ${Math.round(r.scrolledPx)} of ${Math.round(r.scrollRoomPx)} px`,
       );
-      if (quality === 'high' && r.slowFrames > targets.slowFramesAtHigh) failed = true;
     }
 
-    const size = initialBundleSize(dist);
+    const size = initialBundleSize(benchDist);
     console.log('\nProduction bundle, initial load (gzip):');
-    console.log(
-      `  JavaScript ${kb(size.jsGzip)} KB in ${size.jsFiles.length} file(s) for every start, target ≤ ${targets.initialJsKb} KB`,
-    );
-    console.log(`  CSS        ${kb(size.cssGzip)} KB in ${size.cssFiles.length} file(s)`);
+    console.log(`  CSS ${kb(size.cssGzip)} KB in ${size.cssFiles.length} file(s)`);
     if (size.screenGzip) {
       const { home, language } = size.screenGzip;
       console.log(
@@ -99,60 +106,66 @@ async function main() {
       const [least, most] = [Math.min(...size.languageGzip), Math.max(...size.languageGzip)];
       console.log(`  and one language file (texts), ${kb(least)} to ${kb(most)} KB`);
     }
-    if (size.jsGzip > targets.initialJsKb * 1024) failed = true;
+    met =
+      target('JavaScript for every start', {
+        figure: size.jsGzip / 1024,
+        limit: initialJsKb,
+        shown: `${kb(size.jsGzip)} KB in ${size.jsFiles.length} file(s)`,
+        rule: `≤ ${initialJsKb} KB`,
+      }) && met;
 
-    console.log(`\nCatalogue and product page, CPU throttled ${cpuThrottle}x:`);
-    const { run: runCatalog } = await import(pathToFileURL(join(here, 'catalog.mjs')).href);
-    await runCatalog({
-      browser,
-      cpuThrottle,
-      startServer: (more) =>
-        startDemoServer({
-          port: 0,
-          testMode: true,
-          staticDir: join(repo, 'customer', 'dist-e2e'),
-          ...more,
-        }),
-    });
+    console.log(`\nCatalogue and product page, CPU throttled ${cpuThrottle}x, ${pairs} pairs:`);
+    met =
+      (await runCatalog({
+        browser,
+        cpuThrottle,
+        pairs,
+        startServer: (more) => serve(benchDist, more),
+        startFloorServer: (more) => serve(floorDist, more),
+      })) && met;
 
-    const coldStart = join(here, 'cold-start.mjs');
-    if (existsSync(coldStart)) {
-      const { run: runColdStart } = await import(pathToFileURL(coldStart).href);
-      console.log('\nCold start:');
-      await runColdStart({ browser, baseUrl: server.url, cpuThrottle });
-    }
+    console.log(`\nCold start, CPU throttled ${cpuThrottle}x, ${pairs} pairs:`);
+    met =
+      (await runColdStart({
+        browser,
+        appUrl: `${app.url}/`,
+        floorUrl: `${floor.url}/cold-start.html`,
+        cpuThrottle,
+        pairs,
+      })) && met;
 
-    const { run: runCheckoutOpen } = await import('./checkout-open.mjs');
-    console.log('\nOpening the checkout from the cart:');
-    await runCheckoutOpen({ browser, baseUrl: server.url, cpuThrottle });
+    console.log(`\nOpening the checkout from the cart, CPU throttled ${cpuThrottle}x:`);
+    met = (await runCheckoutOpen({ browser, baseUrl: app.url, cpuThrottle })) && met;
+
+    console.log(`\nLayout shift over a start, slow link and CPU throttled ${cpuThrottle}x:`);
+    met = (await runLayoutShift({ browser, baseUrl: app.url, cpuThrottle })) && met;
   } finally {
     await browser.close();
-    await server.close();
   }
-  if (lighthouse) failed = !(await lighthouseFigures(dist)) || failed;
-  if (failed) {
+  try {
+    if (lighthouse) {
+      console.log(`\nLighthouse, mobile preset, production build, ${pairs} pairs:`);
+      met =
+        (await runLighthouse({
+          chromePath: findChromium(),
+          pairs,
+          firstStart: `${app.url}/`,
+          floor: `${floor.url}/first-load.html`,
+          reference: [
+            {
+              name: 'a product page opened by its address',
+              url: `${app.url}/product/samsung-galaxy-a55`,
+            },
+          ],
+        })) && met;
+    }
+  } finally {
+    await Promise.all([app.close(), floor.close(), gallery.close()]);
+  }
+  met = summary() && met;
+  if (!met) {
     console.log('\nA target was missed.');
     process.exitCode = 1;
-  }
-}
-
-/** Lighthouse against the production build, on a demo backend of its own. */
-async function lighthouseFigures(dist) {
-  const { startDemoServer } = await tsImport('@tarvendo/demo-backend', import.meta.url);
-  const { findChromium } = await tsImport('../chromium.ts', import.meta.url);
-  const server = await startDemoServer({ port: 0, staticDir: dist, precompress: true });
-  try {
-    console.log('\nLighthouse, mobile preset, production build, median of 3:');
-    return await runLighthouse({
-      chromePath: findChromium(),
-      baseUrl: server.url,
-      pages: [
-        { name: 'first start', path: '/', firstStart: true },
-        { name: 'product', path: '/product/samsung-galaxy-a55' },
-      ],
-    });
-  } finally {
-    await server.close();
   }
 }
 
