@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -15,7 +15,7 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 //   VITE_SENTRY_DSN     crash-reporting DSN; empty = crash reporting off
 //   VITE_MAP_TILE_URL   map tile URL template ({z}/{x}/{y})
 //   VITE_GEOCODER_URL   Nominatim-compatible reverse-geocoding endpoint
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     precompiledMessages({ languageFiles: /\/shared\/assets\/i18n\/(?<code>[a-z]+)\.json$/ }),
@@ -26,10 +26,13 @@ export default defineConfig({
     deferredStyles({ wordmarkFont: /playfair-display-latin-600-normal-.*\.woff2$/ }),
     // Every start draws the splash, then the home tab or, before a language is chosen, the
     // language page; every text needs the message formatter and a language file.
+    // With crash reporting on, the reporter is loaded before the app runs: it is fetched as
+    // early as the main script.
     firstScreens({
       modules: [
         here('./src/features/auth/splash-screen.tsx'),
         here('../shared/src/i18n/icu-message-format.ts'),
+        ...(crashReportingOn(mode) ? [here('../shared/src/app/crash-reporter.ts')] : []),
       ],
       screens: {
         chosen: here('./src/features/home/home-screen.tsx'),
@@ -43,9 +46,15 @@ export default defineConfig({
       languageKey: LOCALE_PREFERENCE_KEY,
     }),
   ],
+  // No performance traces are sent: the crash reporter's tracing code is left out of the build.
+  define: { __SENTRY_TRACING__: 'false' },
   server: { host: '127.0.0.1' },
   build: {
     target: 'es2022',
     sourcemap: true,
   },
-});
+}));
+
+function crashReportingOn(mode: string): boolean {
+  return (loadEnv(mode, here('.'), 'VITE_').VITE_SENTRY_DSN ?? '').trim() !== '';
+}

@@ -1,8 +1,8 @@
 // The crash reporter wraps the whole run. It is on only when the build names a DSN; it sends
 // no performance traces and nothing that identifies the shopper or their session.
 
-import type * as SentryReact from '@sentry/react';
 import type { BrowserOptions } from '@sentry/react';
+import type * as CrashReporter from './crash-reporter';
 import { scrubBreadcrumb, scrubEvent } from './crash-scrub';
 
 export interface CrashReportingSettings {
@@ -11,7 +11,7 @@ export interface CrashReportingSettings {
   release?: string;
 }
 
-type SentryModule = typeof SentryReact;
+type SentryModule = typeof CrashReporter;
 
 let sentry: SentryModule | undefined;
 
@@ -55,7 +55,7 @@ export async function runWithCrashReporting(
     return;
   }
   // Loaded only when on, so builds without reporting never download it.
-  const loaded = await import('@sentry/react');
+  const loaded = await import('./crash-reporter');
   loaded.init(crashReporterOptions(dsn, settings.release));
   sentry = loaded;
   try {
