@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { afterFirstPaint } from './build/after-first-paint';
 import { deferredStyles } from './build/deferred-styles';
 import { firstScreens } from './build/first-screens';
 import { LOCALE_PREFERENCE_KEY } from '../shared/src/i18n/locale-store';
@@ -45,6 +46,8 @@ export default defineConfig(({ mode }) => ({
       ),
       languageKey: LOCALE_PREFERENCE_KEY,
     }),
+    // Last: it holds back every fetch the plugins above put into the page.
+    afterFirstPaint(),
   ],
   // No performance traces are sent: the crash reporter's tracing code is left out of the build.
   define: { __SENTRY_TRACING__: 'false' },

@@ -6,6 +6,7 @@
 // at a time, behind the fonts.
 
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin, Rollup } from 'vite';
+import { afterFirstPaintAttribute } from './after-first-paint';
 
 type Chunk = Rollup.OutputChunk;
 
@@ -130,7 +131,12 @@ function preloadTags(
   return [
     ...asUrls(always.scripts).map((href) => link({ rel: 'modulepreload', href })),
     ...asUrls(always.styles).map((href) => link({ rel: 'preload', as: 'style', href })),
-    { tag: 'script', injectTo: 'head', children: startPreloadScript(plan, options.languageKey) },
+    {
+      tag: 'script',
+      injectTo: 'head',
+      attrs: { [afterFirstPaintAttribute]: true },
+      children: startPreloadScript(plan, options.languageKey),
+    },
   ];
 }
 
