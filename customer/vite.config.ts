@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterFirstPaint } from './build/after-first-paint';
+import { bootSplashFonts } from './build/boot-splash-fonts';
 import { deferredStyles } from './build/deferred-styles';
 import { firstScreens } from './build/first-screens';
 import { LOCALE_PREFERENCE_KEY } from '../shared/src/i18n/locale-store';
@@ -24,7 +25,8 @@ export default defineConfig(({ mode }) => ({
       sourceRoots: [here('./src'), here('../shared/src')],
       cacheDir: here('../node_modules/.cache/tarvendo-icons'),
     }),
-    deferredStyles({ wordmarkFont: /playfair-display-latin-600-normal-.*\.woff2$/ }),
+    bootSplashFonts({ fallbackCss: here('./src/core/theme/fonts/fallback-faces.css') }),
+    deferredStyles(),
     // Every start draws the splash, then the home tab or, before a language is chosen, the
     // language page; every text needs the message formatter and a language file.
     // With crash reporting on, the reporter is loaded before the app runs: it is fetched as

@@ -2,12 +2,9 @@
 // from its inline style, and on a phone network waiting for the stylesheet costs a round trip
 // before anything shows. The build turns the stylesheet's link into an early fetch (same
 // priority, no render blocking); the runner applies it before the first render (app-styles.ts).
-// The splash wordmark's font is fetched early too, so the app's splash finds it ready, but at
-// low priority: it must not take the phone's bandwidth from the script.
 
 import type { Plugin } from 'vite';
 import { appStylesAttribute } from '../src/app/app-styles';
-import { fontPreloadTags } from './font-preload';
 
 const stylesheetLink = /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g;
 
@@ -20,16 +17,10 @@ export function deferStylesheets(html: string): string {
   );
 }
 
-export function deferredStyles(options: { wordmarkFont: RegExp }): Plugin {
+export function deferredStyles(): Plugin {
   return {
     name: 'tarvendo-deferred-styles',
     apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html, context) => ({
-        html: deferStylesheets(html),
-        tags: fontPreloadTags(context, options.wordmarkFont, { fetchpriority: 'low' }),
-      }),
-    },
+    transformIndexHtml: { order: 'post', handler: (html) => deferStylesheets(html) },
   };
 }

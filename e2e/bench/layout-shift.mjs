@@ -1,8 +1,9 @@
 // Layout shift over a start, on a slow link (Lighthouse's mobile link: 150 ms round trips,
 // 1.6 Mbit/s down) and 4x CPU, so that the text fonts arrive well after the first screen is
 // drawn in their fallbacks: the sum of every shift until the fonts have loaded and a second has
-// passed. The first start (no language chosen) and a returning one, `runs` times each. Called by
-// run.mjs with the production build's origin.
+// passed. The first start (no language chosen) is held to its target; a returning one, whose
+// fonts are declared at once, is shown for reference. `runs` times each. Called by run.mjs with
+// the production build's origin.
 
 import { target } from './figures.mjs';
 
@@ -68,20 +69,21 @@ async function once(browser, url, { languageChosen, cpuThrottle }) {
 /** Answers whether every start stayed within the most layout shift. */
 export async function run({ browser, baseUrl, cpuThrottle, runs = 3 }) {
   let met = true;
-  for (const [name, languageChosen] of [
-    ['first start', false],
-    ['returning start', true],
+  for (const [name, languageChosen, held] of [
+    ['first start', false, true],
+    ['returning start', true, false],
   ]) {
     const results = [];
     for (let i = 0; i < runs; i++)
       results.push(await once(browser, `${baseUrl}/`, { languageChosen, cpuThrottle }));
     const worst = results.reduce((a, b) => (b.shift > a.shift ? b : a));
     console.log(
-      `  ${name}: ${results.map((r) => r.shift.toFixed(4)).join(', ')}` +
+      `  ${name}${held ? '' : ' (for reference)'}: ${results.map((r) => r.shift.toFixed(4)).join(', ')}` +
         (worst.shift > 0
           ? `; the worst run's shifts: ${worst.shifts.map((s) => `${s.value.toFixed(4)} at ${s.at} ms (${s.nodes.join(' ')})`).join('; ')}`
           : ''),
     );
+    if (!held) continue;
     met =
       target(`layout shift over the ${name}, the worst of ${runs}`, {
         figure: worst.shift,

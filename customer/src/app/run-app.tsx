@@ -21,6 +21,7 @@ import {
 import { buildLinkSources } from '../core/links/link-sources';
 import { languageRoute, splashRoute, tabRoutes } from '../core/router/route-table';
 import { BetaSettings } from '../core/settings/beta-settings';
+import { addTextFonts } from '../core/theme/fonts';
 import { prefetchHome } from '../features/home/home-prefetch';
 import { skeletonCountsKey, SkeletonMemory } from '../widgets/skeleton-memory';
 import { applyAppStyles } from './app-styles';
@@ -49,6 +50,9 @@ export async function runApp(container: HTMLElement): Promise<void> {
   // The first screens' code loads while the services start. Until a language is chosen the app
   // opens on the language page, and the home tab's code and answers would only slow it down.
   const languageChosen = LocaleController.isStoredChoice(await new PrefsLocaleStore(prefs).read());
+  // A returning start most likely has the text fonts cached: they draw its first frames. A first
+  // start draws its first screen in their fallbacks and adds them once it is up (the root).
+  if (languageChosen) addTextFonts();
   void splashRoute.screen.preload();
   void (languageChosen ? tabRoutes[0] : languageRoute)?.screen.preload();
 

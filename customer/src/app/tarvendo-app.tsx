@@ -31,6 +31,7 @@ import { TabShell } from '../core/router/tab-shell';
 import type { BetaSettings } from '../core/settings/beta-settings';
 import { BetaSettingsScope } from '../core/settings/beta-settings-scope';
 import { DodeThemeRoot } from '../core/theme/dode-theme-root';
+import { addTextFontsAfterSplash } from '../core/theme/fonts';
 import { DocumentLanguage } from '../core/theme/document-language';
 import { NotFoundScreen } from '../widgets/not-found-screen';
 import { installSignInGuard } from '../features/auth/require-sign-in';
@@ -114,6 +115,8 @@ export function TarvendoBetaApp(props: TarvendoBetaAppProps) {
   }, [router, navigator, runtime, links, referral, backButton]);
 
   useAttached(catalogLink);
+
+  useEffect(() => addTextFontsAfterSplash(navigator), [navigator]);
 
   useEffect(() => {
     if (import.meta.env.MODE !== 'e2e') return;

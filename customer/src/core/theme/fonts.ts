@@ -1,5 +1,61 @@
-// Self-hosted faces of the two families, in the scripts the three interface languages need
-// (Latin with Uzbek's ʻ and ʼ, Cyrillic). Nothing is fetched from a font service. Inter is
-// variable (one file per script for all weights); Playfair Display only in the weight the serif
-// style uses.
+// Self-hosted faces of the two families, cut to the characters of the three interface languages
+// (scripts/subset-fonts.mjs), with the packages' full files for any other character. Nothing is
+// fetched from a font service. Inter is variable (one file per script for all the theme's
+// weights); Playfair Display only in the weight the serif style uses. Until a face has come,
+// its text is drawn in a local font sized to take the same room (fonts/fallback-faces.css).
 import './fonts.css';
+import { textFaces } from './fonts/text-faces';
+
+let added = false;
+
+/**
+ * Adds the text fonts' faces to the page. Each file is fetched only once a text on screen needs
+ * one of its characters; the text is drawn in its fallback meanwhile. Only the first call adds.
+ */
+export function addTextFonts(fonts: FontFaceSet = document.fonts): void {
+  if (added || typeof FontFace !== 'function') return;
+  added = true;
+  for (const face of textFaces) {
+    fonts.add(
+      new FontFace(face.family, `url(${face.url}) format('woff2')`, {
+        weight: face.weight,
+        style: 'normal',
+        display: 'swap',
+        unicodeRange: face.unicodeRange,
+      }),
+    );
+  }
+}
+
+interface Location {
+  readonly location: string;
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * Adds the text fonts once a page other than the splash has been drawn: the first screen of a
+ * first start is drawn in the fallbacks, and the fonts' files do not share the link with what
+ * it needs. Answers a function that stops waiting.
+ */
+export function addTextFontsAfterSplash(
+  navigator: Location,
+  fonts?: FontFaceSet,
+  splashPath = '/splash',
+): () => void {
+  let frame = 0;
+  let stop = () => {};
+  const check = () => {
+    if (added || frame !== 0 || navigator.location.split('?')[0] === splashPath) return;
+    stop();
+    // The page renders before the next frame and is drawn in it; the fonts come after that.
+    frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => addTextFonts(fonts));
+    });
+  };
+  stop = navigator.subscribe(check);
+  check();
+  return () => {
+    stop();
+    cancelAnimationFrame(frame);
+  };
+}

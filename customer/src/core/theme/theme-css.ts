@@ -1,4 +1,7 @@
 import { argbToCss, lerpArgb } from './argb';
+import { fontStacks } from './font-stacks';
+
+export { fontStacks };
 import type { DodeTheme } from './dode-theme';
 import { DodePalette } from './dode-palette';
 import type { GlassQuality } from './glass-quality';
@@ -7,11 +10,6 @@ import { textStyleNames, type TextStyle } from './text-styles';
 
 // The theme reaches components only as CSS custom properties on the document root, so switching
 // theme or glass quality re-renders no component.
-
-export const fontStacks = {
-  sans: "Inter, system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif",
-  serif: "'Playfair Display', Georgia, 'Times New Roman', serif",
-} as const;
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
 
@@ -56,6 +54,8 @@ export function themeCssVariables(theme: DodeTheme, quality: GlassQuality): Reco
   );
   vars['--skeleton-tint'] = argbToCss(isDark ? 0x24ffffff : 0xfff1ece8);
 
+  vars['--font-sans'] = fontStacks.sans;
+  vars['--font-serif'] = fontStacks.serif;
   for (const name of textStyleNames) {
     const style = theme.text[name];
     const key = `--text-${kebab(name)}`;

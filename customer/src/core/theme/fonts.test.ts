@@ -1,0 +1,148 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import en from '../../../../shared/assets/i18n/en.json';
+import ru from '../../../../shared/assets/i18n/ru.json';
+import uz from '../../../../shared/assets/i18n/uz.json';
+import { textFaces } from './fonts/text-faces';
+
+function codePoints(range: string): Set<number> {
+  const set = new Set<number>();
+  for (const part of range.split(',')) {
+    const [from, to = from] = part.trim().slice(2).split('-') as [string, string?];
+    for (let cp = parseInt(from, 16); cp <= parseInt(to, 16); cp++) set.add(cp);
+  }
+  return set;
+}
+
+const families = ['Inter', 'Playfair Display'];
+const isCut = (url: string) => /-core/.test(url);
+
+describe('the text faces', () => {
+  it.each(families)(
+    '%s: every character of the three translation files that its files hold is in a cut one, so no text of the app fetches a full file (else run scripts/subset-fonts.mjs)',
+    (family) => {
+      const cut = new Set(
+        textFaces
+          .filter((f) => f.family === family && isCut(f.url))
+          .flatMap((f) => [...codePoints(f.unicodeRange)]),
+      );
+      const all = new Set(
+        textFaces
+          .filter((f) => f.family === family)
+          .flatMap((f) => [...codePoints(f.unicodeRange)]),
+      );
+      const missing = new Set<string>();
+      for (const table of [uz, ru, en])
+        for (const text of Object.values<string>(table))
+          for (const c of text)
+            if (all.has(c.codePointAt(0)!) && !cut.has(c.codePointAt(0)!)) missing.add(c);
+      expect([...missing]).toEqual([]);
+    },
+  );
+
+  it.each(families)(
+    '%s: the cut files and the full ones together still cover Latin, Latin Extended and Cyrillic',
+    (family) => {
+      const covered = new Set(
+        textFaces
+          .filter((f) => f.family === family)
+          .flatMap((f) => [...codePoints(f.unicodeRange)]),
+      );
+      const pkg =
+        family === 'Inter' ? '@fontsource-variable/inter' : '@fontsource/playfair-display';
+      const unicode = JSON.parse(
+        readFileSync(require.resolve(`${pkg}/unicode.json`), 'utf8'),
+      ) as Record<string, string>;
+      for (const script of ['latin', 'latin-ext', 'cyrillic'])
+        expect([...codePoints(unicode[script]!)].filter((cp) => !covered.has(cp))).toEqual([]);
+    },
+  );
+
+  it('gives each character of a family to one face only, so the browser never fetches two for it', () => {
+    for (const family of families) {
+      const seen = new Map<number, string>();
+      for (const face of textFaces.filter((f) => f.family === family))
+        for (const cp of codePoints(face.unicodeRange)) {
+          expect(seen.get(cp), `U+${cp.toString(16)}`).toBeUndefined();
+          seen.set(cp, face.url);
+        }
+    }
+  });
+});
+
+describe('adding the faces', () => {
+  const added: { family: string; source: string; descriptors: FontFaceDescriptors }[] = [];
+  const fonts = { add: (face: never) => added.push(face) } as unknown as FontFaceSet;
+
+  beforeEach(() => {
+    added.length = 0;
+    vi.resetModules();
+    vi.stubGlobal(
+      'FontFace',
+      class {
+        constructor(
+          readonly family: string,
+          readonly source: string,
+          readonly descriptors: FontFaceDescriptors,
+        ) {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('adds every face once, swapped in when it comes, whatever calls it again', async () => {
+    const { addTextFonts } = await import('./fonts');
+    addTextFonts(fonts);
+    addTextFonts(fonts);
+    expect(added).toHaveLength(textFaces.length);
+    expect(added.every((face) => face.descriptors.display === 'swap')).toBe(true);
+    expect(added[0]!.source).toBe(`url(${textFaces[0]!.url}) format('woff2')`);
+    expect(added[0]!.descriptors.unicodeRange).toBe(textFaces[0]!.unicodeRange);
+  });
+
+  /** A navigator that starts at `location` and tells its listeners when it moves. */
+  function navigatorAt(location: string) {
+    const listeners = new Set<() => void>();
+    return {
+      listeners,
+      get location() {
+        return location;
+      },
+      go(to: string) {
+        location = to;
+        listeners.forEach((listener) => listener());
+      },
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+  }
+
+  it('waits, on a first start, for the frame after the one that draws the first page past the splash', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const { addTextFontsAfterSplash } = await import('./fonts');
+    const navigator = navigatorAt('/splash');
+    addTextFontsAfterSplash(navigator, fonts);
+    vi.advanceTimersToNextFrame();
+    expect(added).toHaveLength(0);
+    navigator.go('/language');
+    expect(navigator.listeners.size).toBe(0);
+    vi.advanceTimersToNextFrame();
+    expect(added).toHaveLength(0);
+    vi.advanceTimersToNextFrame();
+    expect(added).toHaveLength(textFaces.length);
+    vi.useRealTimers();
+  });
+
+  it('adds nothing once told to stop waiting', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const { addTextFontsAfterSplash } = await import('./fonts');
+    const stop = addTextFontsAfterSplash(navigatorAt('/home'), fonts);
+    vi.advanceTimersToNextFrame();
+    stop();
+    vi.advanceTimersToNextFrame();
+    expect(added).toHaveLength(0);
+    vi.useRealTimers();
+  });
+});
