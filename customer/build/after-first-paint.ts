@@ -2,7 +2,8 @@
 // page's own script, the styles, the fonts and the first screen's chunks are asked for once that
 // frame is on screen: on a phone the wait is a frame or two, and the splash no longer shares the
 // link with them. Every such tag of the built head moves into an inert template, which a small
-// inline script puts into the head after the first contentful paint.
+// inline script puts into the head at the first contentful paint (or in the frame after the
+// first, should the paint's report be late).
 
 import type { Plugin } from 'vite';
 
@@ -29,6 +30,8 @@ export const afterFirstPaintScript = `(() => {
     held.remove();
     document.head.append(document.importNode(held.content, true));
   };
+  // The paint's report can come late on a busy phone: the frame after the first one will do.
+  requestAnimationFrame(() => requestAnimationFrame(start));
   setTimeout(start, ${fallbackMs});
   try {
     new PerformanceObserver((list, observer) => {

@@ -51,6 +51,7 @@ describe('the script that lets them go', () => {
   function page(withObserver = true) {
     const appended: unknown[] = [];
     const timers: (() => void)[] = [];
+    const frames: (() => void)[] = [];
     let observed: ((list: { getEntriesByName(name: string): unknown[] }) => void) | undefined;
     const disconnect = vi.fn();
     const held = { content: 'held tags', remove: vi.fn() };
@@ -62,6 +63,7 @@ describe('the script that lets them go', () => {
         head: { append: (node: unknown) => appended.push(node) },
       },
       setTimeout: (fn: () => void) => timers.push(fn),
+      requestAnimationFrame: (fn: () => void) => frames.push(fn),
       PerformanceObserver: withObserver
         ? class {
             constructor(callback: (list: never, observer: { disconnect(): void }) => void) {
@@ -75,7 +77,8 @@ describe('the script that lets them go', () => {
     runInNewContext(afterFirstPaintScript, context);
     const paint = (names: string[]) =>
       observed?.({ getEntriesByName: (name) => names.filter((n) => n === name) });
-    return { appended, timers, paint, disconnect };
+    const nextFrame = () => frames.splice(0).forEach((fn) => fn());
+    return { appended, timers, paint, disconnect, nextFrame };
   }
 
   it('puts the held tags into the head at the first contentful paint, and only then', () => {
@@ -87,10 +90,20 @@ describe('the script that lets them go', () => {
     expect(p.disconnect).toHaveBeenCalled();
   });
 
-  it('lets them go once, whichever comes first: the paint or the fallback timer', () => {
+  it('lets them go in the frame after the first when the paint is not reported by then', () => {
+    const p = page();
+    p.nextFrame();
+    expect(p.appended).toEqual([]);
+    p.nextFrame();
+    expect(p.appended).toEqual(['copy of held tags']);
+  });
+
+  it('lets them go once, whichever comes first: the paint, the frames or the fallback timer', () => {
     const p = page();
     p.timers.forEach((fn) => fn());
     p.paint(['first-contentful-paint']);
+    p.nextFrame();
+    p.nextFrame();
     expect(p.appended).toEqual(['copy of held tags']);
   });
 
