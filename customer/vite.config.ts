@@ -51,8 +51,9 @@ export default defineConfig(({ mode }) => ({
     // Last: it holds back every fetch the plugins above put into the page.
     afterFirstPaint(),
   ],
-  // No performance traces are sent: the crash reporter's tracing code is left out of the build.
-  define: { __SENTRY_TRACING__: 'false' },
+  // No performance traces are sent and nobody reads the reporter's own logging: its tracing and
+  // debugging code is left out of the build.
+  define: { __SENTRY_TRACING__: 'false', __SENTRY_DEBUG__: 'false' },
   server: { host: '127.0.0.1' },
   build: {
     target: 'es2022',

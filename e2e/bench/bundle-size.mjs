@@ -19,8 +19,10 @@ export function initialBundleSize(distDir) {
   const plan = JSON.parse(/const plan = (\{.*\});/.exec(html)?.[1] ?? 'null');
   const gzip = (src) => gzipSync(readFileSync(join(distDir, src.replace(/^\//, ''))), { level: 9 });
   const size = (set) => [...set].reduce((sum, src) => sum + gzip(src).length, 0);
+  const crashReporter = [...files.js].filter((src) => /\/crash-reporter-[^/]+\.js$/.test(src));
   return {
     jsFiles: [...files.js],
+    crashReporterGzip: size(crashReporter),
     cssFiles: [...files.css],
     jsGzip: size(files.js),
     cssGzip: size(files.css),

@@ -110,7 +110,11 @@ async function main() {
       target('JavaScript for every start', {
         figure: size.jsGzip / 1024,
         limit: initialJsKb,
-        shown: `${kb(size.jsGzip)} KB in ${size.jsFiles.length} file(s)`,
+        shown:
+          `${kb(size.jsGzip)} KB in ${size.jsFiles.length} file(s)` +
+          (size.crashReporterGzip
+            ? `, of which the crash reporter ${kb(size.crashReporterGzip)} KB`
+            : ''),
         rule: `≤ ${initialJsKb} KB`,
       }) && met;
 
