@@ -328,7 +328,13 @@ export const fallbackFamilies = ${JSON.stringify(stacks, null, 2)} as const;
 
   execFileSync(
     'npx',
-    ['prettier', '--write', join(out, 'text-faces.ts'), join(out, 'fallback-families.ts')],
+    [
+      'prettier',
+      '--write',
+      join(out, 'text-faces.ts'),
+      join(out, 'fallback-families.ts'),
+      join(out, 'fallback-faces.css'),
+    ],
     { cwd: repo, stdio: 'ignore' },
   );
   console.log(`${relative(repo, out)}:`);
