@@ -8,6 +8,7 @@
 //      that swaps in the same picture on a tap.
 // Floor and app are measured in turn, `pairs` times each. Called by run.mjs.
 
+import { newPhone } from './phone.mjs';
 import { median, ms, ratioTarget, runsOf, target } from './figures.mjs';
 
 const benchProducts = 5000;
@@ -22,15 +23,9 @@ const slowFrameMs = 50;
 const vsyncRounding = 1;
 const catalogueScroller = '.tab-branch[data-tab="1"] [data-testid="catalog-scroller"]';
 
-async function newPhone(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'en-US',
-    serviceWorkers: 'block',
-  });
+/** A phone in English with the glass at "high". */
+async function englishPhone(browser) {
+  const context = await newPhone(browser, { locale: 'en-US' });
   await context.addInitScript(() => {
     localStorage.setItem('tv_locale_v1', 'en');
     localStorage.setItem('beta_glass_quality', 'high');
@@ -134,7 +129,7 @@ async function scrollAndCount(page, cdp, cpuThrottle, { done, afterEach = async 
 }
 
 async function scrollFloor(browser, floorUrl, cpuThrottle) {
-  const context = await newPhone(browser);
+  const context = await englishPhone(browser);
   try {
     const page = await openFloor(context, floorUrl, pagesToScroll);
     // Let the first screen of pictures settle, as the app's two pages do.
@@ -149,7 +144,7 @@ async function scrollFloor(browser, floorUrl, cpuThrottle) {
 }
 
 async function scrollApp(browser, baseUrl, cpuThrottle) {
-  const context = await newPhone(browser);
+  const context = await englishPhone(browser);
   try {
     const { page, pages, queries } = await openCatalogue(context, baseUrl);
     const cdp = await context.newCDPSession(page);
@@ -223,8 +218,8 @@ async function tapOnce(page, cdp, tiles, i, cpuThrottle) {
 
 /** Floor and app open side by side, tapped in turn: the one not measured is idle. */
 async function measureTaps(browser, baseUrl, floorUrl, cpuThrottle, pairs) {
-  const floorContext = await newPhone(browser);
-  const appContext = await newPhone(browser);
+  const floorContext = await englishPhone(browser);
+  const appContext = await englishPhone(browser);
   try {
     await floorContext.addInitScript(probeTapToPicture);
     await appContext.addInitScript(probeTapToPicture);

@@ -4,6 +4,7 @@
 // the way (it must not be: the checkout shows no map). The time is for reference; the map code
 // is a target. Called by run.mjs.
 
+import { newPhone } from './phone.mjs';
 import { median, ms, runsOf, target } from './figures.mjs';
 
 const runs = 5;
@@ -53,14 +54,7 @@ function probeCheckout() {
 }
 
 async function once(browser, baseUrl, cpuThrottle) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'uz-UZ',
-    serviceWorkers: 'block',
-  });
+  const context = await newPhone(browser);
   try {
     await context.addInitScript((stored) => {
       localStorage.setItem('tv_locale_v1', 'uz');

@@ -5,6 +5,7 @@
 // as plain lists (floors/cold-start.mjs). Floor and app are measured in turn, `pairs` times.
 // Called by run.mjs.
 
+import { newPhone } from './phone.mjs';
 import { homeAnswers } from './floors/home-answers.mjs';
 import { median, ms, ratioTarget, runsOf } from './figures.mjs';
 
@@ -36,14 +37,7 @@ function probeHome(root) {
 }
 
 async function once(browser, url, root, cpuThrottle) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'uz-UZ',
-    serviceWorkers: 'block',
-  });
+  const context = await newPhone(browser);
   try {
     await context.addInitScript(() => localStorage.setItem('tv_locale_v1', 'uz'));
     await context.addInitScript(probeHome, root);

@@ -5,6 +5,7 @@
 // fonts are declared at once, is shown for reference. `runs` times each. Called by run.mjs with
 // the production build's origin.
 
+import { newPhone } from './phone.mjs';
 import { target } from './figures.mjs';
 
 const mostShift = 0.02;
@@ -31,14 +32,7 @@ function recordShifts() {
 }
 
 async function once(browser, url, { languageChosen, cpuThrottle }) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 780 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'uz-UZ',
-    serviceWorkers: 'block',
-  });
+  const context = await newPhone(browser, { width: 360, height: 780 });
   try {
     if (languageChosen)
       await context.addInitScript(() => localStorage.setItem('tv_locale_v1', 'uz'));

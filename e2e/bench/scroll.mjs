@@ -1,6 +1,8 @@
 // Scrolls the gallery's grid of 100 product tiles with a synthetic scroll gesture under CPU
 // throttling and reports slow frames (gaps between animation frames) and long tasks.
 
+import { newPhone } from './phone.mjs';
+
 const slowFrameMs = 50;
 // Animation-frame times fall on whole vsyncs: three 60 Hz vsyncs are 50.0 ms (plus rounding),
 // which is not over 50 ms; the next step up, 66.7 ms, is.
@@ -43,14 +45,7 @@ async function readProbes(page) {
  * scrolls down through it. Answers the frame and task figures.
  */
 export async function measureGridScroll(browser, baseUrl, { quality, cpuThrottle, distance }) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'uz-UZ',
-    serviceWorkers: 'block',
-  });
+  const context = await newPhone(browser);
   const page = await context.newPage();
   try {
     await page.goto(`${baseUrl}/__gallery?theme=dark&quality=${quality}`);
