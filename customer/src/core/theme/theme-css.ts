@@ -1,12 +1,12 @@
 import { argbToCss, lerpArgb } from './argb';
 import { fontStacks } from './font-stacks';
-
-export { fontStacks };
 import type { DodeTheme } from './dode-theme';
 import { DodePalette } from './dode-palette';
 import type { GlassQuality } from './glass-quality';
 import { surfaceLook } from './surface-look';
 import { textStyleNames, type TextStyle } from './text-styles';
+
+export { fontStacks };
 
 // The theme reaches components only as CSS custom properties on the document root, so switching
 // theme or glass quality re-renders no component.
