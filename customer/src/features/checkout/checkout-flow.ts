@@ -782,16 +782,17 @@ export class CheckoutFlow extends Listenable {
   }
 
   /**
-   * Whatever must settle before the order may leave, and what stops it: another account in
-   * the stored session, group prices still loading, a promo answer that no longer holds, or an
-   * amount that is not the one shown.
+   * Whatever must settle before the order may leave, and what stops it: group prices still
+   * loading, a promo answer that no longer holds, an amount that is not the one shown, or
+   * another account in the stored session. The session is looked at last, after every wait:
+   * another tab may sign in meanwhile, and the request goes out with whatever is stored.
    */
   private async _reasonNotToSend(shownPayable: Decimal | undefined): Promise<ShownMessage | null> {
     const { auth, groupPrices } = this._deps.runtime;
-    const current = await auth.storedSessionIsCurrent().catch(() => true);
-    if (!current || accountOf(auth) !== this._account) return { key: 'checkout.accountChanged' };
     if (this.signedIn) await groupPrices.loading?.catch(() => undefined);
     await this.promo.keepCurrent(this.promoBasis());
+    const current = await auth.storedSessionIsCurrent().catch(() => true);
+    if (!current || accountOf(auth) !== this._account) return { key: 'checkout.accountChanged' };
     if (!this.promo.holds(this.promoBasis())) return this.promo.error ?? { key: 'common.error' };
     const payable = this.coins(this.totals()).payable;
     if (shownPayable !== undefined && !payable.eq(shownPayable)) {

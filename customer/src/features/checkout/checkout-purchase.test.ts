@@ -430,6 +430,43 @@ describe('another account in another tab', () => {
     expect(flow.topMessage).toEqual({ key: 'checkout.accountChanged' });
   });
 
+  // The session was checked before these waits, so an account signed in meanwhile got the order.
+  it.each([
+    [
+      'group prices still loading',
+      (world: ReturnType<typeof checkoutWorld>, answer: Promise<unknown>) => {
+        world.groupPrices.loading = answer.then(() => undefined);
+        return Promise.resolve();
+      },
+    ],
+    [
+      'a promo check still out',
+      async (world: ReturnType<typeof checkoutWorld>, answer: Promise<unknown>) => {
+        world.flow.setPromoCode('welcome10');
+        await world.flow.applyPromo();
+        world.routes['POST /api/promo/validate'] = () => answer;
+        world.cart.add(line('p-2', 5000));
+      },
+    ],
+  ])('sends nothing when the stored session changes while %s', async (_, holdBack) => {
+    const answer = deferred<unknown>();
+    const world = checkoutWorld({
+      addresses: [homeAddress],
+      routes: {
+        'POST /api/promo/validate': () => ({ valid: true, code: 'WELCOME10', discount: 10 }),
+      },
+    });
+    const flow = await world.started();
+    await holdBack(world, answer.promise);
+    const submitted = flow.submit();
+    await vi.waitFor(() => expect(flow.submitting).toBe(true));
+    world.auth.storedIsCurrent = false;
+    answer.resolve({ valid: true, code: 'WELCOME10', discount: 10 });
+    await submitted;
+    expect(world.orders()).toHaveLength(0);
+    expect(flow.topMessage).toEqual({ key: 'checkout.accountChanged' });
+  });
+
   it('a signed-out shopper’s draft is not shown to the next guest', async () => {
     const world = checkoutWorld({ addresses: [homeAddress] });
     const flow = await world.started();

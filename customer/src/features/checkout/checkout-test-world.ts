@@ -230,6 +230,8 @@ export function checkoutWorld(options: WorldOptions = {}) {
   return {
     flow,
     deps,
+    /** The answers by "METHOD path"; a test may change one as it goes. */
+    routes,
     prefs,
     orderAttempts,
     checkoutDrafts,
