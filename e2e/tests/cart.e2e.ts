@@ -131,6 +131,40 @@ describe('cart', () => {
     expect((await placedOrders(app)).map((o) => o.grandTotal)).toEqual([225000]);
   });
 
+  // Guards against the saved price on the button when the catalogue did not answer: 195 000
+  // shown, 225 000 charged.
+  it('asks the prices again at the tap when the catalogue did not answer before', async () => {
+    const stale = cartStorage([{ ...greenTea, unitPrice: 30000, quantity: 2 }, honey]);
+    const page = await app.open('/', { storage: { ...guest('uz'), ...stale } });
+    await page.setViewportSize({ width: 360, height: 780 });
+    // The cart's and the checkout's price requests find no connection.
+    await page.route(
+      (url) => url.pathname === '/api/products' && url.searchParams.has('ids'),
+      (route) => route.abort('internetdisconnected'),
+      { times: 2 },
+    );
+    await page.getByTestId('nav-cart').click();
+    await openCheckout(page);
+    await typeHomeAddress(page, {
+      street: 'Navoiy 5',
+      name: 'Aziza Karimova',
+      phone: '90 123 45 67',
+    });
+    const bar = page.getByTestId('amount-to-pay');
+    expect(money(await bar.textContent())).toBe("195 000 so'm");
+
+    await placeOrder(page);
+    await page
+      .getByTestId('checkout-top-message')
+      .getByText("Toʻlov summasi 225 000 so'm boʻldi", { exact: false })
+      .waitFor();
+    expect(money(await bar.textContent())).toBe("225 000 so'm");
+    expect(await placedOrders(app)).toEqual([]);
+    await placeOrder(page);
+    await confirmationNumber(page);
+    expect((await placedOrders(app)).map((o) => o.grandTotal)).toEqual([225000]);
+  });
+
   it("a signed-in shopper's saved line shows the current price too", async () => {
     const storage = await app.control.signedInStorage({ phone: '+998901234568' }, 'en');
     const page = await openCart(app, {

@@ -125,12 +125,18 @@ describe('CartStore.refreshPrices', () => {
   it.each([
     ['no connection', new NetworkException('offline')],
     ['a refusal', new ApiException('INTERNAL', 'Server error', 500)],
-  ])('keeps the prices and does not fail on %s', async (_, failure) => {
+  ])('keeps the prices and does not fail on %s, but says so', async (_, failure) => {
     const source = catalog();
     vi.mocked(source.fetchProductsByIds).mockRejectedValue(failure);
     const { cart } = cartOf([at('book', 99000)]);
-    await expect(cart.refreshPrices(source)).resolves.toBeUndefined();
+    await expect(cart.refreshPrices(source)).resolves.toEqual({ failure });
     expect(shown(cart)).toEqual([['book|', '99000', undefined]]);
+  });
+
+  // A caller about to place an order must know whether the prices could be looked at.
+  it('counts a product gone from the catalogue as answered', async () => {
+    const { cart } = cartOf([at('book', 99000), at('lamp', 7000, { variantId: 'v' })]);
+    await expect(cart.refreshPrices(catalog())).resolves.toEqual({ failure: undefined });
   });
 
   it('shares one refresh between calls, and prices the lines as they stand on the answer', async () => {

@@ -20,10 +20,19 @@ function isExpected(error: unknown): boolean {
   return error instanceof ApiException || error instanceof NetworkException;
 }
 
-function settledValue<T>(result: PromiseSettledResult<T>): T | undefined {
-  if (result.status === 'fulfilled') return result.value;
-  if (!isExpected(result.reason)) reportUnexpectedError(result.reason);
-  return undefined;
+/** A product the catalogue no longer has is an answer too: the order will be refused for it. */
+function isGone(error: unknown): boolean {
+  return error instanceof ApiException && error.status === 404;
+}
+
+/** How a price refresh went. */
+export interface PriceRefresh {
+  /** A request that failed, so some lines may keep an old price; undefined when all answered. */
+  readonly failure: unknown;
+}
+
+export interface CurrentPrices extends PriceRefresh {
+  readonly prices: Map<string, CurrentPrice>;
 }
 
 /**
@@ -34,7 +43,7 @@ function settledValue<T>(result: PromiseSettledResult<T>): T | undefined {
 export async function fetchCurrentPrices(
   lines: readonly CartLine[],
   catalog: CartPriceSource,
-): Promise<Map<string, CurrentPrice>> {
+): Promise<CurrentPrices> {
   const plainIds = lines.filter((l) => l.variantId === undefined).map((l) => l.productId);
   const slugs = [
     ...new Set(lines.filter((l) => l.variantId !== undefined && l.slug !== '').map((l) => l.slug)),
@@ -44,6 +53,13 @@ export async function fetchCurrentPrices(
     ...slugs.map((slug) => catalog.fetchProduct(slug)),
   ]);
   const prices = new Map<string, CurrentPrice>();
+  let failure: unknown;
+  const settledValue = <T>(result: PromiseSettledResult<T>): T | undefined => {
+    if (result.status === 'fulfilled') return result.value;
+    if (!isExpected(result.reason)) reportUnexpectedError(result.reason);
+    if (!isGone(result.reason)) failure ??= result.reason ?? new Error('no price');
+    return undefined;
+  };
   const put = (
     key: string,
     unitPrice: Decimal,
@@ -62,5 +78,5 @@ export async function fetchCurrentPrices(
       put(cartKey(product.id, variant.id), variant.price, product.oldPrice, product.currency);
     }
   }
-  return prices;
+  return { prices, failure };
 }

@@ -8,7 +8,12 @@ import { reportUnexpectedError } from '../app/unexpected-error';
 import { StorageWriteError, type KeyValueStore } from '../platform/storage';
 import { asList } from '../utils/json';
 import { CartLine, clampQuantity } from './cart-line';
-import { fetchCurrentPrices, type CartPriceSource, type CurrentPrice } from './cart-prices';
+import {
+  fetchCurrentPrices,
+  type CartPriceSource,
+  type CurrentPrice,
+  type PriceRefresh,
+} from './cart-prices';
 
 export const cartStorageKey = 'tv_cart_v1';
 
@@ -57,7 +62,7 @@ export class CartStore extends Listenable {
   /** Writes run one after another, so the last change is the one left in storage. */
   private _writes: Promise<void> = Promise.resolve();
   private readonly _saveFailureListeners = new Set<CartSaveFailureListener>();
-  private _refreshing: Promise<void> | undefined;
+  private _refreshing: Promise<PriceRefresh> | undefined;
 
   constructor(prefs: KeyValueStore | PrefsCartStorage) {
     super();
@@ -165,14 +170,18 @@ export class CartStore extends Listenable {
   /**
    * Brings every line to the catalogue's current price (see `applyPrices`). One refresh at a
    * time: a call while one is out shares it. Never fails: a line the catalogue does not answer
-   * for keeps its price, and the backend prices the order in any case.
+   * for keeps its price, and the answer tells whether a request failed, so that a caller about
+   * to place an order knows the prices may not be current.
    */
-  refreshPrices(catalog: CartPriceSource): Promise<void> {
+  refreshPrices(catalog: CartPriceSource): Promise<PriceRefresh> {
     if (this._refreshing) return this._refreshing;
     const lines = this._lines;
-    if (lines.length === 0) return Promise.resolve();
+    if (lines.length === 0) return Promise.resolve({ failure: undefined });
     const refresh = fetchCurrentPrices(lines, catalog)
-      .then((prices) => this.applyPrices(prices))
+      .then(({ prices, failure }) => {
+        this.applyPrices(prices);
+        return { failure };
+      })
       .finally(() => {
         this._refreshing = undefined;
       });

@@ -151,6 +151,8 @@ export class CheckoutFlow extends Listenable {
   /** Where a kept draft's order went, until the saved addresses are there to choose from. */
   private _draftDestination: DraftDestination | undefined;
   private _placed = false;
+  /** The catalogue did not answer for every line: the prices are asked again before sending. */
+  private _pricesUnconfirmed = false;
   /** The account whose form the page dropped when it was signed out of. */
   private _droppedFormOf: string | undefined;
   private _disposed = false;
@@ -375,9 +377,10 @@ export class CheckoutFlow extends Listenable {
         // Branches whose point is unknown are simply not offered.
       }
     }
-    await prices;
+    const refreshed = await prices;
     // Gone, or the account changed again meanwhile: that load is the one that counts.
     if (this._disposed || account !== this._account) return;
+    this._pricesUnconfirmed = refreshed.failure !== undefined;
     if (loadedOptions.ok) this._applyOptions(loadedOptions.value, signedIn);
     else this.topMessage = { failure: loadedOptions.failure };
     this.coinBalance = loadedSummary?.coins ?? 0;
@@ -782,13 +785,19 @@ export class CheckoutFlow extends Listenable {
   }
 
   /**
-   * Whatever must settle before the order may leave, and what stops it: group prices still
-   * loading, a promo answer that no longer holds, an amount that is not the one shown, or
-   * another account in the stored session. The session is looked at last, after every wait:
-   * another tab may sign in meanwhile, and the request goes out with whatever is stored.
+   * Whatever must settle before the order may leave, and what stops it: prices the catalogue
+   * has not confirmed, group prices still loading, a promo answer that no longer holds, an
+   * amount that is not the one shown, or another account in the stored session. The session is
+   * looked at last, after every wait: another tab may sign in meanwhile, and the request goes
+   * out with whatever is stored.
    */
   private async _reasonNotToSend(shownPayable: Decimal | undefined): Promise<ShownMessage | null> {
-    const { auth, groupPrices } = this._deps.runtime;
+    const { auth, groupPrices, cart, catalog } = this._deps.runtime;
+    if (this._pricesUnconfirmed) {
+      const { failure } = await cart.refreshPrices(catalog);
+      this._pricesUnconfirmed = failure !== undefined;
+      if (failure !== undefined) return { failure };
+    }
     if (this.signedIn) await groupPrices.loading?.catch(() => undefined);
     await this.promo.keepCurrent(this.promoBasis());
     const current = await auth.storedSessionIsCurrent().catch(() => true);

@@ -181,6 +181,32 @@ describe('the amount sent is the amount shown', () => {
     expect(flow.submitting).toBe(false);
   });
 
+  // A catalogue that did not answer at the first load left the saved price on the button, and
+  // the backend charged the current one.
+  it.each([
+    ['answers at the tap: the new amount is shown, nothing sent', 149000, 'checkout.amountChanged'],
+    ['still does not answer: nothing is sent', undefined, undefined],
+  ])('a price the catalogue could not confirm is asked again, and %s', async (_, now, key) => {
+    const down: Route = () => new Refusal(503, 'UNAVAILABLE', 'down');
+    const { world, flow } = await readyGuest({
+      lines: [line('book', 99000)],
+      routes: {
+        'GET /api/products': inTurn(
+          down,
+          now === undefined ? down : () => ({ items: [{ id: 'book', slug: 'book', price: now }] }),
+        ),
+      },
+    });
+    await flow.submit(flow.coins(flow.totals()).payable);
+    expect(world.orders()).toHaveLength(0);
+    if (key) expect(flow.topMessage).toMatchObject({ key });
+    else expect(flow.topMessage).toHaveProperty('failure');
+    if (now === undefined) return;
+    await flow.submit(flow.coins(flow.totals()).payable);
+    expect(world.orders()).toHaveLength(1);
+    expect(world.calls.filter((c) => c.path === '/api/products')).toHaveLength(2);
+  });
+
   // Coins sent against the cap of the first fee were refused after the method changed.
   it('coins follow a free-delivery promo through a change of method', async () => {
     const world = checkoutWorld({
