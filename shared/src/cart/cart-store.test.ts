@@ -194,6 +194,34 @@ describe('CartStore when storage refuses a write', () => {
     expect([cart.isEmpty, prefs.values.has(cartStorageKey), failures]).toEqual([true, false, []]);
   });
 
+  // A refresh the full store refused took the cart back to the saved price, which the order is
+  // not charged, and told the shopper of a change they never made.
+  it('keeps the current prices when storage cannot hold them, through a refused change too', async () => {
+    const { cart, failures } = await fullStore();
+    cart.applyPrices(
+      new Map([['a|', { unitPrice: new Decimal(1250), oldPrice: undefined, currency: 'UZS' }]]),
+    );
+    await cart.whenWritten();
+    const prices = () =>
+      cart.lines.map((l) => [l.key, l.unitPrice.toNumber(), l.replacedPrice?.toNumber()]);
+    expect([prices(), failures]).toEqual([
+      [
+        ['a|', 1250, 100],
+        ['b|', 100, undefined],
+      ],
+      [],
+    ]);
+    cart.add(line('c'));
+    await cart.whenWritten();
+    expect([prices(), failures.length]).toEqual([
+      [
+        ['a|', 1250, 100],
+        ['b|', 100, undefined],
+      ],
+      1,
+    ]);
+  });
+
   it('says nothing when a refused change is followed by one storage keeps', async () => {
     const { cart, failures } = await fullStore();
     cart.add(line('c'));

@@ -1,6 +1,7 @@
 // The cart on the device, for guests and signed-in shoppers alike. Every change replaces the
 // line list, starts a write of the whole list and notifies listeners before it returns. A write
-// the device refuses takes the cart back to what storage holds, and says so.
+// the device refuses takes the cart back to what storage holds, and says so; the catalogue's
+// current prices stay, whether storage could keep them or not.
 
 import { Decimal } from 'decimal.js';
 import { Listenable } from '../app/listenable';
@@ -203,7 +204,7 @@ export class CartStore extends Listenable {
       if (updated !== line) changed = true;
       return updated;
     });
-    if (changed) this._commit(next);
+    if (changed) this._commit(next, { pricesOnly: true });
   }
 
   /** Called once for every change that storage refused; the answer unsubscribes. */
@@ -219,7 +220,11 @@ export class CartStore extends Listenable {
     return this._writes;
   }
 
-  private _commit(lines: CartLine[]): void {
+  /**
+   * `pricesOnly`: the catalogue's prices, not a change of the shopper's. Storage refusing it
+   * undoes nothing: the saved prices are only older, and the next refresh finds them again.
+   */
+  private _commit(lines: CartLine[], { pricesOnly = false } = {}): void {
     const committed = Object.freeze(lines);
     this._lines = committed;
     const text = this._storedText(committed);
@@ -234,17 +239,28 @@ export class CartStore extends Listenable {
         () => {
           this._saved = committed;
         },
-        (failure: unknown) => this._writeRefused(committed, failure),
+        (failure: unknown) => this._writeRefused(committed, failure, pricesOnly),
       ),
     );
     this.notifyListeners();
   }
 
-  private _writeRefused(committed: readonly CartLine[], failure: unknown): void {
+  private _writeRefused(
+    committed: readonly CartLine[],
+    failure: unknown,
+    pricesOnly: boolean,
+  ): void {
     if (!(failure instanceof StorageWriteError)) reportUnexpectedError(failure);
     // A later change is on its way to storage; its write decides what the cart holds.
-    if (this._lines !== committed) return;
-    this._lines = this._saved;
+    if (this._lines !== committed || pricesOnly) return;
+    // What storage holds, at the prices the cart knows now: the order is charged those.
+    const current = new Map(committed.map((line) => [line.key, line]));
+    this._lines = Object.freeze(
+      this._saved.map((line) => {
+        const now = current.get(line.key);
+        return now ? line.withPrice(now.unitPrice, now.oldPrice) : line;
+      }),
+    );
     this.notifyListeners();
     for (const listener of [...this._saveFailureListeners]) {
       try {
