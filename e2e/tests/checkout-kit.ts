@@ -153,6 +153,23 @@ export function jpegWidth(bytes: Uint8Array): number | undefined {
   return undefined;
 }
 
+/** The account's cart on the backend, as another device of hers left it. */
+export async function seedServerCart(
+  app: AppHarness,
+  phone: string,
+  items: { productId: string; variantId?: string; quantity: number }[],
+): Promise<void> {
+  // Her sign-in in the app asks for a code of its own.
+  await app.control.settings({ otpResendSeconds: 0 });
+  const { tv_access_token: token } = await app.control.signedInStorage({ phone });
+  const answer = await fetch(`${app.url}/api/cart`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ strategy: 'replace', items }),
+  });
+  if (!answer.ok) throw new Error(`PUT /api/cart -> ${answer.status}`);
+}
+
 /** A guest at the checkout signs in by phone from the online-payment row, in Uzbek. */
 export async function signInFromCheckout(
   app: AppHarness,

@@ -17,6 +17,7 @@ import {
   placeOrder,
   placedOrders,
   recordOrderRequests,
+  seedServerCart,
   signInFromCheckout,
 } from './checkout-kit';
 
@@ -103,6 +104,21 @@ describe('one purchase, one order', () => {
     const number = await confirmationNumber(page);
     const order = await onlyOrder();
     expect(order).toMatchObject({ number, userId: 'u-1001' });
+  });
+
+  // Her sign-in merged her account's cart in, and a new key ordered the honey a second time.
+  it('a guest’s lost answer, then a sign-in that brings her own cart: still one order', async () => {
+    await seedServerCart(app, dilnoza.phone, [{ productId: greenTea.productId, quantity: 1 }]);
+    const page = await guestAtCheckout(app, cartStorage([honey]), { viewport: small });
+    await placeAndLoseAnswer(page);
+    await signInFromCheckout(app, page, dilnoza.phone);
+    await expect.poll(() => page.getByTestId('amount-to-pay').textContent()).toMatch(/^180\s000/);
+    await placeOrder(page);
+    const number = await confirmationNumber(page);
+    await page.getByTestId('order-placed-earlier').waitFor();
+    expect(await onlyOrder()).toMatchObject({ number, userId: 'u-1001', grandTotal: 135000 });
+    // The tea was not in that order: it stays in her cart.
+    expect(await page.getByTestId('nav-cart-badge').textContent()).toBe('1');
   });
 
   // After a lost answer the bar dropped the group price (749 000 → 890 000) the order had used.

@@ -73,6 +73,17 @@ describe('CartStore changes', () => {
     await vi.waitFor(() => expect(stored(prefs)).toEqual([]));
   });
 
+  it('takes out what an order bought: fewer of a line, a line gone, the rest as it was', () => {
+    const { cart } = storeWith();
+    cart.restore([line('a', 3), line('b', 1, { variantId: 'v' }), line('c', 2)]);
+    cart.take([
+      { productId: 'a', variantId: undefined, quantity: 2 },
+      { productId: 'b', variantId: 'v', quantity: 1 },
+      { productId: 'gone', variantId: undefined, quantity: 1 },
+    ]);
+    expect(cart.lines.map((l) => `${l.key}×${l.quantity}`)).toEqual(['a|×1', 'c|×2']);
+  });
+
   it('notifies before the change returns and stores the last commit', async () => {
     const { cart, prefs } = storeWith();
     const seen: number[] = [];

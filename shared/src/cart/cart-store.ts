@@ -8,7 +8,7 @@ import { Listenable } from '../app/listenable';
 import { reportUnexpectedError } from '../app/unexpected-error';
 import { StorageWriteError, type KeyValueStore } from '../platform/storage';
 import { asList } from '../utils/json';
-import { CartLine, clampQuantity } from './cart-line';
+import { CartLine, cartKey, clampQuantity } from './cart-line';
 import {
   fetchCurrentPrices,
   type CartPriceSource,
@@ -161,6 +161,24 @@ export class CartStore extends Listenable {
 
   clear(): void {
     this._commit([]);
+  }
+
+  /**
+   * Takes out what an order was placed for, when the cart holds more than that order: each
+   * line less the quantity ordered, and gone at none.
+   */
+  take(bought: readonly Pick<CartLine, 'productId' | 'variantId' | 'quantity'>[]): void {
+    const taken = new Map<string, number>();
+    for (const line of bought) {
+      const key = cartKey(line.productId, line.variantId);
+      taken.set(key, (taken.get(key) ?? 0) + line.quantity);
+    }
+    const next = this._lines.flatMap((line) => {
+      const left = line.quantity - (taken.get(line.key) ?? 0);
+      if (left === line.quantity) return [line];
+      return left > 0 ? [line.copyWith({ quantity: left })] : [];
+    });
+    this._commit(next);
   }
 
   /** Puts back a list saved earlier (the cart screen's undo), or the synchronised cart. */

@@ -7,6 +7,7 @@ import { DeliveryMethod } from './delivery-method';
 import {
   OrderAttempts,
   cartContentsOf,
+  linesOfContents,
   orderAttemptStorageKey,
   outcomeUnknown,
 } from './order-attempts';
@@ -66,6 +67,24 @@ describe('what is being bought', () => {
   });
 });
 
+describe('the lines of what is being bought', () => {
+  it('reads back what the contents were made of', () => {
+    const contents = cartContentsOf([line('p1', 2), line('p2', 1, { variantId: 'v1' })]);
+    expect(linesOfContents(contents)).toEqual([
+      { productId: 'p1', variantId: undefined, quantity: 2 },
+      { productId: 'p2', variantId: 'v1', quantity: 1 },
+    ]);
+  });
+
+  it.each([
+    ['broken text', '["p1",'],
+    ['another shape', '{"p1":2}'],
+    ['nothing', ''],
+  ])('reads %s as no lines', (_, text) => {
+    expect(linesOfContents(text)).toEqual([]);
+  });
+});
+
 describe('whether a failure may have placed the order', () => {
   it.each([
     ['no answer', new NetworkException('reset'), true],
@@ -102,7 +121,8 @@ describe('the key of a purchase', () => {
   });
 
   it.each([
-    ['other contents', cartContentsOf([line('p1', 3)]), null, null],
+    ['fewer goods', cartContentsOf([line('p1', 1)]), null, null],
+    ['other goods', cartContentsOf([line('p2', 2)]), null, null],
     ['another account', contents, 'u-1', 'u-2'],
     ['a guest after a signed-in attempt', contents, 'u-1', null],
   ])('is new for %s', async (_, nextContents, firstAccount, nextAccount) => {
@@ -123,6 +143,26 @@ describe('the key of a purchase', () => {
     expect(after).toBe(attempt);
     await attempts.send(after, request, dilnoza).catch(() => {});
     expect(attempt.account).toBe('u-1');
+  });
+
+  // A sign-in's merge added the account's own cart, and the guest's goods were ordered twice.
+  it.each([
+    ['a line added', [line('p1', 2), line('p2')], null],
+    ['more of the same line', [line('p1', 3)], null],
+    ['the account’s cart merged in at sign-in', [line('p2', 4), line('p1', 2)], 'u-1'],
+  ])('stays while the order may exist and the cart holds all it sent: %s', async (_, now, who) => {
+    const { attempts } = attemptsOver(lost);
+    const attempt = attempts.attemptFor(contents, null);
+    await attempts.send(attempt, request, guest).catch(() => {});
+    expect(attempts.attemptFor(cartContentsOf(now), who)).toBe(attempt);
+  });
+
+  it('is new for more goods once a refusal has shown no order was placed', async () => {
+    const { attempts } = attemptsOver(() => new Refusal(422, 'PROMO_USED', 'used'));
+    const attempt = attempts.attemptFor(contents, null);
+    await attempts.send(attempt, request, guest).catch(() => {});
+    const more = cartContentsOf([line('p1', 2), line('p2')]);
+    expect(attempts.attemptFor(more, null)).not.toBe(attempt);
   });
 
   it('is kept for a retry after a refusal, which shows no order was placed', async () => {

@@ -5,7 +5,7 @@
 
 import { ApiException } from '../api/api-exception';
 import { Listenable } from '../app/listenable';
-import type { CartLine } from '../cart/cart-line';
+import { cartKey, type CartLine } from '../cart/cart-line';
 import type { GroupPriceEntitlement } from '../group_buy/group-price-entitlement';
 import type { KeyValueStore } from '../platform/storage';
 import { generateUuidV4 } from '../utils/idempotency';
@@ -26,6 +26,41 @@ export function cartContentsOf(
     .map((l) => JSON.stringify([l.productId, l.variantId ?? null, l.quantity]))
     .sort()
     .join(',');
+}
+
+/** One line of what is being bought. */
+export interface BoughtLine {
+  readonly productId: string;
+  readonly variantId: string | undefined;
+  readonly quantity: number;
+}
+
+/** The lines of `cartContentsOf`'s text; none for a text it did not write. */
+export function linesOfContents(contents: string): BoughtLine[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(`[${contents}]`) as unknown;
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((entry: unknown) => {
+    if (!Array.isArray(entry)) return [];
+    const [productId, variantId, quantity] = entry as unknown[];
+    if (typeof productId !== 'string' || typeof quantity !== 'number') return [];
+    if (variantId !== null && typeof variantId !== 'string') return [];
+    return [{ productId, variantId: variantId ?? undefined, quantity }];
+  });
+}
+
+/** Whether the cart of `contents` still holds every line of `part`, each at least as many. */
+function holdsAll(contents: string, part: string): boolean {
+  const wanted = linesOfContents(part);
+  if (wanted.length === 0) return false;
+  const held = new Map(
+    linesOfContents(contents).map((l) => [cartKey(l.productId, l.variantId), l.quantity]),
+  );
+  return wanted.every((l) => (held.get(cartKey(l.productId, l.variantId)) ?? 0) >= l.quantity);
 }
 
 /**
@@ -59,6 +94,7 @@ export class OrderAttempt {
 
   constructor(
     readonly key: string,
+    /** What its first request bought (`cartContentsOf`). */
     readonly contents: string,
     public account: AttemptAccount,
     state: AttemptState = 'new',
@@ -115,12 +151,17 @@ export class OrderAttempts extends Listenable {
   /**
    * The attempt that buys these contents for this account: the one sent last when it bought
    * the same (a guest's attempt also serves once they have signed in, since the backend finds
-   * a guest's order by its key), else a new one with a key of its own.
+   * a guest's order by its key), else a new one with a key of its own. One that may have
+   * placed its order also serves while the cart still holds all it sent, with more added
+   * (by the shopper, or by a sign-in's merge with the account's cart): the backend then answers
+   * that order instead of placing the same goods a second time.
    */
   attemptFor(contents: string, account: AttemptAccount): OrderAttempt {
     const last = this._last;
-    if (last && last.contents === contents && (last.account === account || last.account === null))
-      return last;
+    if (last && (last.account === account || last.account === null)) {
+      if (last.contents === contents) return last;
+      if (last.mayHavePlaced && holdsAll(contents, last.contents)) return last;
+    }
     return new OrderAttempt(this._makeKey(), contents, account);
   }
 

@@ -15,6 +15,7 @@ import {
   formatMoney,
   formatUzPhone,
   freeShippingCoinOffer,
+  linesOfContents,
   noBreak,
   planCheckoutCoins,
   type CartTotals,
@@ -147,7 +148,8 @@ export class CheckoutFlow extends Listenable {
 
   /** Whose checkout this is; a change of account elsewhere is seen against it. */
   private _account: string | null;
-  private _attempt: OrderAttempt | undefined;
+  /** The attempt last found for these contents and this account. */
+  private _attempt: { contents: string; account: string | null; attempt: OrderAttempt } | undefined;
   /** Where a kept draft's order went, until the saved addresses are there to choose from. */
   private _draftDestination: DraftDestination | undefined;
   private _placed = false;
@@ -343,9 +345,12 @@ export class CheckoutFlow extends Listenable {
   private _currentAttempt(): OrderAttempt {
     const contents = cartContentsOf(this._deps.runtime.cart.lines);
     const known = this._attempt;
-    if (known && known.contents === contents && known.account === this._account) return known;
-    this._attempt = this._deps.runtime.orderAttempts.attemptFor(contents, this._account);
-    return this._attempt;
+    if (known && known.contents === contents && known.account === this._account) {
+      return known.attempt;
+    }
+    const attempt = this._deps.runtime.orderAttempts.attemptFor(contents, this._account);
+    this._attempt = { contents, account: this._account, attempt };
+    return attempt;
   }
 
   // ── loading ─────────────────────────────────────────────────────────────────────────────
@@ -848,14 +853,24 @@ export class CheckoutFlow extends Listenable {
       return;
     }
     if (attempt.follower !== this) return;
-    await this._placedOrder(placed, provider);
+    await this._placedOrder(placed, provider, attempt);
   }
 
   /** The order stands from here on, whether or not the page is still shown. */
-  private async _placedOrder(placed: PlacedOrder, provider: PaymentProvider | undefined) {
+  private async _placedOrder(
+    placed: PlacedOrder,
+    provider: PaymentProvider | undefined,
+    attempt: OrderAttempt,
+  ) {
     const { cart, checkout, groupPrices, checkoutDrafts } = this._deps.runtime;
     this._placed = true;
-    cart.clear();
+    // An order an earlier request placed holds what that one bought; goods added since stay.
+    const bought = linesOfContents(attempt.contents);
+    if (placed.replayed && bought.length > 0 && cartContentsOf(cart.lines) !== attempt.contents) {
+      cart.take(bought);
+    } else {
+      cart.clear();
+    }
     checkoutDrafts.clear();
     if (groupPrices.entitlements.length > 0) groupPrices.unawaitedLoad();
     await openConfirmation({ ...this._deps, checkout }, placed, provider);

@@ -106,6 +106,38 @@ describe('one purchase, one order', () => {
     expect(keysSent(world)).toEqual(['key-1', 'key-1']);
   });
 
+  // The sign-in's merge added the account's cart; a new key ordered the guest's goods again.
+  it.each([
+    ['the account’s cart, merged in at sign-in', true],
+    ['a line the shopper added', false],
+  ])(
+    'a lost answer, then more goods from %s: that order, and the rest stays in the cart',
+    async (_, signIn) => {
+      const earlier = { id: 'o-0', number: 'ORD-0', grandTotal: 115000 };
+      const { world, flow } = await readyGuest({
+        lines: [line('p-1', 100000)],
+        routes: {
+          'POST /api/orders': inTurn(
+            lost,
+            () =>
+              new Refusal(409, 'IDEMPOTENCY_KEY_REUSED', 'placed', undefined, { order: earlier }),
+          ),
+        },
+      });
+      await flow.submit();
+      if (signIn) {
+        world.willSignIn(true);
+        await flow.signInForOnlinePayment();
+        await world.loaded(flow);
+      }
+      world.cart.add(line('p-2', 5000, 2));
+      await flow.submit();
+      expect(keysSent(world)).toEqual(['key-1', 'key-1']);
+      expect(confirmations(world)).toHaveLength(1);
+      expect(world.cart.lines.map((l) => [l.key, l.quantity])).toEqual([['p-2|', 2]]);
+    },
+  );
+
   it('an order placed earlier as Click is paid as Click, whatever is chosen now', async () => {
     const earlier = { id: 'o-0', number: 'ORD-0', paymentProvider: 'CLICK' };
     const world = checkoutWorld({
