@@ -136,6 +136,25 @@ describe('one purchase, one order', () => {
     expect((await onlyOrder()).grandTotal).toBe(749000);
   });
 
+  // The checkout kept 749 000, but the cart's button went back to 890 000 once the group
+  // prices were asked again.
+  it('a lost answer keeps the group price on the cart’s button too', async () => {
+    const storage = await app.control.signedInStorage(dilnoza, 'uz');
+    const page = await openCart(app, { ...storage, ...cartStorage([multicooker]) });
+    await page.setViewportSize(small);
+    const button = page.getByTestId('cart-checkout');
+    await expect.poll(() => button.textContent()).toMatch(/749\s000/);
+    await openCheckout(page);
+    await placeAndLoseAnswer(page);
+    await page.getByTestId('checkout-screen').getByRole('button', { name: 'Orqaga' }).click();
+    const asked = page.waitForResponse((r) => r.url().endsWith('/api/group-buy/entitlements'));
+    await openCheckout(page);
+    await asked;
+    await page.getByTestId('checkout-screen').getByRole('button', { name: 'Orqaga' }).click();
+    await page.getByTestId('cart-screen').waitFor();
+    expect(await button.textContent()).toMatch(/749\s000/);
+  });
+
   it('a refused guest order asks nothing that needs a sign-in', async () => {
     const page = await guestAtCheckoutHere();
     const asked: string[] = [];

@@ -44,6 +44,7 @@ function attemptsOver(answer: Answer, prefs = new MemoryKeyValueStore()) {
   const attempts = {
     load: () => made.load(),
     attemptFor: made.attemptFor.bind(made),
+    pendingFor: made.pendingFor.bind(made),
     send: (...args: Parameters<OrderAttempts['send']> extends [unknown, ...infer R] ? R : never) =>
       made.send(checkout, ...args),
   };
@@ -155,6 +156,19 @@ describe('the key of a purchase', () => {
     const attempt = attempts.attemptFor(contents, null);
     await attempts.send(attempt, request, guest).catch(() => {});
     expect(attempts.attemptFor(cartContentsOf(now), who)).toBe(attempt);
+  });
+
+  it.each<[string, boolean, Answer]>([
+    ['its answer was lost', true, lost],
+    ['it was refused', false, () => new Refusal(422, 'OUT_OF_STOCK', 'gone')],
+    ['its order came back', false, () => placed],
+  ])('when %s, holds the goods to the prices it sent: %s', async (_, pending, answer) => {
+    const { attempts } = attemptsOver(answer);
+    const attempt = attempts.attemptFor(contents, null);
+    await attempts.send(attempt, request, guest).catch(() => {});
+    expect(attempts.pendingFor(contents) === attempt).toBe(pending);
+    // Goods it did not send in full are no longer its purchase.
+    expect(attempts.pendingFor(cartContentsOf([line('p1', 1)]))).toBeUndefined();
   });
 
   it('is new for more goods once a refusal has shown no order was placed', async () => {

@@ -159,10 +159,19 @@ export class OrderAttempts extends Listenable {
   attemptFor(contents: string, account: AttemptAccount): OrderAttempt {
     const last = this._last;
     if (last && (last.account === account || last.account === null)) {
-      if (last.contents === contents) return last;
-      if (last.mayHavePlaced && holdsAll(contents, last.contents)) return last;
+      if (last.contents === contents || this.pendingFor(contents) === last) return last;
     }
     return new OrderAttempt(this._makeKey(), contents, account);
+  }
+
+  /**
+   * The attempt that may have placed an order of these goods (the cart holds all it sent),
+   * while its outcome is not known: until then the goods are priced as it sent them.
+   */
+  pendingFor(contents: string): OrderAttempt | undefined {
+    const last = this._last;
+    if (!last?.mayHavePlaced) return undefined;
+    return last.contents === contents || holdsAll(contents, last.contents) ? last : undefined;
   }
 
   /**

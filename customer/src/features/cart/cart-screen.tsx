@@ -5,6 +5,7 @@
 import { useEffect } from 'react';
 import {
   CartScope,
+  cartContentsOf,
   computeCartTotals,
   formatMoney,
   useListenable,
@@ -57,10 +58,15 @@ export function CartScreen() {
   const cart = CartScope.of();
   useListenable(runtime.config);
   useListenable(runtime.groupPrices);
+  useListenable(runtime.orderAttempts);
   const frame = useHeadingFocus<HTMLDivElement>();
   const mounted = useMounted();
 
-  const totals = computeCartTotals(cart, runtime.config.value, runtime.groupPrices.entitlements);
+  // While an order of these goods may have been placed, they are priced as it was sent: the
+  // backend has spent its group prices on that order, and a retry answers that very order.
+  const pending = runtime.orderAttempts.pendingFor(cartContentsOf(cart.lines));
+  const entitlements = pending?.entitlements ?? runtime.groupPrices.entitlements;
+  const totals = computeCartTotals(cart, runtime.config.value, entitlements);
 
   const confirmClear = async () => {
     const confirmed = await showGlassDialog({
@@ -79,7 +85,8 @@ export function CartScreen() {
   useEffect(() => {
     // Each time the cart comes into view its lines take the catalogue's current prices, so the
     // total on the button is the one the order will be charged.
-    if (shown) void cart.refreshPrices(runtime.catalog);
+    if (!shown || runtime.orderAttempts.pendingFor(cartContentsOf(cart.lines))) return;
+    void cart.refreshPrices(runtime.catalog);
   }, [shown, cart, runtime]);
   useEffect(() => {
     if (empty) return;

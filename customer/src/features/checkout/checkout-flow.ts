@@ -369,8 +369,11 @@ export class CheckoutFlow extends Listenable {
     );
     const summary = signedIn ? loyalty.fetchSummary().catch(() => undefined) : undefined;
     const addresses = signedIn ? checkout.fetchAddresses().catch(() => undefined) : undefined;
-    // The form shows once the lines carry the catalogue's current prices (or it did not answer).
-    const prices = this._deps.runtime.cart.refreshPrices(this._deps.runtime.catalog);
+    // The form shows once the lines carry the catalogue's current prices (or it did not answer);
+    // while an order of them may have been placed, they stay the prices it was sent with.
+    const prices = this._currentAttempt().mayHavePlaced
+      ? Promise.resolve({ failure: undefined })
+      : this._deps.runtime.cart.refreshPrices(this._deps.runtime.catalog);
     const loadedOptions = await options;
     const loadedSummary = await summary;
     const loadedAddresses = (await addresses) ?? [];

@@ -200,6 +200,23 @@ describe('one purchase, one order', () => {
     const again = await world.reopened();
     expect(again.totals().netSubtotal.toNumber()).toBe(749000);
   });
+
+  // A reopened checkout took a price changed since, which the order placed does not have.
+  it('keeps the catalogue prices the order went with while its outcome is not known', async () => {
+    let price = 100000;
+    const { world, flow } = await readyGuest({
+      lines: [line('p-1', 100000)],
+      routes: {
+        'GET /api/products': () => ({ items: [{ id: 'p-1', slug: 'p-1', price }] }),
+        'POST /api/orders': lost,
+      },
+    });
+    await flow.submit();
+    price = 120000;
+    const again = await world.reopened();
+    expect(again.totals().subtotal.toNumber()).toBe(100000);
+    expect(world.calls.filter((c) => c.path === '/api/products')).toHaveLength(1);
+  });
 });
 
 describe('the amount sent is the amount shown', () => {
