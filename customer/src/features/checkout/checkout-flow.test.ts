@@ -3,7 +3,7 @@ import { DeliveryMethod, PaymentProvider, PickupPoint } from '@tarvendo/shared';
 import { deferred } from '@tarvendo/shared/utils/deferred.ts';
 import { configWith } from '@tarvendo/shared/checkout/config-fixtures.ts';
 import { PickedLocation } from '../address/picked-location';
-import type { ShownMessage } from './checkout-flow';
+import type { ShownMessage } from './shown-message';
 import type { OrderSuccessArgs } from './order-success-args';
 import {
   Refusal,

@@ -28,7 +28,8 @@ import {
 } from '@tarvendo/shared/checkout/recording-api.ts';
 import { configWith } from '@tarvendo/shared/checkout/config-fixtures.ts';
 import type { AppNavigator } from '../../core/router/app-navigator';
-import { CheckoutFlow, type CheckoutDeps } from './checkout-flow';
+import type { CheckoutDeps } from './checkout-deps';
+import { CheckoutFlow } from './checkout-flow';
 
 export { Refusal };
 
