@@ -27,6 +27,11 @@ export class ApiException extends Error {
   }
 }
 
+/** A failure a backend call can meet (a refusal or no answer), as opposed to a fault of the app. */
+export function isBackendFailure(error: unknown): error is ApiException | NetworkException {
+  return error instanceof ApiException || error instanceof NetworkException;
+}
+
 /** No usable answer arrived: time-out, no connection, or a failure inside the request hooks. */
 export class NetworkException extends Error {
   override readonly name = 'NetworkException';

@@ -43,6 +43,14 @@ export enum AuthStatus {
   signedIn = 2,
 }
 
+/** Whose account things are done for: the signed-in user's id, or null for a guest. */
+export function accountIdOf(auth: {
+  readonly status: AuthStatus;
+  readonly user?: AuthUser;
+}): string | null {
+  return auth.status === AuthStatus.signedIn ? (auth.user?.id ?? null) : null;
+}
+
 export class AuthController extends Listenable {
   private _status = AuthStatus.unknown;
   private _user: AuthUser | undefined;

@@ -2,7 +2,7 @@
 // what the order will be charged rather than the price a line was made with.
 
 import type { Decimal } from 'decimal.js';
-import { ApiException, NetworkException } from '../api/api-exception';
+import { ApiException, isBackendFailure } from '../api/api-exception';
 import { reportUnexpectedError } from '../app/unexpected-error';
 import type { CatalogRepository } from '../catalog/catalog-repository';
 import { cartKey, type CartLine } from './cart-line';
@@ -13,11 +13,6 @@ export interface CurrentPrice {
   readonly unitPrice: Decimal;
   readonly oldPrice: Decimal | undefined;
   readonly currency: string;
-}
-
-/** An answer this refresh can do without: the line keeps its price. */
-function isExpected(error: unknown): boolean {
-  return error instanceof ApiException || error instanceof NetworkException;
 }
 
 /** A product the catalogue no longer has is an answer too: the order will be refused for it. */
@@ -56,7 +51,8 @@ export async function fetchCurrentPrices(
   let failure: unknown;
   const settledValue = <T>(result: PromiseSettledResult<T>): T | undefined => {
     if (result.status === 'fulfilled') return result.value;
-    if (!isExpected(result.reason)) reportUnexpectedError(result.reason);
+    // Whatever failed, the line keeps its price; only a fault of the app is reported.
+    if (!isBackendFailure(result.reason)) reportUnexpectedError(result.reason);
     if (!isGone(result.reason)) failure ??= result.reason ?? new Error('no price');
     return undefined;
   };

@@ -3,7 +3,7 @@
 // after that, local changes replace the server cart once they have settled. A shopper's own
 // sign-out empties the local cart; an expired session leaves it.
 
-import { ApiException, NetworkException } from '../api/api-exception';
+import { isBackendFailure } from '../api/api-exception';
 import { reportUnexpectedError } from '../app/unexpected-error';
 import { AuthStatus } from '../auth/auth-controller';
 import type { CatalogRepository } from '../catalog/catalog-repository';
@@ -29,10 +29,6 @@ type SyncState =
   | 'merging'
   /** The merge was adopted: local changes replace the server cart. */
   | 'synced';
-
-function isExpected(error: unknown): boolean {
-  return error instanceof ApiException || error instanceof NetworkException;
-}
 
 export class CartSync {
   private _state: SyncState = 'idle';
@@ -104,7 +100,7 @@ export class CartSync {
     } catch (error) {
       // Whatever went wrong, nothing is pushed until a later notification merges again.
       if (current()) this._state = 'idle';
-      if (!isExpected(error)) reportUnexpectedError(error);
+      if (!isBackendFailure(error)) reportUnexpectedError(error);
     }
   }
 
@@ -156,7 +152,7 @@ export class CartSync {
       await this._repository.sync(lines, CartSyncStrategy.replace);
     } catch (error) {
       // No retry: the next local change sends the cart again.
-      if (!isExpected(error)) reportUnexpectedError(error);
+      if (!isBackendFailure(error)) reportUnexpectedError(error);
     }
   }
 }

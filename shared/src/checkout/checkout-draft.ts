@@ -1,7 +1,7 @@
 // What the shopper has filled in on the checkout, kept for the rest of the run, so a trip to the
 // cart and back (or any other page and back) finds the form as it was left.
 
-import { AuthStatus, type AuthController } from '../auth/auth-controller';
+import { accountIdOf, type AuthController } from '../auth/auth-controller';
 import type { DeliveryMethod } from './delivery-method';
 import type { PaymentProvider } from './payment-provider';
 import type { PickupPoint } from './pickup-point';
@@ -70,6 +70,6 @@ export class CheckoutDrafts {
   }
 
   private _account(): string | null {
-    return this._auth.status === AuthStatus.signedIn ? (this._auth.user?.id ?? null) : null;
+    return accountIdOf(this._auth);
   }
 }

@@ -1,6 +1,6 @@
 // What the checkout page's state is made with, and what it asks of the page it is drawn on.
 
-import { AuthStatus, type PickedImage, type TarvendoRuntime } from '@tarvendo/shared';
+import type { PickedImage, TarvendoRuntime } from '@tarvendo/shared';
 import type { AppNavigator } from '../../core/router/app-navigator';
 import type { CheckoutField } from './checkout-rules';
 
@@ -35,8 +35,3 @@ export interface CheckoutDeps {
 }
 
 export type CheckoutRuntime = CheckoutDeps['runtime'];
-
-/** The account the page acts for: the signed-in user's id, or null for a guest. */
-export function accountOf(auth: CheckoutRuntime['auth']): string | null {
-  return auth.status === AuthStatus.signedIn ? (auth.user?.id ?? null) : null;
-}

@@ -5,6 +5,7 @@
 
 import {
   AuthStatus,
+  accountIdOf,
   DeliveryMethod,
   Listenable,
   PaymentProvider,
@@ -28,7 +29,7 @@ import type { Decimal } from 'decimal.js';
 import { isMapCoordinate } from '../address/picked-location';
 import { PickupMode } from '../address/pickup-mode';
 import { emptyFields, switchAccount, type AccountForm } from './checkout-account';
-import { accountOf, type CheckoutDeps, type CheckoutView } from './checkout-deps';
+import type { CheckoutDeps, CheckoutView } from './checkout-deps';
 import {
   choosePickupPoint,
   chooseTypedForm,
@@ -115,7 +116,7 @@ export class CheckoutFlow
 
   constructor(private readonly _deps: CheckoutDeps) {
     super();
-    this._account = accountOf(_deps.runtime.auth);
+    this._account = accountIdOf(_deps.runtime.auth);
     this.promo = new CheckoutPromo({
       validate: (code, fee, subtotal) => _deps.runtime.checkout.validatePromo(code, fee, subtotal),
       changed: () => this.changed(),
@@ -376,7 +377,7 @@ export class CheckoutFlow
 
   /** Follows the account signed in now, here or in another tab (see `switchAccount`). */
   followAccount(): void {
-    const now = accountOf(this._deps.runtime.auth);
+    const now = accountIdOf(this._deps.runtime.auth);
     // A request on its way went out under the account it was made for; after its outcome the
     // page follows.
     if (now === this._account || this._disposed || this.submitting) return;

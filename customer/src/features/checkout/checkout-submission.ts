@@ -2,6 +2,7 @@
 // goes under, and what the page does with the outcome.
 
 import {
+  accountIdOf,
   cartContentsOf,
   formatMoney,
   linesOfContents,
@@ -16,7 +17,7 @@ import {
   type PromoBasis,
 } from '@tarvendo/shared';
 import type { Decimal } from 'decimal.js';
-import { accountOf, type CheckoutDeps, type CheckoutView } from './checkout-deps';
+import type { CheckoutDeps, CheckoutView } from './checkout-deps';
 import type { CheckoutPromo } from './checkout-promo';
 import {
   isCoinsRefusal,
@@ -157,7 +158,7 @@ export class CheckoutSubmission {
     if (host.signedIn) await groupPrices.loading?.catch(() => undefined);
     await host.promo.keepCurrent(host.promoBasis());
     const current = await auth.storedSessionIsCurrent().catch(() => true);
-    if (!current || accountOf(auth) !== host.account) return { key: 'checkout.accountChanged' };
+    if (!current || accountIdOf(auth) !== host.account) return { key: 'checkout.accountChanged' };
     if (!host.promo.holds(host.promoBasis())) return host.promo.error ?? { key: 'common.error' };
     const payable = host.coins(host.totals()).payable;
     if (shownPayable !== undefined && !payable.eq(shownPayable)) {
