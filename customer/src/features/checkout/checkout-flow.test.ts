@@ -58,17 +58,21 @@ describe('the first load', () => {
 
   // Guards against a button that shows 114 000 for an order the backend charges 164 000.
   it("shows the form once the lines carry the catalogue's current prices", async () => {
+    const prices = deferred<unknown>();
     const world = checkoutWorld({
       signedIn: false,
       lines: [line('book', 99000), line('pen', 15000)],
-      routes: {
-        'GET /api/products': () => ({
-          items: [
-            { id: 'book', slug: 'book', price: 149000 },
-            { id: 'pen', slug: 'pen', price: 15000 },
-          ],
-        }),
-      },
+      routes: { 'GET /api/products': () => prices.promise },
+    });
+    world.flow.start();
+    await vi.waitFor(() => expect(world.calls.map((c) => c.path)).toContain('/api/products'));
+    await vi.waitFor(() => expect(world.calls.map((c) => c.path)).toContain('/api/payment-cards'));
+    expect(world.flow.loading).toBe(true);
+    prices.resolve({
+      items: [
+        { id: 'book', slug: 'book', price: 149000 },
+        { id: 'pen', slug: 'pen', price: 15000 },
+      ],
     });
     const flow = await world.started();
     expect(
