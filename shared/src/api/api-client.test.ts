@@ -355,6 +355,37 @@ describe('refresh under load and at sign-out', () => {
     },
   );
 
+  // An order refused for its expired token went again with the token of the shopper another
+  // tab had signed in meanwhile, into that shopper's account.
+  it.each([
+    ['another shopper signed in', 'u-2', 1],
+    ['the same shopper’s pair renewed', 'u-1', 2],
+  ])(
+    'replays a write after a 401 only for the shopper it was sent for: %s elsewhere',
+    async (_, now, sends) => {
+      await device.write('tv_user', JSON.stringify({ id: 'u-1' }));
+      const first = deferred<Answer>();
+      const asked = deferred<void>();
+      server.handle((r) => {
+        if (r.path !== '/api/orders') return unauthorized;
+        if (bearerOf(r) === 'Bearer b-acc') return ok({ order: { id: 'o-1' } });
+        asked.resolve();
+        return first.promise;
+      });
+      const call = client.createOrder({ items: [] }, 'key-1').catch((e: unknown) => e);
+      await asked.promise;
+      device.changeElsewhere('tv_access_token', 'b-acc');
+      device.changeElsewhere('tv_refresh_token', 'b-ref');
+      device.changeElsewhere('tv_user', JSON.stringify({ id: now }));
+      first.resolve(unauthorized);
+
+      const outcome = await call;
+      expect(to('/api/orders')).toHaveLength(sends);
+      if (sends === 1) expect(outcome).toMatchObject({ status: 401 });
+      else expect(outcome).toEqual({ order: { id: 'o-1' } });
+    },
+  );
+
   it('never replays under the tokens of another shopper who signed in elsewhere', async () => {
     await device.write('tv_user', JSON.stringify({ id: 'u-1' }));
     const refresh = holdBack('/api/auth/refresh')('/api/auth/refresh');

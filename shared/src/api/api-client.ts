@@ -34,6 +34,8 @@ declare module 'axios' {
     /** A limit, in ms, on the whole request, in place of the silence limit. */
     tv_deadlineMs?: number;
     tv_idle?: IdleTimeout;
+    /** Whose session a write went out under (the cached user's id), for a replay after a 401. */
+    tv_owner?: string | null;
   }
 }
 
@@ -75,6 +77,11 @@ const slowestUploadBytesPerSecond = 16 * 1024;
  */
 export function uploadDeadlineMs(bytes: number): number {
   return idleTimeoutMs + Math.ceil((bytes / slowestUploadBytesPerSecond) * 1000);
+}
+
+/** A request that changes something on the backend (an order, a review, the profile). */
+function isWrite(method: string | undefined): boolean {
+  return method !== undefined && !['get', 'head', 'options'].includes(method.toLowerCase());
 }
 
 /** Sign-in endpoints answer 401 for wrong credentials; refreshing there would mean nothing. */
@@ -270,6 +277,9 @@ export class ApiClient {
     const token = await this.sessionStore.readAccess();
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     else config.headers.delete('Authorization');
+    if (token && !config.tv_retried && isWrite(config.method)) {
+      config.tv_owner = await this._storedOwner();
+    }
     this._watchForSilence(config);
     return config;
   }
@@ -299,6 +309,11 @@ export class ApiClient {
     if (outcome.kind === 'ended') return response;
     if (outcome.kind === 'failed') throw outcome.error;
 
+    // Another tab may have signed in as someone else meanwhile: a write is never replayed into
+    // another shopper's account.
+    if (config.tv_owner !== undefined && (await this._storedOwner()) !== config.tv_owner) {
+      return response;
+    }
     config.tv_retried = true;
     const token = await this.sessionStore.readAccess();
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
