@@ -1,6 +1,6 @@
-// Two tabs of the web app share one stored session: a tab follows a change of account made in
-// the other before it sends anything, and two tabs renewing their tokens at once both stay
-// signed in.
+// Two tabs of the web app share one stored session and one cart: a tab follows a change of
+// account made in the other before it sends anything, an order placed in one empties the cart
+// of both, and two tabs renewing their tokens at once both stay signed in.
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -9,10 +9,12 @@ import {
   cartStorage,
   confirmationNumber,
   greenTea,
+  guest,
   openCheckout,
   placeOrder,
   placedOrders,
   recordOrderRequests,
+  typeHomeAddress,
 } from './checkout-kit';
 
 const app = useApp();
@@ -68,6 +70,30 @@ describe('two tabs of the web app', () => {
     const [order] = await placedOrders(app);
     expect(order!.userId).toBe('u-1002');
     expect(sent[0]!.body).toMatchObject({ recipientName: 'Aziz Karimov', phone: '+998935550101' });
+  });
+
+  // The other tab still showed the goods just ordered, and ordering them there made a second order.
+  it('an order placed in one tab empties the cart of the other', async () => {
+    const first = await app.open('/', {
+      storage: { ...guest('uz'), ...cartStorage([greenTea]) },
+      viewport: small,
+    });
+    const second = await secondTab(first);
+    await second.getByTestId('nav-cart').click();
+    await second.getByTestId('cart-screen').waitFor();
+    await first.getByTestId('nav-cart').click();
+    await openCheckout(first);
+    await typeHomeAddress(first, {
+      street: 'Navoiy 5',
+      name: 'Aziza Karimova',
+      phone: '90 123 45 67',
+    });
+    await placeOrder(first);
+    await confirmationNumber(first);
+
+    await second.getByTestId('cart-screen').getByText('Savatingiz boʻsh').waitFor();
+    expect(await second.getByTestId('nav-cart-badge').count()).toBe(0);
+    expect(await placedOrders(app)).toHaveLength(1);
   });
 
   // One tab told a signed-in shopper the session had expired in 2 rounds of 4; six rounds here.

@@ -242,6 +242,27 @@ describe('CartStore when storage refuses a write', () => {
   });
 });
 
+// An order placed in one tab left the goods in the other tab's cart, to be ordered again there.
+describe('CartStore and another tab of the web app', () => {
+  it.each<[string, string | null, string[]]>([
+    ['an order there emptied the cart', '[]', []],
+    ['the cart there changed', JSON.stringify([line('b', 2).toJson()]), ['b|×2']],
+    ['the stored cart was removed there', null, []],
+  ])('shows what is stored when %s', async (_, value, expected) => {
+    const { prefs, cart, notified } = storeWith();
+    cart.restore([line('a')]);
+    await cart.whenWritten();
+    notified.mockClear();
+    prefs.changeElsewhere(cartStorageKey, value);
+    await vi.waitFor(() =>
+      expect(cart.lines.map((l) => `${l.key}×${l.quantity}`)).toEqual(expected),
+    );
+    expect(notified).toHaveBeenCalledTimes(1);
+    // Nothing is written back: the other tab's value stands.
+    expect(prefs.values.get(cartStorageKey) ?? null).toBe(value);
+  });
+});
+
 describe('CartStore persistence', () => {
   it('survives a reload through the same storage', async () => {
     const prefs = new MemoryKeyValueStore();

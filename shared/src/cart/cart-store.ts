@@ -35,6 +35,31 @@ function mergedByKey(lines: readonly CartLine[]): CartLine[] {
   return merged;
 }
 
+/**
+ * The lines of a stored value, those that cannot be read left out and lines of one key
+ * merged; undefined when the value is not a list at all.
+ */
+function readStored(text: string): { lines: CartLine[]; items: unknown[] } | undefined {
+  let items: unknown[];
+  try {
+    items = asList(JSON.parse(text) as unknown, 'cart');
+  } catch (error) {
+    if (!(error instanceof SyntaxError || error instanceof TypeError)) throw error;
+    return undefined;
+  }
+  const lines = mergedByKey(
+    items.flatMap((item) => {
+      try {
+        return [CartLine.fromJson(item)];
+      } catch (error) {
+        if (error instanceof TypeError) return [];
+        throw error;
+      }
+    }),
+  );
+  return { lines, items };
+}
+
 /** The one stored value of the cart in the preferences store. */
 export class PrefsCartStorage {
   constructor(private readonly _prefs: KeyValueStore) {}
@@ -49,6 +74,13 @@ export class PrefsCartStorage {
 
   clear(): Promise<void> {
     return this._prefs.delete(cartStorageKey);
+  }
+
+  /** Hears of the stored cart changed by another tab of the web app. */
+  watchElsewhere(onChange: () => void): void {
+    this._prefs.watch?.((key) => {
+      if (key === cartStorageKey || key === null) onChange();
+    });
   }
 }
 
@@ -68,6 +100,9 @@ export class CartStore extends Listenable {
   constructor(prefs: KeyValueStore | PrefsCartStorage) {
     super();
     this._storage = prefs instanceof PrefsCartStorage ? prefs : new PrefsCartStorage(prefs);
+    this._storage.watchElsewhere(() => {
+      this._followElsewhere().catch(reportUnexpectedError);
+    });
   }
 
   /**
@@ -79,30 +114,30 @@ export class CartStore extends Listenable {
   async load(): Promise<void> {
     const text = await this._storage.read();
     if (text === null || text === '') return;
-    let items: unknown[];
-    try {
-      items = asList(JSON.parse(text) as unknown, 'cart');
-    } catch (error) {
-      if (!(error instanceof SyntaxError || error instanceof TypeError)) throw error;
+    const read = readStored(text);
+    if (!read) {
       await this._storage.clear();
       return;
     }
-    const lines = mergedByKey(
-      items.flatMap((item) => {
-        try {
-          return [CartLine.fromJson(item)];
-        } catch (error) {
-          if (error instanceof TypeError) return [];
-          throw error;
-        }
-      }),
-    );
+    const { lines, items } = read;
     this._lines = Object.freeze(lines);
     this._saved = this._lines;
     if (this._storedText(lines) !== JSON.stringify(items)) {
       // The next change stores the cart anyway; a full disk must not stop the app starting.
       await this._storage.write(this._storedText(lines)).catch(() => undefined);
     }
+    this.notifyListeners();
+  }
+
+  /**
+   * Another tab of the web app stored its cart (an order there emptied it, say): this one
+   * shows the same, so the goods of a placed order are never on offer here to order again.
+   */
+  private async _followElsewhere(): Promise<void> {
+    const text = await this._storage.read().catch(() => null);
+    const lines = text === null || text === '' ? [] : (readStored(text)?.lines ?? []);
+    this._lines = Object.freeze(lines);
+    this._saved = this._lines;
     this.notifyListeners();
   }
 

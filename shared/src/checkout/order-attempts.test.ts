@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException, NetworkException } from '../api/api-exception';
 import { line } from '../cart/cart-fixtures';
 import { MemoryKeyValueStore } from '../platform/storage';
+import { deferred } from '../utils/deferred';
 import { CheckoutRepository, type CreateOrderArgs } from './checkout-repository';
 import { DeliveryMethod } from './delivery-method';
 import {
@@ -210,6 +211,35 @@ describe('the key of a purchase', () => {
     expect(second).toBe(first);
     await first;
     expect(calls).toHaveLength(1);
+  });
+
+  // The same goods ordered in a second tab after a lost answer in the first made a second order.
+  it('is the one another tab stored, and goes once that tab heard its order stand', async () => {
+    const { attempts, prefs } = attemptsOver(() => placed);
+    const stored = { key: 'key-of-the-other-tab', contents, account: null };
+    prefs.changeElsewhere(orderAttemptStorageKey, JSON.stringify(stored));
+    await vi.waitFor(() => expect(attempts.attemptFor(contents, null).key).toBe(stored.key));
+    expect(attempts.pendingFor(contents)?.key).toBe(stored.key);
+    prefs.changeElsewhere(orderAttemptStorageKey, null);
+    await vi.waitFor(() => expect(attempts.pendingFor(contents)).toBeUndefined());
+    expect(attempts.attemptFor(contents, null).key).not.toBe(stored.key);
+  });
+
+  it('keeps its own request on its way when another tab stores an attempt', async () => {
+    const answer = deferred<unknown>();
+    const { attempts, prefs, keysSent } = attemptsOver(() => answer.promise);
+    const attempt = attempts.attemptFor(contents, null);
+    const sending = attempts.send(attempt, request, guest);
+    prefs.changeElsewhere(
+      orderAttemptStorageKey,
+      JSON.stringify({ key: 'key-of-the-other-tab', contents, account: null }),
+    );
+    // The other tab's attempt has been read by the time a macrotask has run.
+    await new Promise((read) => setTimeout(read, 0));
+    expect(attempts.attemptFor(contents, null)).toBe(attempt);
+    answer.resolve(placed);
+    await sending;
+    expect(keysSent()).toEqual([attempt.key]);
   });
 
   it.each([

@@ -138,6 +138,9 @@ export class OrderAttempts extends Listenable {
     private readonly _makeKey: () => string = generateUuidV4,
   ) {
     super();
+    _prefs.watch?.((key) => {
+      if (key === orderAttemptStorageKey || key === null) void this._followElsewhere();
+    });
   }
 
   /** Reads the attempt an earlier run left; a store that cannot be read leaves none. */
@@ -146,6 +149,18 @@ export class OrderAttempts extends Listenable {
     if (stored && this._last === undefined) {
       this._last = new OrderAttempt(stored.key, stored.contents, stored.account, 'unknown');
     }
+  }
+
+  /**
+   * Another tab of the web app sent an order, or heard its outcome: its attempt is this tab's
+   * too, so the same goods bought here go under the same key. A request this tab has on its
+   * way keeps its own.
+   */
+  private async _followElsewhere(): Promise<void> {
+    const stored = readStored(await this._prefs.read(orderAttemptStorageKey).catch(() => null));
+    if (this._last?.sending || this._last?.key === stored?.key) return;
+    this._last = stored && new OrderAttempt(stored.key, stored.contents, stored.account, 'unknown');
+    this.notifyListeners();
   }
 
   /**
