@@ -254,7 +254,11 @@ describe('the cart across a reload and a sign-in', () => {
     const other = await boot(new MemoryKeyValueStore(), new MemoryKeyValueStore());
     await signIn(other);
     other.cart.add(lineOf(b!, 1));
-    await vi.waitFor(async () => expect(await serverCart()).toEqual([[b!.id, 1]]));
+    // The push waits out the debounce (800 ms) after the sign-in's merge: more than the default
+    // second of a wait on a busy machine.
+    await vi.waitFor(async () => expect(await serverCart()).toEqual([[b!.id, 1]]), {
+      timeout: 5000,
+    });
 
     // A reload: a new store over the same device storage.
     const runtime = await boot(prefs, new MemoryKeyValueStore());
