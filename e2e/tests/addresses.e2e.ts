@@ -18,7 +18,11 @@ async function addressesPage(storage?: Record<string, string>): Promise<Page> {
 }
 
 /** Saves an address straight through the API, as another device of the shopper would. */
-async function seedAddress(token: string, n: number): Promise<void> {
+async function seedAddress(
+  token: string,
+  n: number,
+  fields: Record<string, unknown> = {},
+): Promise<void> {
   const res = await fetch(`${app.url}/api/addresses`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
@@ -30,9 +34,25 @@ async function seedAddress(token: string, n: number): Promise<void> {
       city: 'Toshkent',
       street: `Navoiy koʻchasi, ${n}`,
       isDefault: false,
+      ...fields,
     }),
   });
   if (res.status !== 201) throw new Error(`seeding an address: ${res.status}`);
+}
+
+interface StoredAddress {
+  region: string;
+  city: string;
+  street: string;
+  latitude: number | null;
+  longitude: number | null;
+}
+
+async function savedAddresses(token: string): Promise<StoredAddress[]> {
+  const res = await fetch(`${app.url}/api/addresses`, {
+    headers: { authorization: `Bearer ${token}`, 'accept-language': 'en' },
+  });
+  return ((await res.json()) as { data: { items: StoredAddress[] } }).data.items;
 }
 
 const field = (form: Locator, name: string) => form.getByTestId(`address-field-${name}`);
@@ -139,6 +159,57 @@ describe('addresses', () => {
 });
 
 describe('location picker', () => {
+  // Guards against saving one place's coordinates with another place's region, city and street.
+  it('a confirm right after "my location" saves the new point with its own address', async () => {
+    const storage = await app.control.signedInStorage(jasur);
+    const token = storage.tv_access_token!;
+    await seedAddress(token, 1, {
+      region: 'Toshkent shahri',
+      street: 'Navoiy 5',
+      latitude: 41.3111,
+      longitude: 69.2797,
+    });
+    const page = await addressesPage(storage);
+    await page.context().grantPermissions(['geolocation'], { origin: app.url });
+    // Chirchiq, about 30 km north-east of the saved point.
+    await page.context().setGeolocation({ latitude: 41.4689, longitude: 69.5822 });
+    await cards(page)
+      .first()
+      .getByRole('button', { name: /^Flat 1/ })
+      .click();
+    const form = page.getByTestId('address-form-page');
+    await form.getByTestId('address-pick-on-map').click();
+    const picker = page.getByTestId('location-picker-page');
+    const line = picker.getByTestId('picker-address');
+    await expect.poll(() => line.textContent()).toMatch(/^Tashkent, /);
+
+    // The new point's lookup is slow; the shopper confirms before it answers.
+    await app.control.failNext({ path: '/geocode/reverse', delayMs: 1_500 });
+    const asked = page.waitForRequest(
+      (r) => r.url().includes('/geocode/reverse') && r.url().includes('lat=41.4689'),
+    );
+    await picker.getByRole('button', { name: 'My location' }).click();
+    await asked;
+    await picker.getByTestId('picker-confirm').click();
+    await picker.waitFor({ state: 'detached' });
+
+    expect(await field(form, 'region').inputValue()).toBe('Tashkent Region');
+    expect(await field(form, 'city').inputValue()).toBe('Chirchiq');
+    expect(await field(form, 'street').inputValue()).toMatch(/^Amir Temur Street, \d+$/);
+    const street = await field(form, 'street').inputValue();
+    await form.getByTestId('address-save').click();
+    await page.getByText('Address saved').first().waitFor();
+    expect(await savedAddresses(token)).toMatchObject([
+      {
+        region: 'Tashkent Region',
+        city: 'Chirchiq',
+        street,
+        latitude: 41.4689,
+        longitude: 69.5822,
+      },
+    ]);
+  });
+
   it('flags the device position outside the city box and still returns it', async () => {
     const page = await addressesPage();
     await page.context().grantPermissions(['geolocation'], { origin: app.url });

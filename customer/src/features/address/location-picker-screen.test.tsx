@@ -107,8 +107,8 @@ describe('LocationPickerScreen', () => {
     expect(geocoder.pending.map((p) => p.latitude)).toEqual([41.2995, 41.31]);
   });
 
-  it('drops an answer for a point the shopper has left, and confirms with the last finished texts', async () => {
-    const navigator = renderPicker();
+  it('drops an answer for a point the shopper has left', async () => {
+    renderPicker();
     fireEvent.click(screen.getByText('tap A'));
     await wait(geocodeDebounceMs);
     fireEvent.click(screen.getByText('tap B'));
@@ -120,15 +120,85 @@ describe('LocationPickerScreen', () => {
     forA!.answer(tashkent('Old Street'));
     await flush();
     expect(line()).toBe('Tashkent, Navoi Street, 15');
+  });
 
+  it('shows a lookup as running from the tap on, the last address faded, until it answers', async () => {
+    renderPicker();
+    await wait(geocodeDebounceMs);
+    geocoder.pending[0]!.answer(tashkent('Navoi Street'));
+    await flush();
+    const address = screen.getByTestId('picker-address');
+    expect(address.dataset.looking).toBeUndefined();
+
+    fireEvent.click(screen.getByText('tap B'));
+    // Still inside the debounce: nothing asked yet, but the line already says it is old.
+    expect(geocoder.pending).toHaveLength(1);
+    expect(address.dataset.looking).toBe('true');
+    expect(address.getAttribute('aria-busy')).toBe('true');
+    expect(address.className).toContain('is-stale');
+    await wait(geocodeDebounceMs);
+    geocoder.pending[1]!.answer(tashkent('Bobur Street'));
+    await flush();
+    expect(address.dataset.looking).toBeUndefined();
+    expect(line()).toBe('Tashkent, Bobur Street, 15');
+  });
+
+  // Guards against handing back one point's coordinates with another point's address.
+  it.each([
+    ['inside the debounce', 0],
+    ['while the lookup runs', geocodeDebounceMs],
+  ])('a confirm %s waits for the new point and hands back its own texts', async (_n, ms) => {
+    const navigator = renderPicker();
+    await wait(geocodeDebounceMs);
+    geocoder.pending[0]!.answer(tashkent('Old Street'));
+    await flush();
+
+    fireEvent.click(screen.getByText('tap B'));
+    await wait(ms);
+    fireEvent.click(screen.getByTestId('picker-confirm'));
+    expect(navigator.pop).not.toHaveBeenCalled();
+    // Asked at once, not after the rest of the debounce.
+    expect(geocoder.pending.map((p) => p.latitude)).toEqual([41.2995, 41.32]);
+    expect(screen.getByTestId('picker-confirm').getAttribute('aria-disabled')).toBe('true');
+    await wait(geocodeDebounceMs);
+    expect(geocoder.pending).toHaveLength(2);
+
+    geocoder.pending[1]!.answer(tashkent('Navoi Street'));
+    await flush();
+    expect(navigator.pop).toHaveBeenCalledExactlyOnceWith(
+      new PickedLocation(41.32, 69.29, 'Tashkent', 'Tashkent', 'Navoi Street, 15'),
+    );
+  });
+
+  it('a confirm whose lookup fails hands the point back without any texts', async () => {
+    const navigator = renderPicker();
+    await wait(geocodeDebounceMs);
+    geocoder.pending[0]!.answer(tashkent('Old Street'));
+    await flush();
     fireEvent.click(screen.getByText('tap A'));
     fireEvent.click(screen.getByTestId('picker-confirm'));
-    expect(navigator.pop).toHaveBeenCalledWith(
+    geocoder.pending[1]!.fail(new Error('offline'));
+    await flush();
+    expect(navigator.pop).toHaveBeenCalledExactlyOnceWith(new PickedLocation(41.31, 69.28));
+  });
+
+  it('a new tap while a confirm waits drops that confirm', async () => {
+    const navigator = renderPicker();
+    fireEvent.click(screen.getByTestId('picker-confirm'));
+    fireEvent.click(screen.getByText('tap A'));
+    geocoder.pending[0]!.answer(tashkent('Start Street'));
+    await flush();
+    await wait(geocodeDebounceMs);
+    geocoder.pending[1]!.answer(tashkent('Navoi Street'));
+    await flush();
+    expect(navigator.pop).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('picker-confirm'));
+    expect(navigator.pop).toHaveBeenCalledExactlyOnceWith(
       new PickedLocation(41.31, 69.28, 'Tashkent', 'Tashkent', 'Navoi Street, 15'),
     );
   });
 
-  it('keeps the line when the geocoder fails', async () => {
+  it("shows the hint, not the last point's address, when the geocoder fails", async () => {
     renderPicker();
     await wait(geocodeDebounceMs);
     geocoder.pending[0]!.answer(tashkent('Navoi Street'));
@@ -137,7 +207,8 @@ describe('LocationPickerScreen', () => {
     await wait(geocodeDebounceMs);
     geocoder.pending[1]!.fail(new Error('offline'));
     await flush();
-    expect(line()).toBe('Tashkent, Navoi Street, 15');
+    expect(line()).toBe('Tap the map to mark the delivery point');
+    expect(screen.getByTestId('picker-address').dataset.looking).toBeUndefined();
   });
 
   it('warns about a point outside the city box, only once the configuration names one', async () => {
@@ -181,6 +252,8 @@ describe('LocationPickerScreen', () => {
     expect(screen.getByTestId('map').dataset.center).toBe('41.33,69.3');
     await wait(geocodeDebounceMs);
     expect(geocoder.pending.at(-1)!.latitude).toBe(41.33);
+    geocoder.pending.at(-1)!.answer([]);
+    await flush();
     fireEvent.click(screen.getByTestId('picker-confirm'));
     expect(navigator.pop).toHaveBeenCalledWith(new PickedLocation(41.33, 69.3));
   });

@@ -32,9 +32,9 @@ const startZoom = 17;
 const locatedZoom = 17.5;
 
 /**
- * What the picker hands back: the picked point with the parts of the last finished lookup. The
- * parts come from the geocoder as they are, never cut from the one-line text, which leaves the
- * city out when it repeats the region.
+ * What the picker hands back: the picked point with the parts its own lookup found. The parts
+ * come from the geocoder as they are, never cut from the one-line text, which leaves the city
+ * out when it repeats the region.
  */
 export function pickedResult(point: MapCoordinate, found: GeocodedAddress | null): PickedLocation {
   return new PickedLocation(
@@ -46,6 +46,18 @@ export function pickedResult(point: MapCoordinate, found: GeocodedAddress | null
   );
 }
 
+/**
+ * The lookup of the picked point: waiting out the debounce, asked, answered (with what it
+ * found, or nothing) or failed. Every new point starts a new one.
+ */
+interface Lookup {
+  readonly point: MapCoordinate;
+  readonly state: 'due' | 'asked' | 'found' | 'failed';
+  readonly address: GeocodedAddress | null;
+}
+
+const lookupOf = (point: MapCoordinate): Lookup => ({ point, state: 'due', address: null });
+
 export function LocationPickerScreen({ start }: { start: MapCoordinate | null }) {
   const t = useT();
   const runtime = useRuntime();
@@ -55,41 +67,56 @@ export function LocationPickerScreen({ start }: { start: MapCoordinate | null })
   useListenable(runtime.config);
 
   const [center, setCenter] = useState<MapCoordinate>(start ?? defaultCenter);
-  const [picked, setPickedState] = useState<MapCoordinate>(start ?? defaultCenter);
   const [zoom, setZoom] = useState(startZoom);
-  const [found, setFound] = useState<GeocodedAddress | null>(null);
+  const [lookup, setLookupState] = useState<Lookup>(() => lookupOf(start ?? defaultCenter));
+  // The line of the last lookup that found something, shown faded while the next one runs.
+  const [lastLine, setLastLine] = useState<string | null>(null);
   const [locating, setLocating] = useState(false);
-  const [geocoding, setGeocoding] = useState(false);
-  // Read after waits, so it must be current, not the value of an older render.
-  const pickedNow = useRef(picked);
+  const [confirming, setConfirming] = useState(false);
+  // Read after waits, so they must be current, not the values of an older render.
+  const lookupNow = useRef(lookup);
+  const confirmNow = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const setPicked = (point: MapCoordinate) => {
-    pickedNow.current = point;
-    setPickedState(point);
+  const setLookup = (next: Lookup) => {
+    lookupNow.current = next;
+    setLookupState(next);
+  };
+
+  const close = (settled: Lookup) => {
+    confirmNow.current = false;
+    navigator.pop(pickedResult(settled.point, settled.address));
   };
 
   const geocode = async () => {
-    const asked = pickedNow.current;
-    setGeocoding(true);
+    const asked = lookupNow.current;
+    if (asked.state !== 'due') return;
+    setLookup({ ...asked, state: 'asked' });
+    let settled: Lookup;
     try {
       const places = await reverseGeocoder().placesAt(
-        asked.latitude,
-        asked.longitude,
+        asked.point.latitude,
+        asked.point.longitude,
         runtime.locale.code,
       );
-      // An answer for a point the shopper has since left is dropped; the later lookup follows.
-      if (!shown.current || pickedNow.current !== asked) return;
-      setGeocoding(false);
       const first = places[0];
       const address = first ? GeocodedAddress.from(first) : null;
-      setFound(address && address.line !== '' ? address : null);
+      settled = {
+        ...asked,
+        state: 'found',
+        address: address && address.line !== '' ? address : null,
+      };
     } catch {
-      if (shown.current && pickedNow.current === asked) setGeocoding(false);
+      settled = { ...asked, state: 'failed' };
     }
+    // An answer for a point the shopper has since left is dropped; that point's lookup follows.
+    if (!shown.current || lookupNow.current.point !== asked.point) return;
+    setLookup(settled);
+    if (settled.state === 'found') setLastLine(settled.address?.line ?? null);
+    if (confirmNow.current) close(settled);
   };
 
-  const scheduleGeocode = () => {
+  const lookUpSoon = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
@@ -98,7 +125,7 @@ export function LocationPickerScreen({ start }: { start: MapCoordinate | null })
   };
 
   useEffect(() => {
-    scheduleGeocode();
+    lookUpSoon();
     return () => {
       if (timer.current !== null) clearTimeout(timer.current);
     };
@@ -107,8 +134,28 @@ export function LocationPickerScreen({ start }: { start: MapCoordinate | null })
   }, []);
 
   const pick = (point: MapCoordinate) => {
-    setPicked(point);
-    scheduleGeocode();
+    // A new point is a new choice: a confirm that waited for the old one's address is dropped.
+    confirmNow.current = false;
+    setConfirming(false);
+    setLookup(lookupOf(point));
+    lookUpSoon();
+  };
+
+  // The point is handed back with its own address only: while its lookup runs, the confirm
+  // waits for it (asking at once rather than after the debounce); a failed one gives no texts.
+  const confirm = () => {
+    const now = lookupNow.current;
+    if (now.state === 'found' || now.state === 'failed') {
+      close(now);
+      return;
+    }
+    confirmNow.current = true;
+    setConfirming(true);
+    if (now.state === 'due') {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+      void geocode();
+    }
   };
 
   const locateDevice = async () => {
@@ -129,18 +176,25 @@ export function LocationPickerScreen({ start }: { start: MapCoordinate | null })
       setLocating(false);
       const point = { latitude: position.latitude, longitude: position.longitude };
       setCenter(point);
-      setPicked(point);
       setZoom(locatedZoom);
-      scheduleGeocode();
+      pick(point);
     } catch {
       // Services off or no fix: the button simply works again.
       if (shown.current) setLocating(false);
     }
   };
 
+  const picked = lookup.point;
+  const looking = lookup.state === 'due' || lookup.state === 'asked';
+  // While the point is looked up the last address stays, faded; once answered the line is the
+  // point's own, or the hint when nothing was found there.
+  const line = looking
+    ? lastLine
+    : lookup.state === 'found'
+      ? (lookup.address?.line ?? null)
+      : null;
   const box = runtime.config.value?.tashkentCityBbox;
   const outside = box ? !box.contains(picked.latitude, picked.longitude) : false;
-  const line = found?.line ?? null;
 
   return (
     <div className="location-picker" data-testid="location-picker-page">
@@ -172,13 +226,17 @@ export function LocationPickerScreen({ start }: { start: MapCoordinate | null })
           <div className="location-picker-row">
             <Icon glyph={icons.mapPin} size={18} color="var(--dode-accent-text)" />
             <p
-              className={line ? 'location-picker-line' : 'location-picker-line is-hint'}
+              className={['location-picker-line', line === null && 'is-hint', looking && 'is-stale']
+                .filter(Boolean)
+                .join(' ')}
               aria-live="polite"
+              aria-busy={looking || undefined}
               data-testid="picker-address"
+              data-looking={looking || undefined}
             >
               {line ?? t('map.dragHint')}
             </p>
-            {geocoding ? <span className="location-picker-spinner" aria-hidden="true" /> : null}
+            {looking ? <span className="location-picker-spinner" aria-hidden="true" /> : null}
           </div>
           {outside ? (
             <p className="location-picker-outside" data-testid="picker-outside">
@@ -190,8 +248,9 @@ export function LocationPickerScreen({ start }: { start: MapCoordinate | null })
             primary
             expand
             height={48}
+            icon={confirming ? icons.loader : undefined}
             label={t('map.confirm')}
-            onPressed={() => navigator.pop(pickedResult(pickedNow.current, found))}
+            onPressed={confirming ? undefined : confirm}
             testId="picker-confirm"
           />
         </GlassSurface>
