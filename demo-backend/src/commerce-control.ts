@@ -1,8 +1,9 @@
 /**
  * Test-mode controls of the commerce areas (answer 404 outside test mode):
- *   POST /__control/orders/advance  {orderId, status?, receipt?: "reject"}
+ *   POST /__control/orders/advance  {orderId, status?, receipt?: "reject", handoverPin?}
  *        moves the order one step along its road, or to `status`; "reject" refuses its
- *        transfer receipt instead. Answers the order as its owner sees it.
+ *        transfer receipt instead; `handoverPin` alone only replaces its handover PIN (1 to 16
+ *        letters or digits). Answers the order as its owner sees it.
  *   POST /__control/express         {mode: "auto" | "available" | "afterCutoff"}
  *        pins the express offer regardless of the Tashkent clock.
  */
@@ -39,7 +40,16 @@ export const commerceControlArea = defineArea({
       const order =
         typeof body.orderId === 'string' ? ordersState(demo).orders.get(body.orderId) : undefined;
       if (!order) throw new ApiError(404, 'NOT_FOUND', `No order ${String(body.orderId)}`);
-      if (body.receipt === 'reject') {
+      if (body.handoverPin !== undefined) {
+        if (typeof body.handoverPin !== 'string' || !/^[0-9A-Z]{1,16}$/.test(body.handoverPin))
+          throw bad('"handoverPin" must be 1 to 16 digits or capital letters');
+        order.handover = { ...order.handover, pin: body.handoverPin };
+      }
+      const pinOnly =
+        body.handoverPin !== undefined && body.status === undefined && body.receipt === undefined;
+      if (pinOnly) {
+        // The order stays where it is.
+      } else if (body.receipt === 'reject') {
         if (order.provider !== 'UZCARD' || order.status !== 'PENDING')
           throw bad('only a pending card-transfer order has a receipt to refuse');
         rejectReceipt(demo, order, REJECTED, demo.now() + DAY);

@@ -64,6 +64,20 @@ describe('order statuses in test mode', () => {
     expect(last.status).toBe(409);
   });
 
+  it('replaces only the handover PIN when that is all the control call names', async () => {
+    const t = commerceBackend();
+    const id = await placed(t, t.token(AZIZ));
+    const advance = (body: Record<string, unknown>) =>
+      t.call('POST', '/__control/orders/advance', { body: { orderId: id, ...body } });
+    await advance({ status: 'PACKED' });
+    const before = await detail(t, AZIZ, id);
+    expect((await advance({ handoverPin: '12345678' })).status).toBe(200);
+    const after = await detail(t, AZIZ, id);
+    expect(after.status).toBe('PACKED');
+    expect(after.handover).toEqual({ ...before.handover, pin: '12345678' });
+    expect((await advance({ handoverPin: '12 34' })).status).toBe(400);
+  });
+
   it('shows the handover code from packing until the parcel is handed over', async () => {
     const t = commerceBackend();
     const token = t.token(AZIZ);

@@ -106,7 +106,7 @@ export async function ordersOf(app: AppHarness, token: string): Promise<ApiOrder
 export async function advanceOrder(
   app: AppHarness,
   orderId: string,
-  change: { status?: string; receipt?: 'reject' } = {},
+  change: { status?: string; receipt?: 'reject'; handoverPin?: string } = {},
 ): Promise<void> {
   await app.control.post('/__control/orders/advance', { orderId, ...change });
 }

@@ -141,3 +141,54 @@ describe('orders', () => {
     expect(await payment.getByRole('button', { name: 'Pay now' }).count()).toBe(0);
   });
 });
+
+describe('the handover PIN', () => {
+  const lengths = [4, 6, 8, 10, 16];
+  const widths = [320, 344, 360, 390, 412];
+
+  /** Where the PIN line and its box stand, and the font it was given. */
+  async function pinPlace(page: Page) {
+    return page.evaluate(() => {
+      const pin = document.querySelector<HTMLElement>('[data-testid="handover-pin"]')!;
+      const box = pin.parentElement!.getBoundingClientRect();
+      const line = pin.getBoundingClientRect();
+      return {
+        left: line.left - box.left,
+        right: box.right - line.right,
+        lineHeight: line.height,
+        fontSize: parseFloat(getComputedStyle(pin).fontSize),
+      };
+    });
+  }
+
+  // Guards against a PIN cut at its end: the fit must shrink the letter spacing with the font.
+  it(`fits its box whole at widths ${widths.join(', ')} for PINs of ${lengths.join(', ')} characters`, async () => {
+    const { storage, token } = await signInDilnoza(app);
+    const placed = await placeCashOrder(app, token);
+    await advanceOrder(app, placed.id, { status: 'PACKED' });
+    const page = await openOrdersTab(app, storage);
+    await openDetail(page, placed.number);
+    const label = detail(page).getByTestId('handover-pin-label');
+    const misfits: string[] = [];
+    for (const length of lengths) {
+      const pin = '9876543210ABCDEF'.slice(0, length);
+      await advanceOrder(app, placed.id, { handoverPin: pin });
+      await pullDown(page, 'order-detail-list');
+      await expect.poll(() => label.textContent()).toBe(`PIN: ${[...pin].join(' ')}`);
+      for (const width of widths) {
+        await page.setViewportSize({ width, height: 860 });
+        // Once the resize has been laid out and fitted, two frames later.
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+        const place = await pinPlace(page);
+        if (place.left < -0.5 || place.right < -0.5 || place.fontSize > 30)
+          misfits.push(`${length} at ${width}px: ${JSON.stringify(place)}`);
+      }
+      // One line, never wrapped: a line of the font's own height.
+      const place = await pinPlace(page);
+      expect(place.lineHeight).toBeLessThan(place.fontSize * 1.5);
+    }
+    expect(misfits).toEqual([]);
+  });
+});

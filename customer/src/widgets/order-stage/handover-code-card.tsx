@@ -11,7 +11,11 @@ export function spacedPin(pin: string): string {
   return Array.from(pin).join(' ');
 }
 
-/** Shrinks the line's font until it fits its box; never enlarges it. */
+/**
+ * Shrinks the line's font until the line fits its box; never enlarges it. The letter spacing is
+ * set in em, so it shrinks with the font; the width is measured again after each step, since
+ * glyph widths do not scale exactly with the size.
+ */
 function useFitFontSize(text: string) {
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
@@ -21,20 +25,34 @@ function useFitFontSize(text: string) {
     const outer = box.current;
     const inner = line.current;
     if (!outer || !inner) return;
+    const widthAt = (px: number) => {
+      inner.style.fontSize = `${px}px`;
+      return inner.getBoundingClientRect().width;
+    };
     const fit = () => {
-      inner.style.fontSize = `${pinFontSize}px`;
-      const natural = inner.scrollWidth;
       const room = outer.clientWidth;
-      const next = natural > room && room > 0 ? (pinFontSize * room) / natural : pinFontSize;
+      let next = pinFontSize;
+      let width = widthAt(next);
+      for (let step = 0; room > 0 && width > room && step < 6; step++) {
+        next = (next * room) / width;
+        // Rounded down to a hundredth of a pixel, so the last step lands inside the box.
+        next = Math.floor(next * 100) / 100;
+        width = widthAt(next);
+      }
       // Written back at once: React leaves the style alone when the size did not change.
       inner.style.fontSize = `${next}px`;
       setSize(next);
     };
     fit();
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(outer);
-    return () => observer.disconnect();
+    const fonts = document.fonts as FontFaceSet | undefined;
+    // A web font that arrives later draws the digits at another width.
+    fonts?.addEventListener?.('loadingdone', fit);
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(fit) : null;
+    observer?.observe(outer);
+    return () => {
+      fonts?.removeEventListener?.('loadingdone', fit);
+      observer?.disconnect();
+    };
   }, [text]);
 
   return { box, line, size };
