@@ -80,6 +80,25 @@ describe('saved addresses', () => {
     expect(await defaults()).toEqual([a.id]);
   });
 
+  it.each([
+    ['null clears it', { region: null }, ''],
+    ['a missing key keeps it', {}, 'Toshkent shahri'],
+  ])('an edit whose region is %s', async (_n, region, stored) => {
+    const t = commerceBackend();
+    const token = t.token(JASUR);
+    const a = (
+      await t.call('POST', '/api/addresses', {
+        token,
+        body: { ...home(1), region: 'Toshkent shahri' },
+      })
+    ).data.address as Address;
+    const edited = await t.call('PATCH', `/api/addresses/${a.id}`, {
+      token,
+      body: { ...home(1), ...region },
+    });
+    expect((edited.data.address as { region: string }).region).toBe(stored);
+  });
+
   it('stores the phone in one form and refuses an edit that breaks the address without changing it', async () => {
     const t = commerceBackend();
     const token = t.token(JASUR);

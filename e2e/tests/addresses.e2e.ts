@@ -117,6 +117,25 @@ describe('addresses', () => {
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
   });
 
+  // Guards against "Address saved" while the region the shopper cleared stays stored.
+  it('a region cleared in the form is cleared on the saved address', async () => {
+    const storage = await app.control.signedInStorage(jasur);
+    const token = storage.tv_access_token!;
+    await seedAddress(token, 1, { region: 'Toshkent shahri' });
+    const page = await addressesPage(storage);
+    await cards(page)
+      .first()
+      .getByRole('button', { name: /^Flat 1/ })
+      .click();
+    const form = page.getByTestId('address-form-page');
+    expect(await field(form, 'region').inputValue()).toBe('Toshkent shahri');
+    await fillAddress(page, { region: '' });
+    await page.getByText('Address saved').first().waitFor();
+    expect(await savedAddresses(token)).toMatchObject([
+      { region: '', street: 'Navoiy koʻchasi, 1' },
+    ]);
+  });
+
   it('refuses a sixth address, while a branch can still be added', async () => {
     const storage = await app.control.signedInStorage(jasur);
     for (let n = 1; n <= 5; n++) await seedAddress(storage.tv_access_token!, n);

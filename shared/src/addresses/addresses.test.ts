@@ -83,7 +83,8 @@ describe('AddressInput.toJson', () => {
     });
   });
 
-  it('sends blanks as null, leaves out a blank region and absent coordinates', () => {
+  // Guards against an edit that keeps the region the shopper cleared.
+  it('sends blanks as null, the region too, and leaves out absent coordinates', () => {
     const body = input({
       label: '  ',
       region: '   ',
@@ -96,12 +97,12 @@ describe('AddressInput.toJson', () => {
       type: 'HOME',
       recipientName: 'Aziza',
       phone: '+998901234567',
+      region: null,
       city: 'Toshkent',
       street: 'Navoiy 5',
       apartment: null,
       isDefault: false,
     });
-    expect('region' in body).toBe(false);
   });
 });
 

@@ -97,8 +97,8 @@ export class AddressInput implements AddressInputFields {
       recipientName: this.recipientName.trim(),
       phone: this.phone.trim(),
     };
-    const region = this.region.trim();
-    if (region !== '') body.region = region;
+    // Null, not left out: an edit that left it out would keep the region the shopper cleared.
+    body.region = AddressInput._orNull(this.region);
     body.city = this.city.trim();
     body.street = this.street.trim();
     body.apartment = AddressInput._orNull(this.apartment);

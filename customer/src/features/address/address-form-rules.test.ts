@@ -41,10 +41,9 @@ describe('addressInputOf', () => {
     longitude: null,
   };
 
-  it('sends the phone as +998 and nine digits, and leaves out a blank region and no point', () => {
+  it('sends the phone as +998 and nine digits, a blank region as null and no point', () => {
     const body = addressInputOf({ ...values, phone: ' 90 123 45 67 ' }).toJson();
-    expect(body).toMatchObject({ phone: '+998901234567', type: 'WORK', label: null });
-    expect(body).not.toHaveProperty('region');
+    expect(body).toMatchObject({ phone: '+998901234567', type: 'WORK', label: null, region: null });
     expect(body).not.toHaveProperty('latitude');
   });
 
