@@ -229,6 +229,45 @@ describe('location picker', () => {
     ]);
   });
 
+  // Guards against a typed street replaced because the geocoder names the region in Russian.
+  it('in Russian, nudging the pin near a saved Samarkand address keeps the typed texts', async () => {
+    const storage = await app.control.signedInStorage(jasur, 'ru');
+    const token = storage.tv_access_token!;
+    const me = await fetch(`${app.url}/api/auth/me`, {
+      method: 'PATCH',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ locale: 'ru' }),
+    });
+    const { user } = ((await me.json()) as { data: { user: unknown } }).data;
+    await seedAddress(token, 1, {
+      region: 'Samarqand viloyati',
+      city: 'Samarqand',
+      street: 'Registon 5',
+      latitude: 39.6545,
+      longitude: 66.9757,
+    });
+    const page = await addressesPage({ ...storage, tv_user: JSON.stringify(user) });
+    await cards(page)
+      .first()
+      .getByRole('button', { name: /^Flat 1/ })
+      .click();
+    const form = page.getByTestId('address-form-page');
+    await form.getByTestId('address-pick-on-map').click();
+    const picker = page.getByTestId('location-picker-page');
+    const line = picker.getByTestId('picker-address');
+    await expect.poll(() => line.textContent()).toMatch(/^Самаркандская область, Самарканд, /);
+    const map = picker.getByTestId('picker-map').getByRole('region');
+    const box = (await map.boundingBox())!;
+    await map.click({ position: { x: box.width / 2 + 40, y: box.height / 2 + 40 } });
+    await expect.poll(() => line.getAttribute('data-looking')).toBeNull();
+    await picker.getByTestId('picker-confirm').click();
+    await picker.waitFor({ state: 'detached' });
+
+    expect(await field(form, 'region').inputValue()).toBe('Samarqand viloyati');
+    expect(await field(form, 'city').inputValue()).toBe('Samarqand');
+    expect(await field(form, 'street').inputValue()).toBe('Registon 5');
+  });
+
   it('flags the device position outside the city box and still returns it', async () => {
     const page = await addressesPage();
     await page.context().grantPermissions(['geolocation'], { origin: app.url });

@@ -13,12 +13,75 @@ describe('regionKey', () => {
     ['Tashkent Region', 'toshkent-v'],
     ['Farg‘ona viloyati', 'fargona-v'],
     ['Fargʻona viloyati', 'fargona-v'],
-    ['Самаркандская область', 'самаркандская-v'],
+    ['Самаркандская область', 'samarqand-v'],
+    ['г. Ташкент', 'toshkent'],
     ['Region', ''],
     ['   ', ''],
     ['', ''],
   ])('%j → %j', (text, key) => {
     expect(regionKey(text)).toBe(key);
+  });
+});
+
+// Every region the configuration lists, by the names it gives in Uzbek, Russian and English,
+// and as geocoders write them (Nominatim's English and Uzbek names, Uzbek in Cyrillic).
+const regionNamings: [string, string[]][] = [
+  ['toshkent', ['Toshkent shahri', 'г. Ташкент', 'Tashkent city', 'Toshkent', 'Тошкент шаҳри']],
+  [
+    'toshkent-v',
+    ['Toshkent viloyati', 'Ташкентская область', 'Tashkent region', 'Тошкент вилояти'],
+  ],
+  ['andijon-v', ['Andijon viloyati', 'Андижанская область', 'Andijan region', 'Андижон вилояти']],
+  ['buxoro-v', ['Buxoro viloyati', 'Бухарская область', 'Bukhara region', 'Бухоро вилояти']],
+  ['fargona-v', ['Fargʻona viloyati', 'Ферганская область', 'Fergana region', 'Фарғона вилояти']],
+  ['jizzax-v', ['Jizzax viloyati', 'Джизакская область', 'Jizzakh region', 'Жиззах вилояти']],
+  ['xorazm-v', ['Xorazm viloyati', 'Хорезмская область', 'Khorezm region', 'Хоразм вилояти']],
+  [
+    'namangan-v',
+    ['Namangan viloyati', 'Наманганская область', 'Namangan region', 'Наманган вилояти'],
+  ],
+  ['navoiy-v', ['Navoiy viloyati', 'Навоийская область', 'Navoi region', 'Navoiy Region']],
+  [
+    'qashqadaryo-v',
+    ['Qashqadaryo viloyati', 'Кашкадарьинская область', 'Kashkadarya region', 'Qashqadaryo Region'],
+  ],
+  [
+    'samarqand-v',
+    ['Samarqand viloyati', 'Самаркандская область', 'Samarkand region', 'Samarqand Region'],
+  ],
+  [
+    'sirdaryo-v',
+    ['Sirdaryo viloyati', 'Сырдарьинская область', 'Syrdarya region', 'Sirdaryo Region'],
+  ],
+  [
+    'surxondaryo-v',
+    [
+      'Surxondaryo viloyati',
+      'Сурхандарьинская область',
+      'Surkhandarya region',
+      'Сурхондарё вилояти',
+    ],
+  ],
+  [
+    'qoraqalpogiston',
+    [
+      'Qoraqalpogʻiston Respublikasi',
+      'Республика Каракалпакстан',
+      'Republic of Karakalpakstan',
+      'Karakalpakstan',
+    ],
+  ],
+];
+
+describe('regionKey across languages', () => {
+  // Guards against a typed street replaced because one region was written in another language.
+  it.each(regionNamings)('every name of %s gives that key', (key, names) => {
+    expect(names.map(regionKey)).toEqual(names.map(() => key));
+  });
+
+  it('no two regions share a key', () => {
+    const keys = regionNamings.map(([key]) => key);
+    expect(new Set(keys).size).toBe(keys.length);
   });
 });
 

@@ -8,23 +8,67 @@ import { vincentyKm } from './vincenty';
 export const movedAwayKm = 25;
 
 const apostrophes = /['`\u02BB\u02BC\u2018\u2019]/g;
-const regionWord = /viloyat|region|province|област/;
-const noise = /viloyati|viloyat|shahri|shahar|region|province|област\S*|city|oblast/g;
+const regionWord = /viloyat|region|province|област|вилоят/;
+const noise =
+  /viloyati|viloyat|shahri|shahar|region|province|област\S*|city|oblast|вилояти|вилоят|шаҳри|шаҳар/g;
+/** Words that name the kind of place, not the place: "г. Ташкент", "Republic of …". */
+const kindWords = new Set([
+  'г.',
+  'г',
+  'город',
+  'of',
+  'republic',
+  'respublikasi',
+  'республика',
+  'республикаси',
+]);
 
 /**
- * A comparison key for a region name, so that "Toshkent shahri", "Tashkent" and "Ташкент" match
- * while "Toshkent viloyati" (the province around the city) does not.
+ * Every region of the country by its key, with the beginnings of its name in Uzbek (Latin and
+ * Cyrillic), Russian and English as geocoders and shoppers write it. A word is matched by its
+ * beginning, so the Russian adjectives ("Самаркандская область") match too.
+ */
+const regionNames: Readonly<Record<string, readonly string[]>> = {
+  toshkent: ['toshkent', 'tashkent', 'ташкент', 'тошкент'],
+  andijon: ['andijon', 'andijan', 'андижан', 'андижон'],
+  buxoro: ['buxoro', 'bukhara', 'buhara', 'бухар', 'бухоро'],
+  fargona: ['fargona', 'fargana', 'fergana', 'farghona', 'ферган', 'фарғона'],
+  jizzax: ['jizzax', 'jizzakh', 'jizakh', 'djizak', 'джизак', 'жиззах'],
+  xorazm: ['xorazm', 'khorezm', 'khorazm', 'хорезм', 'хоразм'],
+  namangan: ['namangan', 'наманган'],
+  navoiy: ['navoi', 'навои', 'навоий'],
+  qashqadaryo: ['qashqadar', 'kashkadar', 'кашкадар', 'қашқадар'],
+  samarqand: ['samarqand', 'samarkand', 'самарканд', 'самарқанд'],
+  sirdaryo: ['sirdar', 'syrdar', 'сырдар', 'сирдар'],
+  surxondaryo: ['surxondar', 'surkhandar', 'surkhondar', 'сурхандар', 'сурхондар'],
+  qoraqalpogiston: ['qoraqalpog', 'karakalpak', 'qaraqalpaq', 'каракалпак', 'қорақалпоғ'],
+};
+
+/** The region a word names, or the word itself when it names none. */
+function regionOfWord(word: string): string {
+  for (const [region, beginnings] of Object.entries(regionNames)) {
+    if (beginnings.some((beginning) => word.startsWith(beginning))) return region;
+  }
+  return word;
+}
+
+/**
+ * A comparison key for a region name, so that one region written in Uzbek, Russian or English
+ * ("Samarqand viloyati", "Самаркандская область", "Samarkand Region") gives one key, and
+ * "Toshkent shahri", "Tashkent" and "Ташкент" match while "Toshkent viloyati" (the province
+ * around the city) does not.
  */
 export function regionKey(text: string): string {
-  const lower = text
-    .toLowerCase()
-    .replace(apostrophes, '')
-    .replace(/tashkent/g, 'toshkent')
-    .replace(/ташкент/g, 'toshkent');
+  const lower = text.toLowerCase().replace(apostrophes, '');
   const province = regionWord.test(lower);
-  const words = lower.replace(noise, ' ').trim().split(/\s+/).filter(Boolean);
+  const words = lower
+    .replace(noise, ' ')
+    .trim()
+    .split(/\s+/)
+    .filter((word) => word !== '' && !kindWords.has(word));
   if (words.length === 0) return '';
-  return province ? `${words[0]}-v` : words[0]!;
+  const region = regionOfWord(words[0]!);
+  return province ? `${region}-v` : region;
 }
 
 /** Whole kilometres, halves away from zero. */
