@@ -10,6 +10,7 @@ import {
   shot,
   snackSays,
 } from './account-kit';
+import { pushFromHome } from './push-page';
 
 const app = useApp();
 
@@ -27,6 +28,30 @@ async function demoUser(id: string): Promise<DemoUser | undefined> {
 }
 
 describe('personal information', () => {
+  // Guards against a save that sends the cached names back over newer ones.
+  it('names the fresh user brings replace the cached ones; a save of the gender keeps them', async () => {
+    const storage = await app.control.signedInStorage(jasur);
+    // Renamed on another device after this one cached the user.
+    await callAs(app, storage, 'PATCH', '/api/auth/me', { firstName: 'Jasurbek' });
+    // The start's user check answers only after the page has opened.
+    await app.control.failNext({ path: '/api/auth/me', method: 'GET', delayMs: 4_000 });
+    const page = await app.open('/', { storage });
+    const fresh = page.waitForResponse(
+      (r) => r.url().endsWith('/api/auth/me') && r.request().method() === 'GET',
+    );
+    await pushFromHome(page, '/personal-info');
+    const info = page.getByTestId('personal-info-page');
+    const firstName = info.getByTestId('info-first-name');
+    expect(await firstName.inputValue()).toBe('Jasur');
+    await fresh;
+    await expect.poll(() => firstName.inputValue()).toBe('Jasurbek');
+
+    await info.getByRole('button', { name: 'Female', exact: true }).click();
+    await info.getByTestId('info-save').click();
+    await snackSays(page, 'Your details are saved');
+    expect(await demoUser('u-1005')).toMatchObject({ firstName: 'Jasurbek', gender: 'FEMALE' });
+  });
+
   it('refuses a malformed e-mail, then saves names, gender and birth date', async () => {
     const page = await openProfile(app, await app.control.signedInStorage(jasur));
     await profileTab(page).getByRole('button', { name: 'Personal information' }).click();

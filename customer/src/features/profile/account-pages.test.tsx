@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ApiException, ProductReview } from '@tarvendo/shared';
 import { accountKit, shopper } from './account-test-kit';
 import { MyReviewsScreen } from './my-reviews-screen';
@@ -112,6 +112,32 @@ describe('PersonalInfoScreen', () => {
     await waitFor(() => expect(kit.backend.updateProfile).toHaveBeenCalled());
     expect(kit.backend.updateProfile.mock.calls[0]).toEqual([
       { email: '', firstName: 'Dilnoza', lastName: '', gender: 'UNSPECIFIED' },
+    ]);
+  });
+
+  // Guards against a save that sends the names the page opened with over newer ones.
+  it('fields the shopper left alone follow a fresher user; those they changed stay theirs', async () => {
+    const kit = await accountKit(
+      shopper({ firstName: 'Dilnoza', lastName: 'Old', gender: 'MALE' }),
+    );
+    kit.mount(<PersonalInfoScreen />);
+    fireEvent.click(screen.getByRole('button', { name: 'Female' }));
+    fireEvent.change(screen.getByTestId('info-email'), { target: { value: 'dilnoza@example.uz' } });
+
+    kit.backend.me.mockResolvedValue(
+      shopper({ firstName: 'Dilnoza', lastName: 'Rahimova', gender: 'MALE', email: 'old@x.uz' }),
+    );
+    await act(() => kit.auth.refreshUser());
+    expect(screen.getByTestId<HTMLInputElement>('info-last-name').value).toBe('Rahimova');
+    expect(screen.getByTestId<HTMLInputElement>('info-email').value).toBe('dilnoza@example.uz');
+    expect(screen.getByRole('button', { name: 'Female' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+
+    fireEvent.click(screen.getByTestId('info-save'));
+    await waitFor(() => expect(kit.backend.updateProfile).toHaveBeenCalled());
+    expect(kit.backend.updateProfile.mock.calls[0]).toEqual([
+      { email: 'dilnoza@example.uz', firstName: 'Dilnoza', lastName: 'Rahimova', gender: 'FEMALE' },
     ]);
   });
 

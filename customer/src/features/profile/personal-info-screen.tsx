@@ -10,6 +10,7 @@ import {
   formatUzPhone,
   useErrorText,
   useT,
+  type AuthUser,
 } from '@tarvendo/shared';
 import {
   GlassAppBar,
@@ -29,6 +30,7 @@ import { useMounted } from '../../widgets/use-mounted';
 import { pickBirthDate } from './birth-date-sheet';
 import {
   birthDateRange,
+  compareCalendarDates,
   formatCalendarDate,
   localMidnight,
   parseCalendarDate,
@@ -48,6 +50,29 @@ export function genderOf(code: string | undefined): GenderCode {
   return genders.find((g) => g.code === code)?.code ?? 'UNSPECIFIED';
 }
 
+interface ProfileFields {
+  firstName: string;
+  lastName: string;
+  email: string;
+  gender: GenderCode;
+  birthDate: CalendarDate | undefined;
+}
+
+function fieldsOf(user: AuthUser | undefined): ProfileFields {
+  return {
+    firstName: user?.firstName ?? '',
+    lastName: user?.lastName ?? '',
+    email: user?.email ?? '',
+    gender: genderOf(user?.gender),
+    birthDate: parseCalendarDate(user?.birthDate),
+  };
+}
+
+function sameField(a: ProfileFields[keyof ProfileFields], b: ProfileFields[keyof ProfileFields]) {
+  if (typeof a === 'object' && typeof b === 'object') return compareCalendarDates(a, b) === 0;
+  return a === b;
+}
+
 export function PersonalInfoScreen() {
   const t = useT();
   const errorText = useErrorText();
@@ -56,15 +81,23 @@ export function PersonalInfoScreen() {
   const back = usePopOrHome();
   const heading = useHeadingFocus<HTMLDivElement>();
   const mounted = useMounted();
-  // Filled once from the user as the page opens; later changes of the user do not refill them.
-  const [initial] = useState(() => auth.user);
-  const [firstName, setFirstName] = useState(initial?.firstName ?? '');
-  const [lastName, setLastName] = useState(initial?.lastName ?? '');
-  const [email, setEmail] = useState(initial?.email ?? '');
-  const [gender, setGender] = useState<GenderCode>(genderOf(initial?.gender));
-  const [birthDate, setBirthDate] = useState<CalendarDate | undefined>(() =>
-    parseCalendarDate(initial?.birthDate),
-  );
+  // What the shopper changed; every other field shows the user as it is now, so a fresher user
+  // (the check after start, a refresh) replaces what the page opened with, but never an edit.
+  const [edits, setEdits] = useState<Partial<ProfileFields>>({});
+  // After a deletion the user is gone; the fields keep showing the last one.
+  const [lastUser, setLastUser] = useState(auth.user);
+  if (auth.user && auth.user !== lastUser) setLastUser(auth.user);
+  const fields: ProfileFields = { ...fieldsOf(auth.user ?? lastUser), ...edits };
+  const { firstName, lastName, email, gender, birthDate } = fields;
+  const edit =
+    <K extends keyof ProfileFields>(key: K) =>
+    (value: ProfileFields[K]) =>
+      setEdits((e) => ({ ...e, [key]: value }));
+  const setFirstName = edit('firstName');
+  const setLastName = edit('lastName');
+  const setEmail = edit('email');
+  const setGender = edit('gender');
+  const setBirthDate = edit('birthDate');
   const [busy, setBusy] = useState(false);
   const [formError, setFormError] = useState<string>();
 
@@ -77,6 +110,7 @@ export function PersonalInfoScreen() {
     }
     setBusy(true);
     setFormError(undefined);
+    const sent = fields;
     try {
       await auth.updateProfile({
         email: trimmed,
@@ -85,7 +119,18 @@ export function PersonalInfoScreen() {
         gender,
         ...(birthDate ? { birthDate: formatCalendarDate(birthDate) } : {}),
       });
-      if (mounted.current) showGlassSnack(t('profile.saved'));
+      if (!mounted.current) return;
+      // The saved user now holds what was sent; a field typed into meanwhile stays the shopper's.
+      setEdits((e) => {
+        const kept: Partial<ProfileFields> = {};
+        for (const key of Object.keys(e) as (keyof ProfileFields)[]) {
+          if (!sameField(e[key], sent[key])) {
+            Object.assign(kept, { [key]: e[key] });
+          }
+        }
+        return kept;
+      });
+      showGlassSnack(t('profile.saved'));
     } catch (error) {
       if (mounted.current) setFormError(errorText(error));
     } finally {
