@@ -93,6 +93,12 @@ describe('orders', () => {
     await expect
       .poll(() => detail(page).getByRole('button', { name: 'Request a return' }).count())
       .toBe(0);
+    // The order says the return is on its way, not that there is still time to ask for one.
+    await detail(page)
+      .getByTestId('order-return-requested')
+      .getByText('Return requested')
+      .waitFor();
+    expect(await detail(page).getByTestId('order-return-window').count()).toBe(0);
   });
 
   it('sends a new receipt after the old one was refused', async () => {

@@ -48,6 +48,8 @@ export interface OrderDetailFields {
   placedAt: Date | undefined;
   cancellable: boolean;
   returnable: boolean;
+  /** The shopper has asked for a return of this order. */
+  returnRequested?: boolean;
   returnWindowDays: number;
   shippingAddress: OrderAddress | undefined;
   pickupPointName: LocalizedText | undefined;
@@ -77,6 +79,8 @@ export class OrderDetail {
   readonly placedAt: Date | undefined;
   readonly cancellable: boolean;
   readonly returnable: boolean;
+  /** The shopper has asked for a return of this order. */
+  readonly returnRequested: boolean;
   readonly returnWindowDays: number;
   readonly shippingAddress: OrderAddress | undefined;
   readonly pickupPointName: LocalizedText | undefined;
@@ -103,6 +107,7 @@ export class OrderDetail {
     this.placedAt = f.placedAt;
     this.cancellable = f.cancellable;
     this.returnable = f.returnable;
+    this.returnRequested = f.returnRequested ?? false;
     this.returnWindowDays = f.returnWindowDays;
     this.shippingAddress = f.shippingAddress;
     this.pickupPointName = f.pickupPointName;
@@ -145,6 +150,7 @@ export class OrderDetail {
       // Without an explicit answer only a pending order may be cancelled.
       cancellable: boolOr(json, 'cancellable', statusRaw === 'PENDING'),
       returnable: boolOr(json, 'returnable'),
+      returnRequested: boolOr(json, 'returnRequested'),
       returnWindowDays: truncIntOr(json, 'returnWindowDays'),
       shippingAddress: address && OrderAddress.fromJson(address),
       pickupPointName: pickupPoint && LocalizedText.fromJson(pickupPoint.name),

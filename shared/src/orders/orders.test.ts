@@ -87,6 +87,7 @@ describe('OrderDetail.fromJson', () => {
       shippingAddress: { region: 'Toshkent', city: 'Toshkent', street: 'Navoiy 5' },
       pickupPoint: { name: { uz: 'Chilonzor' } },
       discountTotal: 5000,
+      returnRequested: true,
       returnWindowDays: 14.5,
     });
     expect(order.status).toBe(OrderStatus.shipped);
@@ -98,6 +99,7 @@ describe('OrderDetail.fromJson', () => {
     expect(order.pickupPointName?.pick('ru')).toBe('Chilonzor');
     expect(order.hasDiscount).toBe(true);
     expect(order.returnWindowDays).toBe(14);
+    expect(order.returnRequested).toBe(true);
   });
 
   it('has no pickup point name, handover or address when they are absent', () => {
@@ -108,6 +110,7 @@ describe('OrderDetail.fromJson', () => {
       shippingAddress: undefined,
       paymentReview: false,
       returnable: false,
+      returnRequested: false,
     });
     expect(order.hasDiscount).toBe(false);
   });

@@ -228,6 +228,24 @@ describe('cancel and return', () => {
     expect(button('Cancel order')).toBeNull();
   });
 
+  // Guards against the return window still offered after the return was asked for.
+  it('after a return request succeeds, shows the return as requested instead of the window', async () => {
+    const { world, change } = showOrder({
+      status: 'DELIVERED',
+      returnable: true,
+      returnWindowDays: 14,
+    });
+    world.on('POST /api/orders/o-1/return', () => ({}));
+    await loaded();
+    change({ returnable: false, returnRequested: true });
+    fireEvent.click(button('Request a return')!);
+    fireEvent.click(within(await dialog()).getByRole('button', { name: 'Request a return' }));
+    await screen.findByTestId('order-return-requested');
+    within(screen.getByTestId('order-return-requested')).getByText('Return requested');
+    expect(screen.queryByTestId('order-return-window')).toBeNull();
+    expect(button('Request a return')).toBeNull();
+  });
+
   it('says nothing of a return window of 0 days', async () => {
     showOrder({ status: 'DELIVERED', returnWindowDays: 0 });
     await loaded();

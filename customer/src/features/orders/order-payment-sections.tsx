@@ -180,7 +180,22 @@ export function OrderActions({ order, state }: { order: OrderDetail; state: Orde
       />,
     );
   }
-  if (items.length === 0 && order.status === OrderStatus.delivered && order.returnWindowDays > 0) {
+  if (order.returnRequested && order.status === OrderStatus.delivered) {
+    // Asked for, not yet taken back: what the order waits for, not how long there is to ask.
+    items.push(
+      <Note
+        key="return-requested"
+        icon={icons.undo2}
+        color="var(--dode-accent-text)"
+        text={t('profile.ordersPage.returnRequested')}
+        testId="order-return-requested"
+      />,
+    );
+  } else if (
+    items.length === 0 &&
+    order.status === OrderStatus.delivered &&
+    order.returnWindowDays > 0
+  ) {
     items.push(
       <p key="window" className="order-muted order-return-window" data-testid="order-return-window">
         {t('profile.ordersPage.returnWindow', { days: order.returnWindowDays })}
