@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from '../harness';
+import { centreOf, touchFling, touchTap } from '../touch';
 import { pushFromHome, pushResults } from './push-page';
 
 const app = useApp();
@@ -83,6 +84,51 @@ describe('pickup points', () => {
         .first()
         .textContent(),
     ).toContain('Andijan');
+  });
+
+  // Guards against a fling lost because the button it started on kept the touch to itself.
+  it("a fling that starts on a card's button still steps the city, and presses nothing", async () => {
+    const page = await app.open('/home', {
+      storage: { tv_locale_v1: 'en' },
+      viewport: { width: 360, height: 740 },
+    });
+    await pushFromHome(page, '/pickup-points', 'select');
+    const screen = page.getByTestId('pickup-points-page');
+    await screen.getByTestId('pickup-select-pp-tas-01').waitFor();
+    await touchFling(page, await centreOf(page, 'pickup-select-pp-tas-01'), -200);
+    await expect
+      .poll(() =>
+        screen.getByRole('button', { name: 'Andijan', exact: true }).getAttribute('aria-pressed'),
+      )
+      .toBe('true');
+    expect(await pushResults(page)).toEqual([]);
+    expect(await screen.isVisible()).toBe(true);
+  });
+
+  // Guards against a pin marking a card far down the list without showing it.
+  it("a tap on a pin scrolls its card into the list's view", async () => {
+    const page = await app.open('/home', {
+      storage: { tv_locale_v1: 'en' },
+      viewport: { width: 360, height: 740 },
+    });
+    await pushFromHome(page, '/pickup-points', 'select');
+    const screen = page.getByTestId('pickup-points-page');
+    const pins = screen.getByTestId('pickup-map').getByTestId('pickup-pin');
+    await expect.poll(() => pins.count()).toBeGreaterThan(5);
+    const cards = screen.getByTestId(/^pickup-card-/);
+    const last = cards.last();
+    const inView = () =>
+      last.evaluate((card) => {
+        const list = card.closest('.pickup-list')!.getBoundingClientRect();
+        const box = card.getBoundingClientRect();
+        return box.top >= list.top - 1 && box.bottom <= list.bottom + 1;
+      });
+    expect(await inView()).toBe(false);
+    // The last point of the list is the last pin, far from the others at the country's zoom.
+    const pin = (await pins.last().boundingBox())!;
+    await touchTap(page, { x: pin.x + pin.width / 2, y: pin.y + pin.height / 2 });
+    await expect.poll(() => last.getAttribute('data-focused')).toBe('true');
+    await expect.poll(inView).toBe(true);
   });
 
   it('saves a point among the branches in save mode', async () => {

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   AddressType,
   useErrorText,
+  useReducedMotion,
   useRuntime,
   useT,
   type PickupPoint,
@@ -51,6 +52,17 @@ export function PickupPointsScreen({ mode }: { mode: PickupMode }) {
   const [savedIds, setSavedIds] = useState<ReadonlySet<string>>(new Set());
   const [savingId, setSavingId] = useState<string | null>(null);
   const saving = useRef(false);
+  const reduced = useReducedMotion();
+  const list = useRef<HTMLDivElement>(null);
+  // A pin tapped on the map brings its card into the list's view, however far down it is.
+  const [revealed, setRevealed] = useState<{ id: string } | null>(null);
+  useEffect(() => {
+    if (!revealed) return;
+    const card = list.current?.querySelector(
+      `[data-testid="pickup-card-${CSS.escape(revealed.id)}"]`,
+    );
+    card?.scrollIntoView({ block: 'nearest', behavior: reduced ? 'auto' : 'smooth' });
+  }, [revealed, reduced]);
 
   const load = async () => {
     setLoading(true);
@@ -153,7 +165,10 @@ export function PickupPointsScreen({ mode }: { mode: PickupMode }) {
           point: at,
           size: pinSize,
           child: <PickupMarker selected={p.id === focused?.id} />,
-          onTap: () => setFocused(p),
+          onTap: () => {
+            setFocused(p);
+            setRevealed({ id: p.id });
+          },
         },
       ];
     });
@@ -180,7 +195,7 @@ export function PickupPointsScreen({ mode }: { mode: PickupMode }) {
             ))}
           </div>
         ) : null}
-        <div className="pickup-list">
+        <div className="pickup-list" ref={list}>
           <SwipeSwitch
             testId="pickup-swipe"
             onNext={swipes && cityIndex < cities.length ? () => step(1) : undefined}
