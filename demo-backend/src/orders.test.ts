@@ -348,10 +348,13 @@ describe('public tracking', () => {
 });
 
 describe('purchase statistics', () => {
-  it('lists the twelve months of the year and counts orders by outcome', async () => {
+  // Guards against one page saying "11 orders" and "12 orders in all".
+  it('lists the twelve months of the year and counts every order once, cancelled ones too', async () => {
     const t = commerceBackend();
     const token = t.token(AZIZ);
     await placeOrder(t, token);
+    const cancelled = (await placeOrder(t, token)).data as unknown as Placed;
+    await t.call('POST', `/api/orders/${cancelled.order.id}/cancel`, { token, body: {} });
     const stats = (await t.call('GET', '/api/orders/stats', { token })).data as {
       year: number;
       months: { month: string; count: number; sum: number }[];
@@ -363,6 +366,8 @@ describe('purchase statistics', () => {
     expect(stats.months.map((m) => m.month)).toEqual(
       Array.from({ length: 12 }, (_, i) => `2025-${String(i + 1).padStart(2, '0')}`),
     );
+    expect(stats.status.cancelled).toBeGreaterThan(0);
+    expect(stats.orders).toBe(stats.status.total);
     expect(stats.months.reduce((sum, m) => sum + m.count, 0)).toBe(stats.orders);
     expect(stats.months.reduce((sum, m) => sum + m.sum, 0)).toBe(stats.spent);
     expect(stats.status.total).toBe(

@@ -128,6 +128,31 @@ describe('favourites', () => {
 });
 
 describe('purchases and my reviews', () => {
+  // Guards against "11 orders" in one card and "12 orders in all" below it.
+  it('counts the same orders in the summary and by outcome, a cancelled one included', async () => {
+    const storage = await app.control.signedInStorage(dilnoza);
+    const { items } = await callAs<{ items: { placedAt: string; status: string }[] }>(
+      app,
+      storage,
+      'GET',
+      '/api/orders',
+    );
+    // The statistics' year is Tashkent's (UTC+5).
+    const tashkentYear = (ms: number) => new Date(ms + 5 * 3_600_000).getUTCFullYear();
+    const year = tashkentYear(Date.now());
+    const thisYear = items.filter((o) => tashkentYear(Date.parse(o.placedAt)) === year);
+    expect(thisYear.some((o) => o.status === 'CANCELLED')).toBe(true);
+    const page = await openProfile(app, storage, 'Profil');
+    await profileTab(page).getByRole('button', { name: 'Xaridlarim' }).click();
+    const purchases = page.getByTestId('purchases-page');
+    const orders = purchases.getByTestId('stat-orders');
+    await orders.waitFor();
+    const shown = Number((await orders.textContent())!.match(/\d+/)![0]);
+    const statusLine = (await purchases.getByTestId('purchases-status-count').textContent())!;
+    expect(Number(statusLine.match(/\d+/)![0])).toBe(shown);
+    expect(shown).toBe(thisYear.length);
+  });
+
   it('draws the month bars of the purchase statistics, by sum and by count', async () => {
     const page = await openProfile(app, await app.control.signedInStorage(dilnoza), 'Profil');
     await profileTab(page).getByRole('button', { name: 'Xaridlarim' }).click();

@@ -73,6 +73,7 @@ function StatsList({ stats }: { stats: PurchaseStats }) {
           icon={icons.package}
           value={String(stats.orders)}
           label={t('profileV3.statOrders')}
+          testId="stat-orders"
         />
         <StatCard
           icon={icons.wallet}
@@ -117,7 +118,9 @@ function StatsList({ stats }: { stats: PurchaseStats }) {
       </GlassCard>
       <GlassCard>
         <h2 className="purchases-card-title">{t('profileV3.statusTitle')}</h2>
-        <p className="purchases-muted">{t('profileV3.statusCount', { count: stats.total })}</p>
+        <p className="purchases-muted" data-testid="purchases-status-count">
+          {t('profileV3.statusCount', { count: stats.total })}
+        </p>
         <StatusBar segments={statuses} />
         <ul className="purchases-legend">
           {statuses.map((status) => (
