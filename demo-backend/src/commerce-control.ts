@@ -4,20 +4,34 @@
  *        moves the order one step along its road, or to `status`; "reject" refuses its
  *        transfer receipt instead; `handoverPin` alone only replaces its handover PIN (1 to 16
  *        letters or digits). Answers the order as its owner sees it.
+ *   POST /__control/orders/copies   {orderId, count}
+ *        adds `count` (1 to 1000) copies of the order to its owner's history, each placed a
+ *        minute before the one before it (a long history for the lists).
+ *   POST /__control/notifications/fill  {userId, count}
+ *        adds `count` (1 to 2000) notifications to the user's feed, without push messages.
  *   POST /__control/express         {mode: "auto" | "available" | "afterCutoff"}
  *        pins the express offer regardless of the Tashkent clock.
  */
 import type { ExpressMode } from './checkout.ts';
 import { checkoutArea } from './checkout.ts';
+import { randomUUID } from 'node:crypto';
 import { ApiError, demoOf, ok, readBody, type DemoContext } from './http.ts';
+import { fillFeed } from './notifications.ts';
 import { orderDetailJson } from './order-json.ts';
 import { nextStatusOf, rejectReceipt, setStatus } from './order-lifecycle.ts';
-import { ORDER_STATUSES, ordersState, type OrderStatus } from './order-store.ts';
+import { newHandover } from './order-parts.ts';
+import { nextOrderNumber, ORDER_STATUSES, ordersState, type OrderStatus } from './order-store.ts';
 import { defineArea } from './state.ts';
 import { DAY } from './tashkent-time.ts';
 
 function bad(message: string): ApiError {
   return new ApiError(400, 'VALIDATION', message);
+}
+
+function countOf(value: unknown, max: number): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > max)
+    throw bad(`"count" must be a whole number from 1 to ${max}`);
+  return value;
 }
 
 function testOnly(c: DemoContext): void {
@@ -70,6 +84,40 @@ export const commerceControlArea = defineArea({
         setStatus(demo, order, target);
       }
       return ok(c, { order: orderDetailJson(order, 'en', demo.now()) });
+    });
+
+    app.post('/__control/orders/copies', async (c) => {
+      testOnly(c);
+      const body = await readBody(c);
+      const demo = demoOf(c);
+      const state = ordersState(demo);
+      const order = typeof body.orderId === 'string' ? state.orders.get(body.orderId) : undefined;
+      if (!order) throw new ApiError(404, 'NOT_FOUND', `No order ${String(body.orderId)}`);
+      const count = countOf(body.count, 1000);
+      for (let i = 1; i <= count; i++) {
+        const number = nextOrderNumber(demo);
+        const id = randomUUID();
+        state.orders.set(id, {
+          ...structuredClone(order),
+          id,
+          number,
+          handover: newHandover(number),
+          placedAt: order.placedAt - i * 60_000,
+          idempotency: null,
+        });
+      }
+      return ok(c, { count });
+    });
+
+    app.post('/__control/notifications/fill', async (c) => {
+      testOnly(c);
+      const body = await readBody(c);
+      const demo = demoOf(c);
+      if (typeof body.userId !== 'string' || !demo.users.has(body.userId))
+        throw new ApiError(404, 'NOT_FOUND', `No user ${String(body.userId)}`);
+      const count = countOf(body.count, 2000);
+      fillFeed(demo, body.userId, count);
+      return ok(c, { count });
     });
 
     app.post('/__control/express', async (c) => {

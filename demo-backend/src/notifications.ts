@@ -77,6 +77,29 @@ export function notify(
   return note;
 }
 
+/** Adds `count` read and unread notifications to the user's feed, without any push (tests). */
+export function fillFeed(demo: DemoState, userId: string, count: number): void {
+  const state = demo.slot(notificationsArea);
+  for (let i = 0; i < count; i++) {
+    const seq = state.nextSeq++;
+    const n = String(i + 1);
+    state.items.push({
+      id: `ntf-${1000 + seq}`,
+      seq,
+      userId,
+      topic: 'orders',
+      title: { uz: `Xabar ${n}`, ru: `Сообщение ${n}`, en: `Message ${n}` },
+      body:
+        i % 3 === 0
+          ? { uz: 'Batafsil matn', ru: 'Подробный текст', en: 'A longer text' }
+          : { uz: '', ru: '', en: '' },
+      data: {},
+      read: i % 2 === 0,
+      createdAt: demo.now() - (count - i) * 60_000,
+    });
+  }
+}
+
 function feedOf(demo: DemoState, userId: string): StoredNotification[] {
   return demo
     .slot(notificationsArea)

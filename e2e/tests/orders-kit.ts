@@ -17,6 +17,7 @@ interface ApiOrder {
   id: string;
   number: string;
   status: string;
+  scope?: string;
   paymentProvider?: string;
   paymentStatus?: string;
 }

@@ -198,3 +198,50 @@ describe('the handover PIN', () => {
     expect(misfits).toEqual([]);
   });
 });
+
+describe('a long order history', () => {
+  // Guards against a tab whose cost grows with every order loaded.
+  it('holds about a screenful of cards for 500 orders, in order for Tab and screen readers', async () => {
+    const { storage, token } = await signInDilnoza(app);
+    const [newest] = await ordersOf(app, token);
+    await app.control.post('/__control/orders/copies', { orderId: newest!.id, count: 500 });
+    // The tab opens on the local orders when some come from abroad.
+    const total = (await ordersOf(app, token)).filter((o) => o.scope !== 'GLOBAL').length;
+    expect(total).toBeGreaterThan(500);
+    const page = await openOrdersTab(app, storage);
+    const all = ordersTab(page).getByTestId('orders-page-all');
+    const list = all.getByRole('list');
+    await expect.poll(() => list.getAttribute('data-count')).toBe(String(total));
+    const built = () => all.getByTestId('order-card').count();
+    const elements = () => ordersTab(page).evaluate((tab) => tab.querySelectorAll('*').length);
+    expect(await built()).toBeLessThan(20);
+    const atTop = await elements();
+    expect(atTop).toBeLessThan(1_500);
+
+    // Down to the end: the last order comes, the first ones go, the count stays.
+    await all.evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
+    const last = list.locator(`> li[aria-posinset="${total}"]`);
+    await last.waitFor();
+    expect(await last.getAttribute('aria-setsize')).toBe(String(total));
+    expect(await list.locator('> li[aria-posinset="1"]').count()).toBe(0);
+    expect(await built()).toBeLessThan(20);
+    expect(await elements()).toBeLessThan(atTop * 1.5);
+
+    // The Tab key walks the cards in the list's order.
+    const rows = list.locator('> li');
+    const before = Number(await rows.nth(2).getAttribute('aria-posinset'));
+    await rows.nth(2).getByTestId('order-card').focus();
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(
+      () => document.activeElement?.closest('li')?.getAttribute('aria-posinset') ?? null,
+    );
+    expect(Number(focused)).toBe(before + 1);
+
+    // Back at the top, a pull still reloads: an order placed meanwhile comes first.
+    await all.evaluate((scroller) => scroller.scrollTo({ top: 0 }));
+    await list.locator('> li[aria-posinset="1"]').waitFor();
+    const placed = await placeCashOrder(app, token);
+    await pullDown(page, 'orders-page-all');
+    await list.locator('> li[aria-posinset="1"]').getByText(`№ ${placed.number}`).waitFor();
+  });
+});

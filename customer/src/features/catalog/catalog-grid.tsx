@@ -1,9 +1,10 @@
-import { memo, useId, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useId, useMemo, useRef, type RefObject } from 'react';
 import type { ProductSummary } from '@tarvendo/shared';
 import { useProductGridLayout } from '../../widgets/product-grid';
 import { ProductTile } from '../../widgets/product-tile';
 import { tabInReadingOrder } from './tab-in-reading-order';
-import { assignSlots, rowWindow, sameWindow, stepWindow, type RowWindow } from './windowed-rows';
+import { useRowWindow } from '../../widgets/windowed/use-row-window';
+import { assignSlots, uniformRows } from '../../widgets/windowed/windowed-rows';
 
 /** Rows built beyond each edge of the screen, so a fast fling rarely meets an empty row. */
 const overscanRows = 3;
@@ -35,17 +36,6 @@ const CatalogCell = memo(function CatalogCell({
   );
 });
 
-interface GridView {
-  rows: RowWindow;
-  /** The key of each built tile, by its index in the list. */
-  slots: ReadonlyMap<number, number>;
-}
-
-const viewOf = (rows: RowWindow, previous: ReadonlyMap<number, number>): GridView => ({
-  rows,
-  slots: assignSlots(previous, rows.first * 2, rows.end * 2, spareTiles),
-});
-
 export interface CatalogGridProps {
   products: readonly ProductSummary[];
   /** The element that scrolls the grid. */
@@ -60,68 +50,26 @@ export const CatalogGrid = memo(function CatalogGrid({ products, scroller }: Cat
   const grid = useRef<HTMLDivElement>(null);
   const cellId = useId();
   const { width, tileHeight, columnGap, rowGap } = useProductGridLayout(grid);
-  const [view, setView] = useState<GridView>(() => viewOf({ first: 0, end: 4 }, new Map()));
-  const viewShown = useRef(view);
   const rowExtent = tileHeight + rowGap;
   const rowCount = Math.ceil(products.length / 2);
+  const geometry = useMemo(() => uniformRows(rowExtent, rowCount), [rowExtent, rowCount]);
+  const rows = useRowWindow({
+    scroller,
+    rows: grid,
+    geometry,
+    overscan: overscanRows,
+    initial: { first: 0, end: 4 },
+    ready: width > 0,
+    placement: `${width}/${rowExtent}`,
+  });
+  // The key of each built tile, by its index in the list, moved on from the last window's.
+  const slotsShown = useRef<ReadonlyMap<number, number>>(new Map());
+  const slots = useMemo(() => {
+    slotsShown.current = assignSlots(slotsShown.current, rows.first * 2, rows.end * 2, spareTiles);
+    return slotsShown.current;
+  }, [rows]);
 
-  // A new page changes only the row count: the window is worked out again from the last scroll
-  // position, in the next frame rather than inside the page's own commit.
-  const rowsNow = useRef(rowCount);
-  const refit = useRef<(() => void) | undefined>(undefined);
-  useLayoutEffect(() => {
-    rowsNow.current = rowCount;
-    refit.current?.();
-  }, [rowCount]);
-
-  useLayoutEffect(() => {
-    const el = grid.current;
-    const scroll = scroller.current;
-    if (!el || !scroll || width === 0) return;
-    // Where the grid starts inside the scrolled content, read once: reading layout on every
-    // scroll event would cost a slow phone its frames.
-    const gridStart =
-      el.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop;
-    let offset = scroll.scrollTop - gridStart;
-    let viewport = scroll.clientHeight;
-    let nextStep = 0;
-    const fitNextFrame = () => {
-      if (nextStep !== 0) return;
-      nextStep = requestAnimationFrame(() => {
-        nextStep = 0;
-        fit();
-      });
-    };
-    const fit = () => {
-      const place = { offset, viewport, rowExtent, rowCount: rowsNow.current };
-      const target = rowWindow({ ...place, overscan: overscanRows });
-      const shown = viewShown.current;
-      const next = stepWindow(shown.rows, target, rowWindow({ ...place, overscan: 0 }));
-      // Only a change of the window re-renders; most scroll events change nothing.
-      if (next !== shown.rows) {
-        viewShown.current = viewOf(next, shown.slots);
-        setView(viewShown.current);
-      }
-      if (!sameWindow(next, target)) fitNextFrame();
-    };
-    // A scroll only notes the position; the rows it brings are worked out in the next frame and
-    // built after it, so no frame both renders the new rows and lays them out.
-    const onScroll = () => {
-      offset = scroll.scrollTop - gridStart;
-      viewport = scroll.clientHeight;
-      fitNextFrame();
-    };
-    fit();
-    refit.current = fitNextFrame;
-    scroll.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      cancelAnimationFrame(nextStep);
-      refit.current = undefined;
-      scroll.removeEventListener('scroll', onScroll);
-    };
-  }, [scroller, width, rowExtent]);
-
-  const built = [...view.slots].filter(([index]) => index < products.length);
+  const built = [...slots].filter(([index]) => index < products.length);
   // The cells stand in the order of their slots, not of the list: a reused cell keeps its place
   // among its siblings, as moving it would make the engine build its boxes again. Screen readers
   // and the Tab key are given the list's order.

@@ -95,7 +95,8 @@ describe('notifications', () => {
     pull();
     await screen.findByText('Title n0');
     await act(async () => late.resolve(page(['n1', 'n2', 'n3'])));
-    expect(titles()).toEqual(['Title n0', 'Title n1', 'Title n2']);
+    // The rows of a longer list are built in the next frame.
+    await waitFor(() => expect(titles()).toEqual(['Title n0', 'Title n1', 'Title n2']));
   });
 
   it('marks an opened notification read at once and never counts below zero', async () => {

@@ -1,6 +1,7 @@
 // The in-app notifications of the signed-in shopper, newest first, page by page. Opening one
 // marks it read; an order notification leads to the orders tab.
 
+import { useRef } from 'react';
 import {
   AuthScope,
   AuthStatus,
@@ -22,6 +23,7 @@ import {
   SkeletonMemory,
   useHeadingFocus,
 } from '../../widgets';
+import { WindowedList } from '../../widgets/windowed/windowed-list';
 import { notificationsSkeletonKey, useNotifications } from './use-notifications';
 import './notifications-screen.css';
 
@@ -58,11 +60,13 @@ function NotificationsBody() {
   const t = useT();
   const back = usePopOrHome();
   const feed = useNotifications();
+  const scroller = useRef<HTMLDivElement>(null);
+  const { open } = feed;
 
   let content;
   if (feed.loading) {
     content = (
-      <div className="notifications-list">
+      <div className="notifications-skeleton">
         {Array.from(
           { length: SkeletonMemory.rows(notificationsSkeletonKey, { max: 5 }) },
           (_, i) => (
@@ -75,18 +79,23 @@ function NotificationsBody() {
     content = <ErrorState error={feed.error} onRetry={() => void feed.load()} />;
   } else if (feed.items.length > 0) {
     content = (
-      <ul className="notifications-list" data-testid="notifications-list">
-        {feed.items.map((note, index) => (
-          <li key={note.id} className="notifications-item">
-            <NotificationTile note={note} onOpen={() => feed.open(index)} />
-          </li>
-        ))}
+      <div className="notifications-frame">
+        <WindowedList
+          items={feed.items}
+          keyOf={noteKey}
+          renderItem={(note, index) => <NotificationTile note={note} onOpen={() => open(index)} />}
+          scroller={scroller}
+          estimate={88}
+          gap={10}
+          className="notifications-list"
+          testId="notifications-list"
+        />
         {feed.loadingMore && (
-          <li className="notifications-more" aria-hidden="true">
+          <div className="notifications-more" aria-hidden="true">
             <span className="notifications-spinner" />
-          </li>
+          </div>
         )}
-      </ul>
+      </div>
     );
   } else {
     content = (
@@ -119,6 +128,7 @@ function NotificationsBody() {
       <div className="notifications-main">
         <PullToRefresh
           onRefresh={feed.load}
+          listRef={scroller}
           onScroll={(event) => {
             const list = event.currentTarget;
             const remaining = Math.max(0, list.scrollHeight - list.clientHeight - list.scrollTop);
@@ -132,6 +142,8 @@ function NotificationsBody() {
     </ScreenFrame>
   );
 }
+
+const noteKey = (note: AppNotification) => note.id;
 
 function NotificationTile({ note, onOpen }: { note: AppNotification; onOpen: () => void }) {
   const t = useT();

@@ -1,7 +1,7 @@
 // The orders tab: the signed-in shopper's orders under four filter pages, split by origin when
 // some come from abroad; public tracking for everyone from the title bar.
 
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   AuthScope,
   AuthStatus,
@@ -35,6 +35,7 @@ import {
   SkeletonBox,
   SkeletonMemory,
 } from '../../widgets';
+import { WindowedList } from '../../widgets/windowed/windowed-list';
 import { OrderCard } from './order-card';
 import { orderFilters, type OrderFilter } from './order-filter';
 import { ordersSkeletonKey, useOrders } from './use-orders';
@@ -143,6 +144,9 @@ function OrdersList() {
   );
 }
 
+const orderKey = (order: OrderSummary) => order.id;
+const renderOrder = (order: OrderSummary) => <OrderCard order={order} />;
+
 function FilterPage({
   orders,
   filter,
@@ -153,9 +157,10 @@ function FilterPage({
   onRefresh: () => Promise<void>;
 }) {
   const t = useT();
+  const scroller = useRef<HTMLDivElement>(null);
   const matching = orders.filter((order) => filter.matches(order));
   return (
-    <PullToRefresh onRefresh={onRefresh} testId={`orders-page-${filter.name}`}>
+    <PullToRefresh onRefresh={onRefresh} listRef={scroller} testId={`orders-page-${filter.name}`}>
       {matching.length === 0 ? (
         <EmptyState
           icon={icons.listFilter}
@@ -163,13 +168,17 @@ function FilterPage({
           message={t('v3.ordersFilterEmpty')}
         />
       ) : (
-        <ul className="orders-cards">
-          {matching.map((order) => (
-            <li key={order.id}>
-              <OrderCard order={order} />
-            </li>
-          ))}
-        </ul>
+        <div className="orders-cards-frame">
+          <WindowedList
+            items={matching}
+            keyOf={orderKey}
+            renderItem={renderOrder}
+            scroller={scroller}
+            estimate={180}
+            gap={12}
+            className="orders-cards"
+          />
+        </div>
       )}
     </PullToRefresh>
   );

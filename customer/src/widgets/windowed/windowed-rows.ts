@@ -1,22 +1,58 @@
-/** The rows of a uniform list that are on screen or within `overscan` rows of it. */
+/** The rows of a list that are on screen or within `overscan` rows of it. */
 export interface RowWindow {
   readonly first: number;
   /** One past the last row to build. */
   readonly end: number;
 }
 
+/** Where the rows of a list stand, from the top of the first. */
+export interface RowGeometry {
+  readonly count: number;
+  /**
+   * Where row `index` starts, with the gap before it; `top(count)` is where a row after the
+   * last would start. Never decreasing.
+   */
+  top(index: number): number;
+}
+
+/** Rows of one extent (a row and the gap after it). */
+export function uniformRows(extent: number, count: number): RowGeometry {
+  return { count, top: (index) => index * extent };
+}
+
+/** Rows of their own heights, each followed by `gap`. */
+export function measuredRows(heights: readonly number[], gap: number): RowGeometry {
+  const tops = new Float64Array(heights.length + 1);
+  for (let i = 0; i < heights.length; i++) tops[i + 1] = tops[i]! + heights[i]! + gap;
+  return { count: heights.length, top: (index) => tops[index]! };
+}
+
+/** The smallest index in 0..count whose top passes `test`; count when none does. */
+function firstRowWhere(rows: RowGeometry, test: (top: number) => boolean): number {
+  let low = 0;
+  let high = rows.count;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (test(rows.top(middle))) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
 export function rowWindow(options: {
   /** Scroll offset of the viewport, relative to the top of the rows. */
   offset: number;
   viewport: number;
-  rowExtent: number;
-  rowCount: number;
+  rows: RowGeometry;
   overscan: number;
 }): RowWindow {
-  const { offset, viewport, rowExtent, rowCount, overscan } = options;
-  if (rowCount === 0 || rowExtent <= 0) return { first: 0, end: 0 };
-  const top = Math.floor(Math.max(0, offset) / rowExtent);
-  const bottom = Math.ceil((Math.max(0, offset) + Math.max(0, viewport)) / rowExtent);
+  const { viewport, rows, overscan } = options;
+  const rowCount = rows.count;
+  if (rowCount === 0 || rows.top(rowCount) <= 0) return { first: 0, end: 0 };
+  const offset = Math.max(0, options.offset);
+  // The row the offset falls in, and the first row wholly below the viewport.
+  const top = Math.max(0, firstRowWhere(rows, (t) => t > offset) - 1);
+  const bottom = firstRowWhere(rows, (t) => t >= offset + Math.max(0, viewport));
   const first = Math.min(rowCount, Math.max(0, top - overscan));
   const end = Math.min(rowCount, Math.max(first, bottom + overscan));
   return { first, end };

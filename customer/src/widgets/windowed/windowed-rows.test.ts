@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { assignSlots, rowWindow, stepWindow, type RowWindow } from './windowed-rows';
+import {
+  assignSlots,
+  measuredRows,
+  rowWindow,
+  stepWindow,
+  uniformRows,
+  type RowWindow,
+} from './windowed-rows';
 
-const place = { viewport: 860, rowExtent: 290, overscan: 3 };
+const place = { viewport: 860, overscan: 3 };
 
 describe('rowWindow', () => {
   it.each([
@@ -11,7 +18,33 @@ describe('rowWindow', () => {
     ['pulled past the top', -120, 100, { first: 0, end: 6 }],
     ['an empty list', 0, 0, { first: 0, end: 0 }],
   ])('%s', (_, offset, rowCount, expected) => {
-    expect(rowWindow({ ...place, offset, rowCount })).toEqual(expected);
+    expect(rowWindow({ ...place, offset, rows: uniformRows(290, rowCount) })).toEqual(expected);
+  });
+
+  // Rows of 100, 300, 100, 300, … with a gap of 10: row i starts at 420 × ⌊i/2⌋, and 110 further when i is odd.
+  const mixed = measuredRows(
+    Array.from({ length: 50 }, (_, i) => (i % 2 === 0 ? 100 : 300)),
+    10,
+  );
+
+  it.each([
+    ['the top', 0, 200, { first: 0, end: 5 }],
+    ['inside a tall row', 500, 200, { first: 0, end: 7 }],
+    ['exactly at a row start', 840, 200, { first: 1, end: 9 }],
+    ['past the end', 99_999, 200, { first: 46, end: 50 }],
+  ])('rows of their own heights: %s', (_, offset, viewport, expected) => {
+    expect(rowWindow({ offset, viewport, rows: mixed, overscan: 3 })).toEqual(expected);
+  });
+
+  it('gives the same rows for measured rows of one height as for uniform ones', () => {
+    const measured = measuredRows(
+      Array.from({ length: 100 }, () => 280),
+      10,
+    );
+    for (const offset of [0, 145, 290, 2900, 28_500]) {
+      const rows = (geometry: typeof measured) => rowWindow({ ...place, offset, rows: geometry });
+      expect(rows(measured)).toEqual(rows(uniformRows(290, 100)));
+    }
   });
 });
 
