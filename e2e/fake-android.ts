@@ -10,6 +10,8 @@ export interface FakeAndroidSeed {
   launchUrl?: string;
   /** Whether the build carries a Firebase configuration. */
   pushConfigured?: boolean;
+  /** Whether some application on the phone opens the links the app hands out (default yes). */
+  appsOpenLinks?: boolean;
 }
 
 export interface FakeAndroidState {
@@ -18,6 +20,8 @@ export interface FakeAndroidState {
   secure: Record<string, string>;
   /** Every plugin call as "Plugin.method". */
   calls: string[];
+  /** The addresses handed to other applications. */
+  handedOut: string[];
 }
 
 declare global {
@@ -35,6 +39,7 @@ function install(seed: FakeAndroidSeed): void {
     preferences: { ...(seed.preferences ?? {}) },
     secure: {},
     calls: [],
+    handedOut: [],
   };
   const listeners = new Map<string, Map<string, (data: unknown) => void>>();
   let nextCallback = 1;
@@ -77,6 +82,12 @@ function install(seed: FakeAndroidSeed): void {
         const had = key in state.secure;
         delete state.secure[key];
         return { success: had };
+      },
+    },
+    ExternalApps: {
+      open: ({ url }) => {
+        state.handedOut.push(url as string);
+        return { opened: seed.appsOpenLinks ?? true };
       },
     },
     DeviceSettings: {

@@ -94,4 +94,20 @@ describe('the Android shell', () => {
       .poll(async () => (await androidState(page)).calls.includes('App.exitApp'))
       .toBe(true);
   });
+
+  // Guards against a link reported as opened when no application on the phone can open it.
+  it('says so when nothing on the phone opens a support link', async () => {
+    const page = await app.open('/');
+    await startAsAndroid(page, {
+      preferences: { tv_locale_v1: 'en' },
+      appsOpenLinks: false,
+    });
+    await homeShown(page);
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.locator('.tab-branch[data-tab="4"]').getByRole('button', { name: 'Help' }).click();
+    const help = page.getByTestId('help-page');
+    await help.getByRole('button', { name: /^E-mail, / }).click();
+    await page.getByTestId('glass-snack').getByText('Could not open the link').waitFor();
+    expect((await androidState(page)).handedOut).toEqual(['mailto:support@tarvendo.uz']);
+  });
 });

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CapacitorClipboard } from './clipboard.capacitor';
 import { CapacitorHaptics } from './haptics.capacitor';
-import { CapacitorUrlLauncher } from './url-launcher.capacitor';
 
 const plugins = vi.hoisted(() => ({
   calls: [] as string[],
@@ -47,35 +46,5 @@ describe('CapacitorClipboard', () => {
   it('writes the text as a plain string', async () => {
     await new CapacitorClipboard().writeText('8600 1234 5678 9012');
     expect(plugins.write).toHaveBeenCalledWith({ string: '8600 1234 5678 9012' });
-  });
-});
-
-describe('CapacitorUrlLauncher', () => {
-  afterEach(() => {
-    vi.restoreAllMocks();
-  });
-
-  // The web view hands a navigation to another origin to the system, which picks the app.
-  it('hands a payment page or a phone number to the system through a link', async () => {
-    const clicked: string[] = [];
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
-      this: HTMLAnchorElement,
-    ) {
-      clicked.push(this.href);
-    });
-    const launcher = new CapacitorUrlLauncher();
-    expect(await launcher.open('https://my.click.uz/services/pay?id=1')).toBe(true);
-    expect(await launcher.open('tel:+998712000000')).toBe(true);
-    expect(clicked).toEqual(['https://my.click.uz/services/pay?id=1', 'tel:+998712000000']);
-  });
-
-  it.each([
-    ['an address of the app itself, which would replace the app', `${location.origin}/orders`],
-    ['a script address', 'javascript:alert(1)'],
-    ['an intent address', 'intent://scan#Intent;scheme=zxing;end'],
-  ])('refuses %s', async (_what, url) => {
-    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click');
-    expect(await new CapacitorUrlLauncher().open(url)).toBe(false);
-    expect(click).not.toHaveBeenCalled();
   });
 });
