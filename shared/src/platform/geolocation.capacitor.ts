@@ -2,16 +2,15 @@ import { Geolocation as CapGeolocation, type PermissionStatus } from '@capacitor
 import type { GeoPosition, Geolocation, LocationPermission } from './geolocation';
 
 // Android answers "prompt-with-rationale" after one refusal (it may still ask) and "denied" once
-// the shopper chose not to be asked again.
+// the shopper chose not to be asked again. "location" is the precise location and counts as
+// granted only with it; a shopper who allowed the approximate one has "coarseLocation", which
+// is enough for a delivery point.
 function permissionOf(status: PermissionStatus): LocationPermission {
-  switch (status.location) {
-    case 'granted':
-      return 'granted';
-    case 'denied':
-      return 'deniedForever';
-    default:
-      return 'denied';
+  if (status.location === 'granted' || status.coarseLocation === 'granted') return 'granted';
+  if (status.location === 'denied' && (status.coarseLocation ?? 'denied') === 'denied') {
+    return 'deniedForever';
   }
+  return 'denied';
 }
 
 /** The phone's location through @capacitor/geolocation. */
@@ -21,7 +20,10 @@ export class CapacitorGeolocation implements Geolocation {
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    return permissionOf(await CapGeolocation.requestPermissions({ permissions: ['location'] }));
+    // Both at once, so Android offers the choice between a precise and an approximate location.
+    return permissionOf(
+      await CapGeolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] }),
+    );
   }
 
   async currentPosition(): Promise<GeoPosition> {
