@@ -9,6 +9,7 @@ import { firstScreens } from './build/first-screens';
 import { LOCALE_PREFERENCE_KEY } from '../shared/src/i18n/locale-store';
 import { iconFontSubset } from './build/icon-font';
 import { precompiledMessages } from './build/precompiled-messages';
+import { sourceMapsAside } from './build/source-maps-aside';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -48,6 +49,9 @@ export default defineConfig(({ mode }) => ({
       ),
       languageKey: LOCALE_PREFERENCE_KEY,
     }),
+    // With crash reporting on, the source maps for its reports go beside the output, never
+    // into it: the site and the Android package carry no sources.
+    ...(crashReportingOn(mode) ? [sourceMapsAside(here('./sourcemaps'))] : []),
     // Last: it holds back every fetch the plugins above put into the page.
     afterFirstPaint(),
   ],
@@ -57,7 +61,7 @@ export default defineConfig(({ mode }) => ({
   server: { host: '127.0.0.1' },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    sourcemap: crashReportingOn(mode) ? 'hidden' : false,
   },
 }));
 
