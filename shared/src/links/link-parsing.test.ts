@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   isGroupBuyPushData,
   normalizeReferralCode,
@@ -21,6 +21,35 @@ describe('webHostsOf', () => {
     ['not a url', []],
   ])('%s', (base, expected) => {
     expect(webHostsOf(base)).toEqual(expected);
+  });
+});
+
+describe('the default web hosts', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  async function parsersBuiltWith(env: Record<string, string>) {
+    for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
+    vi.resetModules();
+    return import('./link-parsing');
+  }
+
+  // Guards against every payment return ignored when the API lives on its own host.
+  it('follow the app-link host, whatever the API host', async () => {
+    const links = await parsersBuiltWith({
+      VITE_API_BASE_URL: 'https://api.tarvendo.uz',
+      VITE_APP_LINK_HOST: 'tarvendo.uz',
+    });
+    expect(links.parseOrderLink(`https://tarvendo.uz/orders/success?order=${id}`)).toBe(id);
+    expect(links.parseReferralLink('https://www.tarvendo.uz/r/ABCDEF')).toBe('ABCDEF');
+    expect(links.parseOrderLink(`https://api.tarvendo.uz/orders/success?order=${id}`)).toBeNull();
+  });
+
+  it('are the API host when no app-link host is set', async () => {
+    const links = await parsersBuiltWith({ VITE_API_BASE_URL: 'https://tarvendo.uz' });
+    expect(links.defaultWebHosts()).toEqual(['tarvendo.uz', 'www.tarvendo.uz']);
   });
 });
 

@@ -23,16 +23,23 @@ export function webHostsOf(baseUrl: string): readonly string[] {
 
 let defaultHosts: readonly string[] | undefined;
 
-function configuredBaseUrl(): string {
+/**
+ * The web site whose links the app opens: the build's app-link host when it names one (the
+ * site and the API may live on different hosts, as tarvendo.uz and api.tarvendo.uz), else the
+ * backend's own host.
+ */
+function configuredSiteUrl(): string {
+  const linkHost = ((import.meta.env?.VITE_APP_LINK_HOST as string | undefined) ?? '').trim();
+  if (linkHost !== '') return `https://${linkHost}`;
   const fromBuild = (import.meta.env?.VITE_API_BASE_URL as string | undefined) ?? '';
   if (fromBuild !== '') return fromBuild;
   // An empty setting means the backend is the page's own origin.
   return globalThis.location?.origin ?? '';
 }
 
-/** The two web hosts of the configured backend base URL. */
+/** The two web hosts of the configured site. */
 export function defaultWebHosts(): readonly string[] {
-  defaultHosts ??= webHostsOf(configuredBaseUrl());
+  defaultHosts ??= webHostsOf(configuredSiteUrl());
   return defaultHosts;
 }
 
