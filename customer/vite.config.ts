@@ -15,6 +15,7 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 // Build settings (all optional):
 //   VITE_API_BASE_URL   backend origin; empty = the page's own origin
+//   VITE_APP_LINK_HOST  the web site whose https links open the app; empty = the backend's host
 //   VITE_SENTRY_DSN     crash-reporting DSN; empty = crash reporting off
 //   VITE_MAP_TILE_URL   map tile URL template ({z}/{x}/{y})
 //   VITE_GEOCODER_URL   Nominatim-compatible reverse-geocoding endpoint

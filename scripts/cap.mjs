@@ -2,8 +2,12 @@
 // `npm run cap -- <args>`: the Capacitor CLI (for example `sync android`) run from customer/.
 // The CLI needs Node 22 while the project runs on Node 20, so a Node 22 binary is fetched once
 // from the npm registry into the user's cache and used for this one command only.
+//
+// `npm run cap -- sync android --release` prepares a release: it refuses to go on unless the
+// build names its backend (VITE_API_BASE_URL, https) and the site whose links the app opens
+// (VITE_APP_LINK_HOST), then makes the production build with them and syncs it.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -81,17 +85,75 @@ function checkPluginVersions() {
   }
 }
 
+const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** What keeps the production build's settings from making a release; empty when nothing. */
+function releaseProblems(env) {
+  const problems = [];
+  const api = (env.VITE_API_BASE_URL ?? '').trim();
+  let apiUrl;
+  try {
+    apiUrl = api === '' ? null : new URL(api);
+  } catch {
+    apiUrl = null;
+  }
+  if (!apiUrl) {
+    problems.push('VITE_API_BASE_URL must name the backend (for example https://tarvendo.uz)');
+  } else if (apiUrl.protocol !== 'https:' || loopbackHosts.has(apiUrl.hostname)) {
+    problems.push(`VITE_API_BASE_URL must be an https address off this device, not ${api}`);
+  }
+  const linkHost = (env.VITE_APP_LINK_HOST ?? '').trim();
+  if (!/^[a-z0-9-]+(\.[a-z0-9-]+)+$/i.test(linkHost)) {
+    problems.push(
+      'VITE_APP_LINK_HOST must name the site whose links open the app, as a bare host ' +
+        `(for example tarvendo.uz${linkHost === '' ? '' : `, not ${linkHost}`})`,
+    );
+  }
+  return problems;
+}
+
+function mapsUnder(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true }).filter((file) => String(file).endsWith('.map'));
+}
+
+const args = process.argv.slice(2);
+const release = args.includes('--release');
+const cliArgs = args.filter((arg) => arg !== '--release');
+
+if (release) {
+  // The settings the production build will see: the environment and customer/.env* files.
+  const { loadEnv } = await import('vite');
+  const env = { ...loadEnv('production', join(root, 'customer'), 'VITE_'), ...process.env };
+  const problems = releaseProblems(env);
+  if (problems.length > 0) fail(`not a release build:\n  ${problems.join('\n  ')}`);
+}
+
 checkPluginVersions();
 if (!existsSync(binary)) installNode();
 
 const cli = join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
 if (!existsSync(cli)) fail('the Capacitor CLI is missing; run npm ci first');
 
-const run = spawnSync(binary, [cli, ...process.argv.slice(2)], {
+if (release) {
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const build = spawnSync(npm, ['run', 'build'], {
+    cwd: root,
+    stdio: 'inherit',
+    shell: process.platform === 'win32',
+  });
+  if (build.status !== 0) fail('the production build failed');
+}
+
+const run = spawnSync(binary, [cli, ...cliArgs], {
   cwd: join(root, 'customer'),
   stdio: 'inherit',
   // Never interactive: the CLI then asks nothing and sends no usage reports.
   env: { ...process.env, CI: process.env.CI ?? 'true' },
 });
 if (run.error) fail(run.error.message);
+if (run.status === 0 && release) {
+  const maps = mapsUnder(join(root, 'customer', 'android', 'app', 'src', 'main', 'assets'));
+  if (maps.length > 0) fail(`source maps would ship in the package: ${maps.join(', ')}`);
+}
 process.exit(run.status ?? 1);
