@@ -66,6 +66,18 @@ async function fillAddress(page: Page, values: Record<string, string>): Promise<
 
 const cards = (page: Page) => page.getByTestId('addresses-page').getByTestId(/^address-card-/);
 
+/** Opens the first saved address in the form, then the map from there. */
+async function pickOnFirstAddress(page: Page) {
+  await cards(page)
+    .first()
+    .getByRole('button', { name: /^Flat 1/ })
+    .click();
+  const form = page.getByTestId('address-form-page');
+  await form.getByTestId('address-pick-on-map').click();
+  const picker = page.getByTestId('location-picker-page');
+  return { form, picker, line: picker.getByTestId('picker-address') };
+}
+
 describe('addresses', () => {
   it('an address is saved, edited, made the default and deleted', async () => {
     const page = await addressesPage();
@@ -192,14 +204,7 @@ describe('location picker', () => {
     await page.context().grantPermissions(['geolocation'], { origin: app.url });
     // Chirchiq, about 30 km north-east of the saved point.
     await page.context().setGeolocation({ latitude: 41.4689, longitude: 69.5822 });
-    await cards(page)
-      .first()
-      .getByRole('button', { name: /^Flat 1/ })
-      .click();
-    const form = page.getByTestId('address-form-page');
-    await form.getByTestId('address-pick-on-map').click();
-    const picker = page.getByTestId('location-picker-page');
-    const line = picker.getByTestId('picker-address');
+    const { form, picker, line } = await pickOnFirstAddress(page);
     await expect.poll(() => line.textContent()).toMatch(/^Tashkent, /);
 
     // The new point's lookup is slow; the shopper confirms before it answers.
@@ -247,14 +252,7 @@ describe('location picker', () => {
       longitude: 66.9757,
     });
     const page = await addressesPage({ ...storage, tv_user: JSON.stringify(user) });
-    await cards(page)
-      .first()
-      .getByRole('button', { name: /^Flat 1/ })
-      .click();
-    const form = page.getByTestId('address-form-page');
-    await form.getByTestId('address-pick-on-map').click();
-    const picker = page.getByTestId('location-picker-page');
-    const line = picker.getByTestId('picker-address');
+    const { form, picker, line } = await pickOnFirstAddress(page);
     await expect.poll(() => line.textContent()).toMatch(/^Самаркандская область, Самарканд, /);
     const map = picker.getByTestId('picker-map').getByRole('region');
     const box = (await map.boundingBox())!;
