@@ -106,7 +106,7 @@ describe('the Android shell', () => {
     await page.getByRole('button', { name: 'Profile', exact: true }).click();
     await page.locator('.tab-branch[data-tab="4"]').getByRole('button', { name: 'Help' }).click();
     const help = page.getByTestId('help-page');
-    await help.getByRole('button', { name: /^E-mail, / }).click();
+    await help.getByRole('button', { name: /support@tarvendo\.uz$/ }).click();
     await page.getByTestId('glass-snack').getByText('Could not open the link').waitFor();
     expect((await androidState(page)).handedOut).toEqual(['mailto:support@tarvendo.uz']);
   });
