@@ -10,6 +10,7 @@ import {
   WishlistScope,
   WishlistStore,
   type AuthController,
+  type AuthUser,
   type TarvendoRuntime,
 } from '@tarvendo/shared';
 import en from '@tarvendo/shared/assets/i18n/en.json';
@@ -30,6 +31,9 @@ export function EnglishScope({ children }: { children?: ReactNode }) {
 
 /** A sign-in state the test moves by hand. */
 export class TestAuth extends Listenable {
+  /** Nobody in particular unless a test names the shopper. */
+  user: AuthUser | undefined;
+
   constructor(public status: AuthStatus) {
     super();
   }
@@ -94,7 +98,7 @@ export function makeTestWorld(status: AuthStatus = AuthStatus.signedIn): TestWor
   });
   const locale = Object.assign(new Listenable(), { code: 'en' });
   // Review tiles read the helpful marks; a test that votes puts a backend of its own in place.
-  const reviews = { helpfulMarks: new HelpfulMarks() };
+  const reviews = { helpfulMarks: new HelpfulMarks(auth) };
   const runtime = {
     api: { baseUrl: 'https://shop.test' },
     locale,

@@ -4,7 +4,7 @@
 import type { ApiClient } from '../api/api-client';
 import { pathSegment } from '../utils/path-segment';
 import { asObject, boolOr, listOf, reqObject, truncIntOr, type JsonObject } from '../utils/json';
-import { HelpfulMarks, type HelpfulAnswer } from './helpful-marks';
+import { HelpfulMarks, type HelpfulAnswer, type HelpfulMarksAuth } from './helpful-marks';
 import { AllReviews, ProductReview, ReviewPage, type ReviewFilter } from './review-records';
 
 export interface ReviewPageQuery {
@@ -31,9 +31,14 @@ function trimmedOrNull(text: string): string | null {
 
 export class ReviewsRepository {
   /** What every tile of a review shows and toggles from. */
-  readonly helpfulMarks = new HelpfulMarks();
+  readonly helpfulMarks: HelpfulMarks;
 
-  constructor(private readonly _api: ApiClient) {}
+  constructor(
+    private readonly _api: ApiClient,
+    auth: HelpfulMarksAuth,
+  ) {
+    this.helpfulMarks = new HelpfulMarks(auth);
+  }
 
   async fetchForProduct(
     slug: string,

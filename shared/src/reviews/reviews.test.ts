@@ -1,4 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Listenable } from '../app/listenable';
+import { AuthStatus } from '../auth/auth-controller';
+import { AuthUser } from '../auth/auth-user';
 import { recordingApi } from '../checkout/recording-api';
 import {
   ProductReview,
@@ -9,6 +12,27 @@ import {
 } from './review-records';
 import { HelpfulMarks } from './helpful-marks';
 import { ReviewsRepository } from './reviews-repository';
+
+/** Who is signed in, moved by the test. */
+class FakeAccount extends Listenable {
+  status = AuthStatus.signedOut;
+  user: AuthUser | undefined;
+
+  constructor(userId?: string) {
+    super();
+    this._take(userId);
+  }
+
+  become(userId: string | undefined): void {
+    this._take(userId);
+    this.notifyListeners();
+  }
+
+  private _take(userId: string | undefined): void {
+    this.status = userId === undefined ? AuthStatus.signedOut : AuthStatus.signedIn;
+    this.user = userId === undefined ? undefined : AuthUser.fromJson({ id: userId });
+  }
+}
 
 describe('review records', () => {
   it('reads a breakdown into the five ratings, truncating counts', () => {
@@ -77,7 +101,7 @@ describe('ReviewsRepository', () => {
     ],
   ])('asks for a product page with %s', async (_name, query, expected) => {
     const { api, calls } = recordingApi(() => ({}));
-    await new ReviewsRepository(api).fetchForProduct('green tea', query);
+    await new ReviewsRepository(api, new FakeAccount()).fetchForProduct('green tea', query);
     expect(calls[0]).toMatchObject({
       method: 'GET',
       path: '/api/products/green%20tea/reviews',
@@ -87,7 +111,7 @@ describe('ReviewsRepository', () => {
 
   it('writes blanks as null and leaves out an empty photo list', async () => {
     const { api, calls } = recordingApi(() => ({ review: { id: 'r1' } }));
-    const result = await new ReviewsRepository(api).create({
+    const result = await new ReviewsRepository(api, new FakeAccount()).create({
       productId: 'p1',
       rating: 5,
       title: '  ',
@@ -102,7 +126,7 @@ describe('ReviewsRepository', () => {
 
   it('sends the trimmed texts and the photos', async () => {
     const { api, calls } = recordingApi(() => ({ coinsAwarded: 50, review: { id: 'r1' } }));
-    const result = await new ReviewsRepository(api).create({
+    const result = await new ReviewsRepository(api, new FakeAccount()).create({
       productId: 'p1',
       rating: 4,
       title: ' Good ',
@@ -121,7 +145,7 @@ describe('ReviewsRepository', () => {
 
   it('fails a creation answer without the review', async () => {
     const { api } = recordingApi(() => ({ coinsAwarded: 50 }));
-    const repo = new ReviewsRepository(api);
+    const repo = new ReviewsRepository(api, new FakeAccount());
     await expect(
       repo.create({ productId: 'p', rating: 5, title: '', body: '', images: [] }),
     ).rejects.toThrow(TypeError);
@@ -134,7 +158,7 @@ describe('ReviewsRepository', () => {
       if (call.path === '/api/uploads/review-image') return { url: 'https://img.test/2.jpg' };
       return {};
     });
-    const repo = new ReviewsRepository(api);
+    const repo = new ReviewsRepository(api, new FakeAccount());
     expect(await repo.toggleHelpful('r/1')).toEqual({ helpful: true, helpfulCount: 8 });
     await repo.delete('r/1');
     expect((await repo.fetchMine()).map((r) => r.id)).toEqual(['r1']);
@@ -157,29 +181,39 @@ describe('helpful marks', () => {
   });
 
   /**
-   * A backend that toggles one review's mark. A page is read at the moment it is asked for and
-   * delivered when the test releases it.
+   * A backend that keeps one review's marks by account. A page is read at the moment it is asked
+   * for and delivered when the test releases it; so is a toggle's answer while `holdToggles`.
    */
-  function backend() {
-    const server = { voted: false, count: 3 };
-    const held: (() => void)[] = [];
+  function backend(account = new FakeAccount('u1')) {
+    const voters = new Set<string>();
+    const base = 3;
+    const held = { reads: [] as (() => void)[], toggles: [] as (() => void)[] };
+    const state = { holdToggles: false };
     const { api } = recordingApi(async (call) => {
+      const who = account.user?.id ?? '';
       if (call.path.endsWith('/helpful')) {
-        server.voted = !server.voted;
-        server.count += server.voted ? 1 : -1;
-        return { helpful: server.voted, helpfulCount: server.count };
+        if (voters.has(who)) voters.delete(who);
+        else voters.add(who);
+        const answer = { helpful: voters.has(who), helpfulCount: base + voters.size };
+        if (state.holdToggles) await new Promise<void>((resolve) => held.toggles.push(resolve));
+        return answer;
       }
-      const items = [reviewJson(server.voted, server.count)];
-      await new Promise<void>((resolve) => held.push(resolve));
+      const items = [reviewJson(voters.has(who), base + voters.size)];
+      await new Promise<void>((resolve) => held.reads.push(resolve));
       return { items };
     });
+    const repo = new ReviewsRepository(api, account);
+    /** The release of the next request of that kind, once it has reached the backend. */
+    const waiting = async (kind: keyof typeof held) => {
+      await vi.waitFor(() => expect(held[kind].length).toBeGreaterThan(0));
+      return held[kind].shift()!;
+    };
     const read = async () => {
       const page = repo.fetchForProduct('tea');
-      await vi.waitFor(() => expect(held.length).toBeGreaterThan(0));
-      return { deliver: () => (held.shift()!(), page) };
+      const release = await waiting('reads');
+      return { deliver: () => (release(), page) };
     };
-    const repo = new ReviewsRepository(api);
-    return { repo, server, read };
+    return { repo, account, voters, state, read, waiting };
   }
 
   const stale = ProductReview.fromJson(reviewJson(false, 3));
@@ -193,10 +227,10 @@ describe('helpful marks', () => {
   });
 
   it('takes the marks of a page read later, but not those of one read before a toggle', async () => {
-    const { repo, server, read } = backend();
+    const { repo, voters, read } = backend();
     await repo.toggleHelpful('r1');
     // Another device takes the mark back; a page read afterwards says so.
-    Object.assign(server, { voted: false, count: 3 });
+    voters.clear();
     await (await read()).deliver();
     expect(repo.helpfulMarks.markOf(stale)).toEqual({ voted: false, count: 3 });
 
@@ -207,8 +241,38 @@ describe('helpful marks', () => {
     expect(repo.helpfulMarks.markOf(stale)).toEqual({ voted: true, count: 4 });
   });
 
+  // One shopper's vote showed on the tiles of the next one on the device, whose tap took it back.
+  it.each([
+    ['signs out', undefined],
+    ['signs out and another signs in', 'u2'],
+  ])('knows no mark once the shopper %s, until the review is read again', async (_, next) => {
+    const { repo, account, read } = backend();
+    await repo.toggleHelpful('r1');
+    account.become(next);
+    expect(repo.helpfulMarks.markOf(stale)).toBeUndefined();
+    const again = await (await read()).deliver();
+    expect(repo.helpfulMarks.markOf(again.items[0]!)).toEqual({ voted: false, count: 4 });
+  });
+
+  it('keeps to the new account what was asked for under the old one', async () => {
+    const { repo, account, state, read, waiting } = backend();
+    const slow = await read();
+    state.holdToggles = true;
+    const toggling = repo.toggleHelpful('r1');
+    const answerToggle = await waiting('toggles');
+    account.become('u2');
+    answerToggle();
+    await toggling;
+    const page = await slow.deliver();
+    // Neither the old account's page nor its vote speaks for the new one.
+    expect(repo.helpfulMarks.markOf(page.items[0]!)).toBeUndefined();
+    expect(repo.helpfulMarks.markOf(stale)).toBeUndefined();
+    const fresh = await (await read()).deliver();
+    expect(repo.helpfulMarks.markOf(fresh.items[0]!)).toEqual({ voted: false, count: 4 });
+  });
+
   it('marks a review as sending until its toggle has answered, also when it fails', async () => {
-    const marks = new HelpfulMarks();
+    const marks = new HelpfulMarks(new FakeAccount('u1'));
     const failing = marks.toggle('r1', () => Promise.reject(new Error('offline')));
     expect(marks.isSending('r1')).toBe(true);
     await expect(failing).rejects.toThrow('offline');

@@ -6,6 +6,7 @@ import {
   type ReviewPage,
 } from '@tarvendo/shared';
 import { afterNextFrame } from '../../core/links/after-frame';
+import { useAccountChange } from '../../widgets/use-account-change';
 import { useMounted } from '../../widgets/use-mounted';
 import { initialChoice, noChoice, type ProductChoice } from './product-choice';
 
@@ -52,11 +53,14 @@ export function useProductPage(
     loadedHook.current = onLoaded;
   });
 
+  // The reviews preview's reads: only the latest one is shown.
+  const reviewsRead = useRef(0);
   const loadReviews = useCallback(
     async (productSlug: string) => {
+      const read = ++reviewsRead.current;
       try {
         const reviews = await runtime.reviews.fetchForProduct(productSlug, { limit: 3 });
-        if (mounted.current) setState((s) => ({ ...s, reviews }));
+        if (mounted.current && read === reviewsRead.current) setState((s) => ({ ...s, reviews }));
       } catch {
         // The preview stays as it was (hidden on the first load).
       }
@@ -100,6 +104,11 @@ export function useProductPage(
       live = false;
     };
   }, [load]);
+
+  // Helpful marks and whether the shopper may write a review are the account's own.
+  useAccountChange(() => {
+    if (state.product) void loadReviews(state.product.slug);
+  });
 
   const choose = useCallback((changes: Partial<ProductChoice>) => {
     setState((s) => ({ ...s, choice: { ...s.choice, ...changes } }));

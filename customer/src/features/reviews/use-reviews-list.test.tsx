@@ -2,6 +2,8 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import {
+  AuthStatus,
+  AuthUser,
   deferred,
   ReviewPage,
   ReviewsByStars,
@@ -21,6 +23,7 @@ const pageOf = (ids: string[], hasMore: boolean) =>
 
 function setUp() {
   const world = makeTestWorld();
+  world.auth.user = AuthUser.fromJson({ id: 'u1' });
   const calls: { query: ReviewPageQuery; answer: ReturnType<typeof deferred<ReviewPage>> }[] = [];
   const reviews = {
     fetchForProduct: vi.fn((_slug: string, query: ReviewPageQuery) => {
@@ -34,7 +37,7 @@ function setUp() {
     <WorldScopes world={world}>{children}</WorldScopes>
   );
   const hook = renderHook(() => useReviewsList('kettle'), { wrapper });
-  return { hook, calls };
+  return { hook, calls, world };
 }
 
 const ids = (hook: ReturnType<typeof setUp>['hook']) =>
@@ -81,5 +84,21 @@ describe('useReviewsList', () => {
     const same: ReviewFilter = hook.result.current.state.filter;
     act(() => hook.result.current.choose(same));
     expect(calls).toHaveLength(1);
+  });
+
+  // The list kept the helpful marks of the shopper who had signed out, for the next to undo.
+  it('reads the list again, filter kept, when the shopper signs in or out', async () => {
+    const { hook, calls, world } = setUp();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await act(async () => calls[0]!.answer.resolve(pageOf(['a1'], false)));
+    act(() => hook.result.current.choose(new ReviewsByStars(3)));
+    await waitFor(() => expect(calls).toHaveLength(2));
+    await act(async () => calls[1]!.answer.resolve(pageOf(['s1'], false)));
+
+    act(() => world.auth.set(AuthStatus.signedOut));
+    await waitFor(() => expect(calls).toHaveLength(3));
+    expect(calls[2]!.query).toMatchObject({ page: 1, filter: new ReviewsByStars(3) });
+    await act(async () => calls[2]!.answer.resolve(pageOf(['s2'], false)));
+    expect(ids(hook)).toEqual(['s2']);
   });
 });

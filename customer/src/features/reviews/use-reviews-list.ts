@@ -12,6 +12,7 @@ import {
   type ReviewSummary,
 } from '@tarvendo/shared';
 import { showGlassSnack } from '../../core/glass';
+import { useAccountChange } from '../../widgets/use-account-change';
 import { useFirstLoad } from '../../widgets/use-first-load';
 import { sameFilter } from './review-filters';
 
@@ -137,6 +138,8 @@ export function useReviewsList(slug: string) {
   }, [loadWith]);
 
   useFirstLoad(mounted, load);
+  // What the shopper has marked helpful is their own: another account reads the list again.
+  useAccountChange(() => void load());
 
   return { state, load, loadMore, choose, toggleHelpful };
 }

@@ -35,7 +35,8 @@ export interface ReviewTileProps {
 /**
  * The helpful mark of someone else's review. Mark and count come from the marks every tile of
  * the review shares, so a tile left on a page below shows what a toggle on another page
- * answered, and a tap always asks for the opposite of what the shopper sees.
+ * answered, and a tap always asks for the opposite of what the shopper sees. A review read for
+ * another account waits, unmarked and without action, for its page to read it again.
  */
 function HelpfulButton({ review }: { review: ProductReview }) {
   const runtime = useRuntime();
@@ -46,8 +47,9 @@ function HelpfulButton({ review }: { review: ProductReview }) {
   const mounted = useMounted();
   const marks = runtime.reviews.helpfulMarks;
   useListenable(marks);
-  const { voted, count } = marks.markOf(review);
-  const busy = marks.isSending(review.id);
+  const mark = marks.markOf(review);
+  const { voted, count } = mark ?? { voted: false, count: review.helpfulCount };
+  const busy = mark === undefined || marks.isSending(review.id);
 
   const toggle = async () => {
     if (auth.status !== AuthStatus.signedIn) {

@@ -3,11 +3,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   ApiException,
   AuthStatus,
+  AuthUser,
   FakeHaptics,
   formatOrderDate,
   HelpfulMarks,
   ProductQuestion,
   ProductReview,
+  type HelpfulMarksAuth,
 } from '@tarvendo/shared';
 import { overlayStore } from '../../core/glass/overlays/overlay-store';
 import { DodeMotion } from '../../core/motion/dode-motion';
@@ -45,8 +47,12 @@ type Answer = { helpful: boolean; helpfulCount: number };
 /** A review backend whose helpful answers the test releases one by one. */
 class HelpfulBackend {
   calls: string[] = [];
-  readonly helpfulMarks = new HelpfulMarks();
+  readonly helpfulMarks: HelpfulMarks;
   private pending: { resolve: (v: Answer) => void; reject: (e: unknown) => void }[] = [];
+
+  constructor(auth: HelpfulMarksAuth) {
+    this.helpfulMarks = new HelpfulMarks(auth);
+  }
 
   toggleHelpful = (id: string) => {
     this.calls.push(id);
@@ -65,7 +71,7 @@ class HelpfulBackend {
 
 function worldWithReviews(status = AuthStatus.signedIn) {
   const world = makeTestWorld(status);
-  const backend = new HelpfulBackend();
+  const backend = new HelpfulBackend(world.auth);
   Object.assign(world.runtime, { reviews: backend });
   return { world, backend };
 }
@@ -232,6 +238,29 @@ describe('ReviewTile helpful toggle', () => {
     await backend.answer({ helpful: false, helpfulCount: 1 });
     expect(list!.getAttribute('aria-pressed')).toBe('false');
     expect(backend.calls).toEqual(['r1', 'r1']);
+  });
+
+  // A shopper's vote stayed on the tile for the next one on the device, whose tap undid it.
+  it('waits, unmarked and without action, for a review read for another account to be read again', () => {
+    const { world, backend } = worldWithReviews(AuthStatus.signedOut);
+    act(() => {
+      world.auth.user = AuthUser.fromJson({ id: 'u1' });
+      world.auth.set(AuthStatus.signedIn);
+    });
+    const read = review({ helpfulCount: 2, votedByMe: true });
+    backend.helpfulMarks.seed([read], backend.helpfulMarks.clock);
+    renderIn(world, <ReviewTile review={read} mine={false} />);
+    expect(helpful().getAttribute('aria-pressed')).toBe('true');
+
+    act(() => world.auth.set(AuthStatus.signedOut));
+    expect(helpful().getAttribute('aria-pressed')).toBe('false');
+    expect(helpful().getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(helpful());
+    expect(backend.calls).toEqual([]);
+
+    act(() => backend.helpfulMarks.seed([review({ helpfulCount: 2 })], backend.helpfulMarks.clock));
+    expect(helpful().getAttribute('aria-disabled')).toBeNull();
+    expect(helpful().getAttribute('aria-label')).toBe('Helpful (2)');
   });
 
   it('sends a guest to sign in and sends no vote after signing in', async () => {
