@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from '../harness';
-import { cartStorage, greenTea, openCart } from './checkout-kit';
+import { dilnoza, openProfile, profileTab } from './account-kit';
+import { cartStorage, greenTea, openCart, openCheckout } from './checkout-kit';
 import { pushPage } from './shop-helpers';
 
 // Texts from the backend at their worst: one word of ten thousand letters, and a direction
@@ -84,6 +85,26 @@ describe('texts from the backend', () => {
     expect(await longestTask(page)).toBeLessThan(1000);
   });
 
+  it("a ten-thousand-letter product name is cut in the checkout's price notice and on the shopper's reviews", async () => {
+    const stale = cartStorage([{ ...greenTea, name: longWord, unitPrice: 30000 }]);
+    const page = await openCart(app, { tv_locale_v1: 'uz', ...stale });
+    await page.setViewportSize(phone);
+    await openCheckout(page);
+    const notice = page.getByTestId('price-changes').locator('.price-changes-name');
+    await notice.waitFor();
+    expect((await notice.textContent())!.length).toBeLessThanOrEqual(301);
+
+    const mine = await openProfile(app, await app.control.signedInStorage(dilnoza), 'Profil');
+    await rewrite(mine, '**/api/reviews/mine', (data) => {
+      for (const review of data.items as { product: { name: unknown } }[])
+        review.product.name = longWord;
+    });
+    await profileTab(mine).getByTestId('row-my-reviews').click();
+    const product = mine.getByTestId('my-reviews-page').locator('.my-reviews-product').first();
+    await product.waitFor();
+    expect((await product.textContent())!.length).toBeLessThanOrEqual(301);
+  });
+
   it('a direction override in a colour name leaves the size beside it in its place', async () => {
     const page = await openCart(app, {
       tv_locale_v1: 'uz',
@@ -97,5 +118,58 @@ describe('texts from the backend', () => {
       els.map((el) => el.getBoundingClientRect()),
     );
     expect(size!.left).toBeGreaterThan(colour!.right);
+  });
+
+  it("a direction override in a recipient's name leaves the phone beside it in its place", async () => {
+    const storage = await app.control.signedInStorage({
+      identifier: 'jasur@example.com',
+      password: 'Jasur12345',
+    });
+    const saved = await fetch(`${app.url}/api/addresses`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${storage.tv_access_token}`,
+      },
+      body: JSON.stringify({
+        label: 'Uy',
+        type: 'HOME',
+        recipientName: '\u202eJasur 12',
+        phone: '+998909998877',
+        city: 'Toshkent',
+        street: 'Navoiy koʻchasi, 5',
+        isDefault: true,
+      }),
+    });
+    expect(saved.status).toBe(201);
+    /** The name and the phone, each in its own isolate, in reading order. */
+    const inTheirPlaces = async (line: ReturnType<Page['locator']>) => {
+      const parts = line.locator('bdi');
+      await parts.first().waitFor();
+      const texts = (await parts.allTextContents()).map((text) => text.replace(/\s/g, ' '));
+      expect(texts).toEqual(['\u202eJasur 12', '+998 90 999 88 77']);
+      // The phone follows the name on its line, or starts the next line when it does not fit.
+      const [name, phone] = await parts.evaluateAll((els) => {
+        const nameEnd = [...els[0]!.getClientRects()].at(-1)!;
+        const phoneStart = els[1]!.getClientRects()[0]!;
+        return [nameEnd.toJSON(), phoneStart.toJSON()] as DOMRect[];
+      });
+      if (phone!.top < name!.bottom) expect(phone!.left).toBeGreaterThan(name!.right);
+      else expect(phone!.left).toBeLessThanOrEqual(name!.left);
+    };
+
+    const page = await openCart(app, {
+      ...storage,
+      tv_locale_v1: 'uz',
+      ...cartStorage([greenTea]),
+    });
+    await page.setViewportSize(phone);
+    await openCheckout(page);
+    await inTheirPlaces(
+      page.getByTestId('destination-card').locator('.destination-card-line').nth(1),
+    );
+
+    await pushPage(page, '/addresses');
+    await inTheirPlaces(page.getByTestId('addresses-page').locator('.address-card-recipient'));
   });
 });

@@ -1,4 +1,11 @@
-import { BackendText, formatUzPhone, noBreak, useT, type SavedAddress } from '@tarvendo/shared';
+import {
+  BackendText,
+  BackendTextParts,
+  formatUzPhone,
+  noBreak,
+  useT,
+  type SavedAddress,
+} from '@tarvendo/shared';
 import { GlassSurface, Pressable } from '../../core/glass';
 import { Icon, icons } from '../../core/theme';
 
@@ -25,10 +32,7 @@ export function AddressCard({
 }: AddressCardProps) {
   const t = useT();
   const phone = noBreak(formatUzPhone(address.phone) ?? address.phone);
-  const recipient =
-    !branch && address.recipientName !== ''
-      ? [address.recipientName, phone].filter((p) => p !== '').join(' · ')
-      : null;
+  const recipient = !branch && address.recipientName !== '' ? [address.recipientName, phone] : null;
   const summary = (
     <>
       <div className="address-card-head">
@@ -49,7 +53,7 @@ export function AddressCard({
       </p>
       {recipient ? (
         <p className="address-card-recipient">
-          <BackendText text={recipient} />
+          <BackendTextParts parts={recipient} />
         </p>
       ) : null}
     </>

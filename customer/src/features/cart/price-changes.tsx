@@ -2,7 +2,7 @@
 // earlier unit price struck and the current one, under a plain note that the order is placed
 // at the new prices.
 
-import { formatMoney, useRuntime, useT, type CartLine } from '@tarvendo/shared';
+import { BackendText, formatMoney, useRuntime, useT, type CartLine } from '@tarvendo/shared';
 import { GlassCard } from '../../core/glass';
 import { Icon, icons } from '../../core/theme';
 import './price-changes.css';
@@ -25,7 +25,7 @@ export function PriceChanges({ lines }: { lines: readonly CartLine[] }) {
             return (
               <li key={line.key} className="price-changes-row">
                 <span className="price-changes-name" dir="auto">
-                  {line.name.pick(locale)}
+                  <BackendText text={line.name.pick(locale)} />
                 </span>
                 <span className="price-changes-prices">
                   <span className="visually-hidden">{t('cart.priceWas', { price: before })}</span>

@@ -92,7 +92,8 @@ export function ChoiceTile({
 export interface DestinationCardProps {
   icon: IconGlyph;
   title: string;
-  lines: readonly string[];
+  /** A line of parts ("name · phone") isolates each part from the others. */
+  lines: readonly (string | readonly string[])[];
   onChange: () => void;
   isDefault: boolean;
 }
@@ -113,10 +114,14 @@ export function DestinationCard({ icon, title, lines, onChange, isDefault }: Des
             )}
           </p>
           {lines
-            .filter((line) => line !== '')
+            .filter((line) => (typeof line === 'string' ? line : line.join('')) !== '')
             .map((line, i) => (
               <p key={i} className="destination-card-line">
-                <BackendText text={line} />
+                {typeof line === 'string' ? (
+                  <BackendText text={line} />
+                ) : (
+                  <BackendTextParts parts={line} />
+                )}
               </p>
             ))}
         </div>

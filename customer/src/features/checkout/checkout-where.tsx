@@ -107,7 +107,7 @@ export function CheckoutWhere({ flow, fieldRefs }: WhereProps) {
 
   if (selected && selected.type !== AddressType.pickup) {
     const phone = noBreak(formatUzPhone(selected.phone) ?? selected.phone);
-    const who = [selected.recipientName, phone].filter((part) => part !== '').join(' · ');
+    const who = [selected.recipientName, phone];
     return (
       <>
         <DestinationCard

@@ -2,7 +2,7 @@
 // after a confirmation. Like every signed-in page it follows the sign-in: a guest gets the
 // prompt, and signing out drops the list with the body that held it.
 
-import { useErrorText, useRuntime, useT, type ProductReview } from '@tarvendo/shared';
+import { BackendText, useErrorText, useRuntime, useT, type ProductReview } from '@tarvendo/shared';
 import { GlassCard, Pressable, showGlassDialog, showGlassSnack } from '../../core/glass';
 import { Routes, useNavigator } from '../../core/router';
 import { icons } from '../../core/theme';
@@ -95,7 +95,7 @@ function MyReviewsBody() {
                   onTap={() => void navigator.push(Routes.product(review.product!.slug))}
                   className="my-reviews-product"
                 >
-                  {review.product.name.pick(language)}
+                  <BackendText text={review.product.name.pick(language)} />
                 </Pressable>
               )}
               <ReviewTile
