@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 // Real touch input through the DevTools protocol. Synthetic pointer events skip the browser's own
 // gesture handling (touch-action, scroll chaining, pointer cancel), which is where gestures break.
@@ -74,8 +74,13 @@ export async function touchTap(page: Page, at: Point): Promise<void> {
 }
 
 /** The centre of an element found by test id, or a failure naming it when it is not shown. */
-export async function centreOf(page: Page, testId: string): Promise<Point> {
-  const box = await page.getByTestId(testId).first().boundingBox();
-  if (!box) throw new Error(`${testId} is not on screen`);
+export function centreOf(page: Page, testId: string): Promise<Point> {
+  return centreOfElement(page.getByTestId(testId).first(), testId);
+}
+
+/** The centre of the element, or a failure naming it when it is not shown. */
+export async function centreOfElement(element: Locator, name = String(element)): Promise<Point> {
+  const box = await element.boundingBox();
+  if (!box) throw new Error(`${name} is not on screen`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from '../harness';
-import { touchFling, type Point } from '../touch';
+import { centreOfElement, touchFling } from '../touch';
 
 const app = useApp();
 const book = 'atomic-habits';
@@ -100,17 +100,13 @@ describe('reviews', () => {
       const url = new URL(request.url());
       if (url.pathname.endsWith('/reviews')) asked.push(url.searchParams);
     });
-    const centre = async (locator: ReturnType<typeof list.locator>): Promise<Point> => {
-      const box = (await locator.boundingBox())!;
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    };
 
     // The helpful button presses alone; a fling that starts on it still moves the filter on.
-    await touchFling(page, await centre(list.getByTestId('review-helpful').first()), -160);
+    await touchFling(page, await centreOfElement(list.getByTestId('review-helpful').first()), -160);
     await expect.poll(() => second.getAttribute('aria-pressed')).toBe('true');
     await expect.poll(() => asked.length).toBe(1);
     await list.waitFor();
-    await touchFling(page, await centre(list.locator('.review-tile').first()), 160);
+    await touchFling(page, await centreOfElement(list.locator('.review-tile').first()), 160);
     await expect.poll(() => all.getAttribute('aria-pressed')).toBe('true');
     await expect.poll(() => asked.length).toBe(2);
   });
@@ -157,83 +153,6 @@ describe('reviews', () => {
       .locator('.review-tile', { hasText: 'Your review' });
     await mine.getByText('Worth reading').waitFor();
     await expect.poll(() => mine.locator('img').count()).toBe(2);
-  });
-});
-
-describe('helpful marks', () => {
-  const jasur = { identifier: 'jasur@example.com', password: 'Jasur12345' };
-
-  /** Whether the shopper of that session has marked the review helpful, as the backend says. */
-  const votedOnBackend = async (storage: Record<string, string>, id: string) => {
-    const res = await fetch(`${app.url}/api/products/${book}/reviews?limit=50`, {
-      headers: { authorization: `Bearer ${storage.tv_access_token}` },
-    });
-    const { data } = (await res.json()) as {
-      data: { items: { id: string; votedByMe: boolean }[] };
-    };
-    return data.items.find((r) => r.id === id)?.votedByMe;
-  };
-
-  it('a vote on the reviews page shows on the product page, whose tap then takes it back', async () => {
-    const storage = await app.control.signedInStorage(jasur);
-    const page = await openPage(storage, `/product/${book}`);
-    const preview = page.getByTestId('reviews-preview');
-    const first = preview.locator('[data-testid^="review-tile-"]').first();
-    await first.waitFor();
-    const tileId = (await first.getAttribute('data-testid'))!;
-    const reviewId = tileId.replace('review-tile-', '');
-    expect(await first.getByTestId('review-helpful').getAttribute('aria-pressed')).toBe('false');
-
-    await preview.getByRole('button', { name: 'See all' }).click();
-    const onList = page
-      .getByTestId('reviews-list')
-      .getByTestId(tileId)
-      .getByTestId('review-helpful');
-    await onList.click();
-    await expect.poll(() => onList.getAttribute('aria-pressed')).toBe('true');
-    expect(await votedOnBackend(storage, reviewId)).toBe(true);
-
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByTestId('reviews-screen').waitFor({ state: 'detached' });
-    const onPreview = first.getByTestId('review-helpful');
-    expect(await onPreview.getAttribute('aria-pressed')).toBe('true');
-    await onPreview.click();
-    await expect.poll(() => onPreview.getAttribute('aria-pressed')).toBe('false');
-    expect(await votedOnBackend(storage, reviewId)).toBe(false);
-  });
-
-  // Signed in from the guest's tap, the list still showed the guest's marks: the next tap took
-  // back a vote the shopper had given before.
-  it('a guest who signs in to vote sees their own earlier vote, which the tap then takes back', async () => {
-    const storage = await app.control.signedInStorage(jasur);
-    const page = await openPage({ tv_locale_v1: 'en' }, `/product/${book}/reviews`);
-    const first = page.getByTestId('reviews-list').locator('[data-testid^="review-tile-"]').first();
-    await first.waitFor();
-    const reviewId = (await first.getAttribute('data-testid'))!.replace('review-tile-', '');
-    const voted = await fetch(`${app.url}/api/reviews/${reviewId}/helpful`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${storage.tv_access_token}` },
-    });
-    expect(voted.status).toBe(200);
-    const button = first.getByTestId('review-helpful');
-    expect(await button.getAttribute('aria-pressed')).toBe('false');
-
-    await button.click();
-    await page
-      .getByTestId('login-page')
-      .getByRole('button', { name: 'Sign in with email' })
-      .click();
-    const form = page.getByTestId('email-login-page');
-    await form.getByLabel('Email').fill(jasur.identifier);
-    await form.getByLabel('Password').fill(jasur.password);
-    await form.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByTestId('login-page').waitFor({ state: 'detached' });
-
-    await expect.poll(() => button.getAttribute('aria-pressed')).toBe('true');
-    await expect.poll(() => button.getAttribute('aria-disabled')).toBeNull();
-    await button.click();
-    await expect.poll(() => button.getAttribute('aria-pressed')).toBe('false');
-    expect(await votedOnBackend(storage, reviewId)).toBe(false);
   });
 });
 

@@ -73,3 +73,11 @@ export async function openProduct(page: Page, search: string, name: string): Pro
   await tapProduct(page, search, name);
   await page.getByTestId('product-sheet').waitFor();
 }
+
+/** The backend's own total for a catalogue query, to compare the screen against. */
+export async function productTotal(baseUrl: string, query: string): Promise<number> {
+  const answer = (await (await fetch(`${baseUrl}/api/products?${query}&limit=1`)).json()) as {
+    data: { total: number };
+  };
+  return answer.data.total;
+}
