@@ -103,10 +103,6 @@ export function useErrorText(): (error: unknown) => string {
   return useTranslationsScope().errorText;
 }
 
-export function useAuth(): AuthController {
-  return AuthScope.of();
-}
-
 export function useCart(): CartStore {
   return CartScope.of();
 }

@@ -9,8 +9,6 @@ import { Translations } from './translations';
 
 export type LocaleCode = FormatLocale;
 
-export const SUPPORTED_LOCALES: readonly LocaleCode[] = ['uz', 'ru', 'en'];
-
 function isSupported(code: unknown): code is LocaleCode {
   return code === 'uz' || code === 'ru' || code === 'en';
 }

@@ -85,32 +85,6 @@ export class BrowserBackButton implements BackButton {
   };
 }
 
-/** For tests: `press()` is the shopper pressing back. */
-export class MemoryBackButton implements BackButton {
-  private _handler: (() => void) | null = null;
-  exits = 0;
-  locations: string[] = [];
-
-  onBack(handler: () => void): Unsubscribe {
-    this._handler = handler;
-    return () => {
-      if (this._handler === handler) this._handler = null;
-    };
-  }
-
-  exitApp(): void {
-    this.exits += 1;
-  }
-
-  showLocation(location: string): void {
-    this.locations.push(location);
-  }
-
-  press(): void {
-    this._handler?.();
-  }
-}
-
 /** The back button of this platform; the Capacitor plugin stays out of the web bundle. */
 export async function platformBackButton(): Promise<BackButton> {
   const { Capacitor } = await import('@capacitor/core');

@@ -43,14 +43,6 @@ export function optString(json: JsonObject, key: string): string | undefined {
   return v;
 }
 
-/** A text that may also arrive as a JSON number (ids that some endpoints send numerically). */
-export function reqId(json: JsonObject, key: string): string {
-  const v = json[key];
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return fail(key, 'string', v);
-}
-
 export function optNumber(json: JsonObject, key: string): number | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
@@ -68,17 +60,6 @@ export function optInt(json: JsonObject, key: string): number | undefined {
   const v = optNumber(json, key);
   if (v !== undefined && !Number.isInteger(v)) fail(key, 'integer', v);
   return v;
-}
-
-export function reqInt(json: JsonObject, key: string): number {
-  const v = optInt(json, key);
-  if (v === undefined) fail(key, 'integer', json[key]);
-  return v;
-}
-
-/** A count: missing or null reads as 0. */
-export function intOr(json: JsonObject, key: string, fallback = 0): number {
-  return optInt(json, key) ?? fallback;
 }
 
 export function numberOr(json: JsonObject, key: string, fallback = 0): number {
@@ -111,26 +92,6 @@ export function listOf<T>(json: JsonObject, key: string, read: (item: unknown) =
   const v = json[key];
   if (v === undefined || v === null) return [];
   return asList(v, key).map(read);
-}
-
-/** A list whose unreadable elements are skipped rather than failing the record. */
-export function listSkipping<T>(
-  json: JsonObject,
-  key: string,
-  read: (item: unknown) => T | undefined,
-): T[] {
-  const v = json[key];
-  if (v === undefined || v === null) return [];
-  const out: T[] = [];
-  for (const item of asList(v, key)) {
-    try {
-      const parsed = read(item);
-      if (parsed !== undefined) out.push(parsed);
-    } catch {
-      // skipped on purpose: this list tolerates bad elements
-    }
-  }
-  return out;
 }
 
 export function stringList(json: JsonObject, key: string): string[] {

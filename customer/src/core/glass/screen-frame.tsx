@@ -21,8 +21,6 @@ export function useSharedBackdropPresent(): boolean {
   return useContext(SharedBackdropContext);
 }
 
-export const SharedBackdropX = { present: useSharedBackdropPresent };
-
 export interface ScreenFrameProps {
   children?: ReactNode;
   className?: string;

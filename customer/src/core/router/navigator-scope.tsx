@@ -1,14 +1,7 @@
 // How screens reach the navigator: `useNavigator` reads it without subscribing (for actions),
 // `useNavigatorState` follows its changes, `usePage` tells a screen which page it is on.
 
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { tabPaths, type AppNavigator, type NavigatorState, type PageEntry } from './app-navigator';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
@@ -63,20 +56,4 @@ export function popOrHome(navigator: AppNavigator, fallback = '/home'): void {
 export function usePopOrHome(fallback = '/home'): () => void {
   const navigator = useNavigator();
   return () => popOrHome(navigator, fallback);
-}
-
-/**
- * Lets the current page take the system back action while `enabled`; the handler answers
- * true when it dealt with it.
- */
-export function useBackInterceptor(handler: () => boolean, enabled = true): void {
-  const navigator = useNavigator();
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
-  useEffect(() => {
-    if (!enabled) return;
-    return navigator.addBackInterceptor(() => latest.current());
-  }, [navigator, enabled]);
 }

@@ -12,12 +12,11 @@ import {
   type TelegramLoginStart,
   type TelegramPollResult,
 } from '@tarvendo/shared';
-import { handshakePollMs, TelegramHandshakePoller } from './parts/telegram-handshake-poller';
+import { TelegramHandshakePoller } from './parts/telegram-handshake-poller';
 import { failureError, keyError, type ShownError } from './shown-error';
 
 export type TelegramStage = 'starting' | 'waiting' | 'link' | 'name' | 'expired' | 'failed';
 
-export const pollIntervalMs = handshakePollMs;
 export const linkAttempts = 5;
 
 export interface TelegramSignInDeps {
