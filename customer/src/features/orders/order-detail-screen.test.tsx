@@ -5,6 +5,7 @@ import {
   MemoryAppLifecycle,
   MemoryImagePicker,
   MemoryUrlLauncher,
+  NetworkException,
   setImagePicker,
   setUrlLauncher,
 } from '@tarvendo/shared';
@@ -38,6 +39,13 @@ function showOrder(over: Record<string, unknown> = {}, world: BackendWorld = bac
     change: (next: Record<string, unknown>) => (order = orderJson({ ...over, ...next })),
     loads: () => world.callsTo(orderPath).length,
   };
+}
+
+/** The pull-to-refresh gesture on a list at its top. */
+function pull(list: HTMLElement) {
+  fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+  fireEvent.touchEnd(list);
 }
 
 const loaded = () => screen.findByRole('heading', { name: '№ ORD-2026-00000001' });
@@ -97,7 +105,7 @@ describe('order detail sections', () => {
 });
 
 describe('order detail loading', () => {
-  it('shows the failure with a retry, and keeps the order and its title after a failed reload', async () => {
+  it('shows a failed first load with a retry, under an empty title that holds the focus', async () => {
     const world = backendWorld();
     world.on(orderPath, () => new Refusal(404, 'NOT_FOUND', 'No such order'));
     const lifecycle = new MemoryAppLifecycle();
@@ -111,6 +119,31 @@ describe('order detail loading', () => {
     world.on(orderPath, () => ({ order: orderJson() }));
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await loaded();
+  });
+
+  // Regression guard: a failed reload must not swap the order (and its PIN) for an error.
+  it.each([
+    ['a refusal', () => new Refusal(503, 'UNAVAILABLE', 'Try later')],
+    [
+      'no connection',
+      () => {
+        throw new NetworkException();
+      },
+    ],
+  ])('keeps the order and its title after a reload that meets %s', async (_, failure) => {
+    const { world, loads } = showOrder({
+      status: 'SHIPPED',
+      handover: { pin: '482913', qrPayload: 'tv:h:1' },
+    });
+    await loaded();
+    world.on(orderPath, failure);
+    const list = screen.getByTestId('order-detail-list');
+    pull(list);
+    await waitFor(() => expect(loads()).toBe(2));
+    await waitFor(() => expect(list.getAttribute('aria-busy')).toBeNull());
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('№ ORD-2026-00000001');
+    expect(screen.getByTestId('handover-card').textContent).toContain('4 8 2 9 1 3');
+    expect(button('Try again')).toBeNull();
   });
 });
 
