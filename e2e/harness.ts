@@ -111,6 +111,11 @@ export interface AppHarness {
   readonly control: BackendControl;
   /** The page of the current test (after `open`). */
   readonly page: Page;
+  /**
+   * The path of every request the current page has made, in order, from before its first load
+   * (requests that have not been answered yet included).
+   */
+  readonly requested: readonly string[];
   open(path?: string, options?: OpenOptions): Promise<Page>;
   /**
    * Runs the accessibility check (axe-core, serious and critical) and the raw-key check on the
@@ -130,6 +135,7 @@ export function useApp(): AppHarness {
   let context: BrowserContext | undefined;
   let page: Page | undefined;
   let control: BackendControl | undefined;
+  let requested: string[] = [];
 
   beforeAll(async () => {
     server = await startDemoServer({ port: 0, testMode: true, staticDir: appDir });
@@ -176,6 +182,9 @@ export function useApp(): AppHarness {
     get control() {
       return control!;
     },
+    get requested() {
+      return requested;
+    },
     get page() {
       if (!page) throw new Error('call open() first');
       return page;
@@ -202,6 +211,8 @@ export function useApp(): AppHarness {
         }, options.storage);
       }
       page = await context.newPage();
+      const seen: string[] = (requested = []);
+      page.on('request', (request) => seen.push(new URL(request.url()).pathname));
       await page.goto(server!.url + path);
       return page;
     },

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from '../harness';
 import { pullDown } from './orders-kit';
@@ -40,6 +41,29 @@ function splitPairOnScreen(scroller: HTMLElement): [string, string] | null {
   return null;
 }
 
+/** The catalogue's search debounce. */
+const searchDebounceMs = 350;
+
+/**
+ * Returns once every timer the page had set to fire within `ms` from now has fired, and every
+ * request those timers made has reached this test: a marker request goes out after them, and the
+ * page's requests are reported here in the order it made them.
+ */
+async function pastPageTimers(page: Page, ms: number): Promise<void> {
+  const marker = page.waitForRequest((request) => request.url().includes('__marker='));
+  await page.evaluate(
+    (wait) =>
+      new Promise<void>((done) =>
+        setTimeout(() => {
+          void fetch('/api/config?__marker=1').catch(() => undefined);
+          done();
+        }, wait),
+      ),
+    ms,
+  );
+  await marker;
+}
+
 const totalOf = (query: string) => productTotal(app.url, query);
 
 describe('catalogue search', () => {
@@ -70,7 +94,7 @@ describe('catalogue search', () => {
     const full = await totalOf('scope=LOCAL');
     await expect.poll(() => countLine(page)).toContain(String(full));
     // Past the debounce the typed search would have fired; nothing may follow the reset.
-    await page.evaluate(() => new Promise((done) => setTimeout(done, 700)));
+    await pastPageTimers(page, searchDebounceMs);
     expect(requests.map((r) => r.get('q'))).toEqual([null]);
     expect(await field.inputValue()).toBe('');
     expect(await countLine(page)).toContain(String(full));

@@ -27,17 +27,31 @@ async function pagesSettled(page: Page) {
 
 const languageFile = /\/assets\/(uz|ru|en)-[\w-]{8}\.js$/;
 
-/** What the page has fetched ahead of use, by path: module scripts and stylesheets. */
-async function fetchedAhead(page: Page) {
-  // Later screens' code is fetched ahead too, once the first is shown: let it arrive.
-  await page.waitForLoadState('networkidle');
-  return page.evaluate(() =>
-    [
-      ...document.querySelectorAll<HTMLLinkElement>(
-        'link[rel="modulepreload"], link[rel="preload"][as="style"]',
-      ),
-    ].map((link) => new URL(link.href).pathname),
-  );
+/**
+ * What the page has fetched ahead of use, by path: module scripts and stylesheets. Waits until
+ * `last` (the end of the chain of fetches ahead) has arrived, and every file asked for ahead
+ * with it.
+ */
+async function fetchedAhead(page: Page, last?: RegExp) {
+  const ahead = () =>
+    page.evaluate(() =>
+      [
+        ...document.querySelectorAll<HTMLLinkElement>(
+          'link[rel="modulepreload"], link[rel="preload"][as="style"]',
+        ),
+      ].map((link) => new URL(link.href).pathname),
+    );
+  await expect
+    .poll(async () => {
+      const [wanted, fetched] = [await ahead(), await fetchedPaths(page)];
+      const arrived = wanted.filter((path) => fetched.includes(path));
+      return {
+        lastArrived: !last || fetched.some((path) => last.test(path)),
+        missing: wanted.length - arrived.length,
+      };
+    })
+    .toEqual({ lastArrived: true, missing: 0 });
+  return ahead();
 }
 
 const fetchedPaths = (page: Page) =>
@@ -46,8 +60,8 @@ const fetchedPaths = (page: Page) =>
   );
 
 /** What the page fetched ahead of use, each file checked to be fetched once, and all it fetched. */
-async function fetchedAheadOnce(page: Page) {
-  const ahead = await fetchedAhead(page);
+async function fetchedAheadOnce(page: Page, last?: RegExp) {
+  const ahead = await fetchedAhead(page, last);
   const fetched = await fetchedPaths(page);
   for (const path of ahead) {
     expect(
@@ -80,15 +94,17 @@ describe('navigation', () => {
     await page.getByTestId('language-screen').waitFor();
     // The device speaks Uzbek, so the welcome does too.
     await page.getByRole('heading', { name: 'Tarvendoga xush kelibsiz' }).waitFor();
-    // Nothing of the home tab is fetched behind the language page, and no font face for text the
-    // page does not hold (Latin with ʻ needs the latin files only).
-    const { ahead, fetched } = await fetchedAheadOnce(page);
-    expect(fetched.filter((path) => /^\/api\/(products|categories)/.test(path))).toEqual([]);
-    expect(fetched.filter((path) => /home-screen|latin-ext/.test(path))).toEqual([]);
+    // Nothing of the home tab is asked for behind the language page, and no font face for text
+    // the page does not hold (Latin with ʻ needs the latin files only). Whatever the start asks
+    // for is asked before the page is drawn, so the list of requests is complete by now.
+    const { ahead } = await fetchedAheadOnce(page);
+    const requested = app.requested;
+    expect(requested.filter((path) => /^\/api\/(products|categories)/.test(path))).toEqual([]);
+    expect(requested.filter((path) => /home-screen|latin-ext/.test(path))).toEqual([]);
     // The language page's code and styles came with the page, and the device's language file
     // (no other).
     expect(ahead.filter((path) => /language-screen/.test(path))).toHaveLength(2);
-    const languageFiles = fetched.filter((path) => languageFile.test(path));
+    const languageFiles = requested.filter((path) => languageFile.test(path));
     expect(languageFiles).toEqual([expect.stringMatching(/^\/assets\/uz-/)]);
     expect(ahead).toContain(languageFiles[0]);
     await page.getByRole('button', { name: 'English' }).click();
@@ -104,7 +120,9 @@ describe('navigation', () => {
   it('a returning shopper’s start fetches the home tab’s code with the page, each file once', async () => {
     const page = await app.open('/', { storage: englishGuest });
     await homeShown(page);
-    const { ahead, fetched } = await fetchedAheadOnce(page);
+    // The catalogue tab is built behind the home tab and, with its first tiles, fetches the
+    // product page's code: the last of what comes ahead of use.
+    const { ahead, fetched } = await fetchedAheadOnce(page, /product-screen-[\w-]+\.js$/);
     expect(ahead.filter((path) => /home-screen/.test(path))).toHaveLength(2);
     expect(fetched.filter((path) => languageFile.test(path))).toEqual([
       expect.stringMatching(/^\/assets\/en-/),

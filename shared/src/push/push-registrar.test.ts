@@ -5,6 +5,7 @@ import { AuthRepository } from '../auth/auth-repository';
 import { AuthUser } from '../auth/auth-user';
 import { recordingApi, Refusal, type Answer } from '../checkout/recording-api';
 import { MemoryPushMessaging } from '../platform/push';
+import { deferred } from '../utils/deferred';
 import { PushRegistrar } from './push-registrar';
 import { PushRepository } from './push-repository';
 import { MessagingTokenSource } from './push-token-source';
@@ -128,15 +129,19 @@ describe('PushRegistrar', () => {
   });
 
   it('keeps a newer token when an older registration fails', async () => {
-    const { auth, messaging, registrar } = setup((call) =>
-      (call.body as { token: string }).token === 'device-token-1'
-        ? new Promise((resolve) => setTimeout(() => resolve(new Refusal(500, 'E', 'x')), 5))
-        : {},
+    const olderAnswer = deferred<Refusal>();
+    const { auth, messaging, registrar, sent } = setup((call) =>
+      (call.body as { token: string }).token === 'device-token-1' ? olderAnswer.promise : {},
     );
     auth.set(AuthStatus.signedIn);
     await settle();
     messaging.refreshToken('device-token-2');
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await settle();
+    expect(registrar.registeredToken).toBe('device-token-2');
+    // The older registration fails only now, after the newer one succeeded.
+    olderAnswer.resolve(new Refusal(500, 'E', 'x'));
+    await settle();
+    expect(sent()).toEqual(['POST device-token-1', 'POST device-token-2']);
     expect(registrar.registeredToken).toBe('device-token-2');
   });
 

@@ -37,7 +37,6 @@ function renderPage(list: SavedAddress[], status = AuthStatus.signedIn) {
   return { addresses, checkout, navigator, auth };
 }
 
-const loaded = () => act(async () => void (await new Promise((r) => setTimeout(r, 30))));
 const counter = (which: string) => screen.getByTestId(which).textContent;
 
 describe('AddressesScreen', () => {
@@ -75,21 +74,31 @@ describe('AddressesScreen', () => {
     await screen.findByTestId('address-card-a1');
 
     addresses.fetchAll.mockRejectedValueOnce(new NetworkException());
-    fireEvent.click(screen.getByRole('button', { name: 'Make default' }));
+    const makeDefault = screen.getByRole<HTMLButtonElement>('button', { name: 'Make default' });
+    fireEvent.click(makeDefault);
+    expect(makeDefault.disabled).toBe(true);
     await waitFor(() => expect(addresses.fetchAll).toHaveBeenCalledTimes(3));
-    await loaded();
+    // The action ends only after its reload has: its buttons unlock then.
+    await waitFor(() => expect(makeDefault.disabled).toBe(false));
     expect(addresses.setDefault).toHaveBeenCalledWith('a1');
     expect(screen.getByTestId('address-card-a1')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   it('sends nothing when the delete dialog is cancelled', async () => {
     const { addresses } = renderPage([home(1)]);
-    fireEvent.click(await screen.findByRole('button', { name: 'Delete: Flat 1' }));
-    await screen.findByText('Delete the address “Flat 1”?');
-    fireEvent.click(
-      within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Cancel' }),
-    );
-    await loaded();
-    expect(addresses.delete).not.toHaveBeenCalled();
+    const answer = async (choice: string) => {
+      fireEvent.click(await screen.findByRole('button', { name: 'Delete: Flat 1' }));
+      await screen.findByText('Delete the address “Flat 1”?');
+      fireEvent.click(
+        within(screen.getByRole('alertdialog')).getByRole('button', { name: choice }),
+      );
+      await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    };
+    await answer('Cancel');
+    // A confirmed delete afterwards is the one request: nothing came of the cancelled one.
+    await answer('Delete');
+    await waitFor(() => expect(addresses.delete).toHaveBeenCalled());
+    expect(addresses.delete.mock.calls).toEqual([['a1']]);
   });
 });
