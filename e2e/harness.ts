@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, onTestFailed } from 'vitest';
-import { startDemoServer } from '@tarvendo/demo-backend';
+import { CONTROL_TOKEN_HEADER, startDemoServer } from '@tarvendo/demo-backend';
 import { launchChromium } from './chromium';
 import { assertPageSound } from './page-checks';
 
@@ -21,14 +21,19 @@ export interface FailRule {
   times?: number;
 }
 
-/** The demo backend's test-only control surface. */
+/** The demo backend's test-only control surface, reached with the server's per-run token. */
 export class BackendControl {
-  constructor(readonly url: string) {}
+  constructor(
+    readonly url: string,
+    private readonly token: string,
+  ) {}
 
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const headers: Record<string, string> = { [CONTROL_TOKEN_HEADER]: this.token };
+    if (body !== undefined) headers['content-type'] = 'application/json';
     const res = await fetch(this.url + path, {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      headers,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await res.text();
@@ -91,7 +96,7 @@ export class BackendControl {
     };
   }
 
-  /** A plain API call, outside the app (seeding state for a test). */
+  /** A plain call, outside the app: an API call seeding state, or a control request. */
   post(path: string, body: unknown): Promise<unknown> {
     return this.call('POST', path, body);
   }
@@ -130,7 +135,7 @@ export interface AppHarness {
  * a reset backend and a fresh browser context for every test, a screenshot of each failure.
  */
 export function useApp(): AppHarness {
-  let server: { url: string; close(): Promise<void> | void } | undefined;
+  let server: Awaited<ReturnType<typeof startDemoServer>> | undefined;
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let page: Page | undefined;
@@ -139,7 +144,7 @@ export function useApp(): AppHarness {
 
   beforeAll(async () => {
     server = await startDemoServer({ port: 0, testMode: true, staticDir: appDir });
-    control = new BackendControl(server.url);
+    control = new BackendControl(server.url, server.controlToken!);
     browser = await launchChromium();
   });
 

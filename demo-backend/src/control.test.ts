@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startDemoServer } from './index.ts';
+import { CONTROL_TOKEN_HEADER, startDemoServer } from './index.ts';
 import { SEED } from './seed/users.ts';
 import { testBackend } from './testing.ts';
 
@@ -80,7 +80,10 @@ describe('injected failures', () => {
     try {
       await fetch(`${server.url}/__control/fail`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: {
+          'content-type': 'application/json',
+          [CONTROL_TOKEN_HEADER]: server.controlToken!,
+        },
         body: JSON.stringify({ path: '/api/config', drop: true }),
       });
       await expect(fetch(`${server.url}/api/config`)).rejects.toThrow();
@@ -88,6 +91,60 @@ describe('injected failures', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('who may use the control surface', () => {
+  // Guards against any page the tester opens resetting or failing the backend under a test run.
+  it.each([
+    ['without the token', {}],
+    ['with another token', { [CONTROL_TOKEN_HEADER]: 'guessed' }],
+    ['from another site, without the token', { origin: 'https://evil.example' }],
+  ])('refuses a reset %s and changes nothing', async (_, headers) => {
+    const t = testBackend();
+    await t.call('POST', '/__control/settings', { body: { accessTokenTtlSeconds: 1 } });
+    const res = await t.app.request('/__control/reset', { method: 'POST', headers });
+    expect(res.status).toBe(403);
+    expect(t.demo.settings.accessTokenTtlSeconds).toBe(1);
+  });
+
+  it.each([
+    ['GET', '/__control/state'],
+    ['GET', '/__control/otp?phone=%2B998901234567'],
+    ['POST', '/__control/orders/advance'],
+    ['POST', '/__control/express'],
+  ])('asks for the token on %s %s too', async (method, path) => {
+    const t = testBackend();
+    const res = await t.app.request(path, { method });
+    expect(res.status).toBe(403);
+  });
+
+  it('takes the token the server was started with, and gives each run its own', async () => {
+    const [first, second] = await Promise.all([
+      startDemoServer({ testMode: true }),
+      startDemoServer({ testMode: true }),
+    ]);
+    try {
+      expect(first.controlToken).not.toBe(second.controlToken);
+      const reset = (token: string) =>
+        fetch(`${first.url}/__control/reset`, {
+          method: 'POST',
+          headers: { [CONTROL_TOKEN_HEADER]: token },
+        });
+      expect((await reset(second.controlToken!)).status).toBe(403);
+      expect((await reset(first.controlToken!)).status).toBe(200);
+    } finally {
+      await Promise.all([first.close(), second.close()]);
+    }
+  });
+
+  it('is not there outside test mode', async () => {
+    const t = testBackend({ testMode: false });
+    const res = await t.app.request('/__control/reset', {
+      method: 'POST',
+      headers: { [CONTROL_TOKEN_HEADER]: t.controlToken },
+    });
+    expect(res.status).toBe(404);
   });
 });
 

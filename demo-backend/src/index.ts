@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { serve } from '@hono/node-server';
+import { newControlToken } from './control-guard.ts';
 import { createDemoApp } from './server.ts';
 import { precompressAssets } from './static.ts';
 import { DemoState } from './state.ts';
@@ -9,8 +10,13 @@ export interface DemoServerOptions {
   /** 0 picks a free port. */
   port?: number;
   host?: string;
-  /** Mounts the control surface under /__control/ and makes sent codes random. */
+  /**
+   * Mounts the control surface under /__control/ and makes sent codes random. The surface answers
+   * only requests that carry the server's `controlToken`.
+   */
   testMode?: boolean;
+  /** The control token of a test-mode server; a fresh random one when not given. */
+  controlToken?: string;
   /** A built single-page app served from the same origin. */
   staticDir?: string;
   accessTokenTtlSeconds?: number;
@@ -31,6 +37,8 @@ export interface DemoServer {
   /** Origin of the server, e.g. "http://127.0.0.1:53211" (no trailing slash). */
   readonly url: string;
   readonly state: DemoState;
+  /** In test mode: the value of the "X-Control-Token" header every control request needs. */
+  readonly controlToken: string | undefined;
   close(): Promise<void>;
 }
 
@@ -50,12 +58,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     benchProducts = 0,
     precompress = false,
   } = options;
+  const controlToken = testMode ? (options.controlToken ?? newControlToken()) : undefined;
   if (precompress && staticDir) await precompressAssets(staticDir);
   const state = new DemoState({ testMode, accessTokenTtlSeconds, benchProducts });
   const publicHosts = [publicHost, isWildcard(host) ? undefined : host].filter(
     (name): name is string => !!name,
   );
-  const app = createDemoApp(state, { staticDir, log, publicHosts });
+  const app = createDemoApp(state, { staticDir, log, publicHosts, controlToken });
   const server = await new Promise<Server>((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port, hostname: host }, () => resolve(s)) as Server;
     s.once('error', reject);
@@ -65,6 +74,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   return {
     url: `http://${shownHost}:${address.port}`,
     state,
+    controlToken,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
@@ -74,6 +84,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 }
 
 export { createDemoApp, isLoopbackOrigin, type DemoAppOptions } from './server.ts';
+export { CONTROL_TOKEN_HEADER } from './control-guard.ts';
 export { DemoState, defineArea } from './state.ts';
 export type {
   Area,

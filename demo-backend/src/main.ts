@@ -24,6 +24,7 @@ const server = await startDemoServer({
 console.log(`Tarvendo demo backend: ${server.url}`);
 if (server.state.testMode) {
   console.log('Test mode: control surface at /__control/, codes readable at /__control/otp');
+  console.log(`Control requests need the header X-Control-Token: ${server.controlToken}`);
 } else {
   console.log(`Development sign-in code for every phone: ${server.state.settings.devOtpCode}`);
 }

@@ -37,6 +37,31 @@ describe('the built app beside the API', () => {
     expect(await res.text()).toContain(content);
   });
 
+  // Regression: a first load of such a page got the API's 404 envelope instead of the app.
+  it.each([
+    '/orders/..%2F..%2Fprofile',
+    '/orders/ORD-2026.1',
+    '/product/%2e%2e',
+    '/product/a.b/reviews',
+    '/%2e%2e/tv-secret.txt',
+  ])('serves the app, not a file, for a page load of %s', async (path) => {
+    const t = testBackend({ staticDir: dir });
+    const res = await t.app.request(path, { headers: { accept: 'text/html,*/*;q=0.8' } });
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe('<!doctype html><div id="root"></div>');
+  });
+
+  it.each([
+    ['/api/nothing', 404],
+    ['/api/orders/..%2F..%2Fprofile', 401],
+    ['/assets/missing.js', 404],
+  ])('keeps the JSON refusal for %s, even asked for as a page', async (path, status) => {
+    const t = testBackend({ staticDir: dir });
+    const res = await t.app.request(path, { headers: { accept: 'text/html' } });
+    expect(res.status).toBe(status);
+    expect(((await res.json()) as { success: boolean }).success).toBe(false);
+  });
+
   // Guards against a link inside the folder serving a file from outside it.
   symlinkSync(join(base, 'tv-secret.txt'), join(dir, 'assets', 'linked.txt'));
 
@@ -269,7 +294,7 @@ describe('requests a foreign page could make', () => {
     ['a form', 'application/x-www-form-urlencoded'],
     ['multipart', 'multipart/form-data; boundary=x'],
     ['no content type', undefined],
-  ])('answers 415 to a JSON body sent as %s, and acts on nothing', async (_, type) => {
+  ])('refuses a JSON body sent as %s, and acts on nothing', async (_, type) => {
     const t = testBackend();
     const post = (path: string, body: string) =>
       t.app.request(path, {
@@ -280,7 +305,8 @@ describe('requests a foreign page could make', () => {
       });
     const fail = await post('/__control/fail', JSON.stringify({ path: '/api/*', times: -1 }));
     const register = await post('/api/auth/register', registration);
-    expect([fail.status, register.status]).toEqual([415, 415]);
+    // The control surface wants its token before anything else; the API, a JSON body.
+    expect([fail.status, register.status]).toEqual([403, 415]);
     expect(t.demo.failRules).toEqual([]);
     expect(t.demo.userByEmail('new@example.com')).toBeUndefined();
   });

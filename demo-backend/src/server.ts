@@ -3,6 +3,7 @@ import { cors } from 'hono/cors';
 import { logger } from 'hono/logger';
 import { areas } from './areas.ts';
 import { controlRoutes, failureInjection } from './control.ts';
+import { controlGuard } from './control-guard.ts';
 import { ApiError, failure, parseLang, notFoundTexts, type DemoApp, type DemoEnv } from './http.ts';
 import type { DemoState } from './state.ts';
 import { hostGuard } from './host-guard.ts';
@@ -17,6 +18,8 @@ export interface DemoAppOptions {
   onError?: (error: unknown) => void;
   /** Host names besides the loopback ones that requests may be addressed to. */
   publicHosts?: readonly string[];
+  /** In test mode, the token every control request must carry (none: the surface is shut). */
+  controlToken?: string;
 }
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
@@ -60,6 +63,7 @@ export function createDemoApp(demo: DemoState, options: DemoAppOptions = {}): De
     c.set('demo', demo);
     await next();
   });
+  app.use('/__control/*', controlGuard(options.controlToken));
   if (demo.testMode) app.use('*', failureInjection());
   for (const area of areas) area.routes(app);
   if (demo.testMode) controlRoutes(app, areas);

@@ -122,6 +122,17 @@ async function fileAt(root: string, urlPath: string): Promise<string | null> {
   }
 }
 
+/**
+ * Whether a path that is no file is one of the app's pages: anything a browser asks for as a page
+ * (an order id or a slug may hold a dot or an escaped slash), or a path whose last segment has no
+ * extension. A missing script or style under /assets/ stays a 404, never the page.
+ */
+function isPagePath(path: string, accept: string | undefined): boolean {
+  if (path.startsWith('/assets/')) return false;
+  if (accept?.toLowerCase().includes('text/html')) return true;
+  return extname(path.slice(path.lastIndexOf('/') + 1)) === '';
+}
+
 function isInside(root: string, path: string): boolean {
   return path === root || path.startsWith(root + sep);
 }
@@ -136,7 +147,7 @@ export function staticRoutes(app: DemoApp, dir: string): void {
     const path = c.req.path;
     if (RESERVED.some((prefix) => path.startsWith(prefix))) return next();
     let file = await fileAt(root, path);
-    if (!file && extname(path) === '') file = await fileAt(root, '/index.html');
+    if (!file && isPagePath(path, c.req.header('accept'))) file = await fileAt(root, '/index.html');
     if (!file) return next();
     const isIndex = file === join(root, 'index.html');
     const [body, info] = await Promise.all([readFile(file), stat(file)]);

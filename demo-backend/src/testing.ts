@@ -1,4 +1,5 @@
 /** Helpers for the backend's own unit tests: an app over a state whose clock the test moves. */
+import { CONTROL_TOKEN_HEADER } from './control-guard.ts';
 import { createDemoApp } from './server.ts';
 import { DemoState } from './state.ts';
 
@@ -27,14 +28,20 @@ export function testBackend(
   let clock = Date.parse('2025-05-01T06:00:00Z');
   const demo = new DemoState({ testMode: options.testMode ?? true, now: () => clock });
   const errors: unknown[] = [];
+  const controlToken = 'test-control-token';
   const app = createDemoApp(demo, {
+    controlToken,
     staticDir: options.staticDir,
     publicHosts: options.publicHosts,
     onError: (e) => errors.push(e),
   });
 
   async function call(method: string, path: string, options: CallOptions = {}): Promise<Answer> {
-    const headers: Record<string, string> = { ...options.headers };
+    // The backend's own tests are the harness: control requests carry its token unless the
+    // test sets the header itself.
+    const headers: Record<string, string> = path.startsWith('/__control/')
+      ? { [CONTROL_TOKEN_HEADER]: controlToken, ...options.headers }
+      : { ...options.headers };
     if (options.lang) headers['accept-language'] = options.lang;
     if (options.token) headers.authorization = `Bearer ${options.token}`;
     let body: RequestInit['body'];
@@ -70,6 +77,7 @@ export function testBackend(
   return {
     demo,
     app,
+    controlToken,
     call,
     signIn,
     errors,

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { MemoryKeyValueStore } from '../platform/storage';
 import { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
-import { SEED, startDemoServer, type DemoServer } from './demo-server.mjs';
+import { CONTROL_TOKEN_HEADER, SEED, startDemoServer, type DemoServer } from './demo-server.mjs';
 import { TarvendoConfig } from './tarvendo-config';
 import { asObject, reqObject, reqString } from '../utils/json';
 
@@ -19,7 +19,10 @@ afterAll(() => server.close());
 async function control(path: string, body?: unknown): Promise<void> {
   const response = await fetch(server.url + path, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: {
+      'content-type': 'application/json',
+      [CONTROL_TOKEN_HEADER]: server.controlToken ?? '',
+    },
     body: JSON.stringify(body ?? {}),
   });
   if (!response.ok) throw new Error(`${path}: ${response.status}`);

@@ -1,8 +1,13 @@
 export interface DemoServer {
   /** Origin, without a trailing slash. */
   readonly url: string;
+  /** The token its control requests carry (test mode). */
+  readonly controlToken: string | undefined;
   close(): Promise<void>;
 }
+
+/** The header that carries the control token. */
+export const CONTROL_TOKEN_HEADER: string;
 
 export function startDemoServer(options?: {
   port?: number;

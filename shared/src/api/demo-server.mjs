@@ -6,4 +6,5 @@ export {
   wireVocabulary,
   TEXT_LIMITS,
   MAX_QUANTITY,
+  CONTROL_TOKEN_HEADER,
 } from '@tarvendo/demo-backend';

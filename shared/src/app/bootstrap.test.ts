@@ -1,7 +1,12 @@
 // Start-up and the session-following stores, over HTTP against the demo backend.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, NetworkException } from '../api/api-exception';
-import { SEED, startDemoServer, type DemoServer } from '../api/demo-server.mjs';
+import {
+  CONTROL_TOKEN_HEADER,
+  SEED,
+  startDemoServer,
+  type DemoServer,
+} from '../api/demo-server.mjs';
 import { startRecordingServer, type RecordingServer } from '../api/recording-server.mjs';
 import { AuthStatus } from '../auth/auth-controller';
 import { AuthRepository } from '../auth/auth-repository';
@@ -31,7 +36,10 @@ afterEach(() => {
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(server.url + path, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: {
+      [CONTROL_TOKEN_HEADER]: server.controlToken ?? '',
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
