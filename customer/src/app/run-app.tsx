@@ -6,6 +6,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   bootstrapTarvendo,
+  crashReportingRootOptions,
   createPushMessaging,
   followSystemMotionSetting,
   LocaleController,
@@ -25,8 +26,9 @@ import { addTextFonts } from '../core/theme/fonts';
 import { prefetchHome } from '../features/home/home-prefetch';
 import { skeletonCountsKey, SkeletonMemory } from '../widgets/skeleton-memory';
 import { applyAppStyles } from './app-styles';
+import { RootErrorBoundary } from './root-error-boundary';
 import { startPush } from './start-push';
-import { TarvendoBetaApp } from './tarvendo-app';
+import { TarvendoBetaApp, textsOf } from './tarvendo-app';
 
 async function linkSource(): Promise<AppLinkSource> {
   const platform = await platformAppLinks();
@@ -73,15 +75,18 @@ export async function runApp(container: HTMLElement): Promise<void> {
   const backButton = await platformBackButton();
   await styles;
 
-  createRoot(container).render(
+  // Render crashes reach the crash reporter with React's component stack.
+  createRoot(container, crashReportingRootOptions()).render(
     <StrictMode>
-      <TarvendoBetaApp
-        runtime={runtime}
-        settings={settings}
-        sources={sources}
-        backButton={backButton}
-        openUrl={openExternalUrl}
-      />
+      <RootErrorBoundary texts={() => textsOf(runtime)}>
+        <TarvendoBetaApp
+          runtime={runtime}
+          settings={settings}
+          sources={sources}
+          backButton={backButton}
+          openUrl={openExternalUrl}
+        />
+      </RootErrorBoundary>
     </StrictMode>,
   );
 }

@@ -27,6 +27,7 @@ import { ReferralLinkClaimer } from '../core/links/referral-link-claimer';
 import { buildRouter, type AppRouter } from '../core/router/build-router';
 import { NavigatorScope } from '../core/router/navigator-scope';
 import { NavigatorView } from '../core/router/navigator-view';
+import { ScreenErrorContext, type ScreenFailure } from '../core/router/screen-boundary';
 import { TabShell } from '../core/router/tab-shell';
 import type { BetaSettings } from '../core/settings/beta-settings';
 import { BetaSettingsScope } from '../core/settings/beta-settings-scope';
@@ -34,6 +35,7 @@ import { DodeThemeRoot } from '../core/theme/dode-theme-root';
 import { addTextFontsAfterSplash } from '../core/theme/fonts';
 import { DocumentLanguage } from '../core/theme/document-language';
 import { NotFoundScreen } from '../widgets/not-found-screen';
+import { ScreenErrorPage } from '../widgets/screen-error-page';
 import { installSignInGuard } from '../features/auth/require-sign-in';
 import { CartSaveFailures } from '../features/cart/cart-save-failures';
 
@@ -56,7 +58,8 @@ interface RootParts {
   readonly referral: ReferralLinkClaimer;
 }
 
-function textsOf(runtime: TarvendoRuntime): TranslationsContext | null {
+/** The texts of the interface language, outside the screen tree. */
+export function textsOf(runtime: TarvendoRuntime): TranslationsContext | null {
   const table = runtime.locale.translations;
   return table ? TranslationsContext.of(table) : null;
 }
@@ -149,7 +152,9 @@ export function TarvendoBetaApp(props: TarvendoBetaAppProps) {
                 offerUpdate={gate.offerUpdate}
                 holdBack={gate.holdBack}
               >
-                <NavigatorView navigator={navigator} shell={shell} notFound={notFound} />
+                <ScreenErrorContext value={screenError}>
+                  <NavigatorView navigator={navigator} shell={shell} notFound={notFound} />
+                </ScreenErrorContext>
               </AppUpdateGate>
               <OverlayHost />
             </NavigatorScope>
@@ -162,6 +167,7 @@ export function TarvendoBetaApp(props: TarvendoBetaAppProps) {
 
 const shell = <TabShell />;
 const notFound = () => <NotFoundScreen />;
+const screenError = (failure: ScreenFailure) => <ScreenErrorPage {...failure} />;
 
 /** The window's title follows the interface language. */
 function AppTitle() {

@@ -66,17 +66,22 @@ export async function runWithCrashReporting(
   }
 }
 
+type RootErrorHandler = (error: unknown, info: { componentStack?: string }) => void;
+
 /**
- * Options for React's root: errors that rendering throws go to the reporter. Empty while
- * reporting is off, so React's own handling applies.
+ * Options for React's root: errors that rendering throws go to the reporter with React's
+ * component stack, whether a boundary caught them, nothing did, or React recovered from them.
+ * Empty while reporting is off, so React's own handling applies.
  */
 export function crashReportingRootOptions(): {
-  onUncaughtError?: (error: unknown, info: { componentStack?: string }) => void;
-  onCaughtError?: (error: unknown, info: { componentStack?: string }) => void;
+  onUncaughtError?: RootErrorHandler;
+  onCaughtError?: RootErrorHandler;
+  onRecoverableError?: RootErrorHandler;
 } {
   if (!sentry) return {};
   return {
     onUncaughtError: sentry.reactErrorHandler(),
     onCaughtError: sentry.reactErrorHandler(),
+    onRecoverableError: sentry.reactErrorHandler(),
   };
 }

@@ -14,6 +14,7 @@ import { reducedMotionQuery } from '@tarvendo/shared';
 import type { AppNavigator, PageEntry } from './app-navigator';
 import { EdgeSwipe } from './edge-swipe';
 import { PageContext } from './navigator-scope';
+import { ScreenBoundary } from './screen-boundary';
 import { enterPage, leavePage } from './page-transitions';
 import './navigator-view.css';
 
@@ -220,7 +221,14 @@ const PageLayer = memo(function PageLayer({
       aria-hidden={hidden || undefined}
     >
       <PageContext.Provider value={entry ? { entry, isCurrent: !hidden && !leaving } : null}>
-        <Suspense fallback={null}>{children}</Suspense>
+        {entry?.kind === 'shell' ? (
+          // Each tab has a boundary of its own, inside the shell.
+          <Suspense fallback={null}>{children}</Suspense>
+        ) : (
+          <ScreenBoundary>
+            <Suspense fallback={null}>{children}</Suspense>
+          </ScreenBoundary>
+        )}
       </PageContext.Provider>
     </div>
   );

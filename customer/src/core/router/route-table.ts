@@ -285,6 +285,15 @@ export const appRoutes: readonly AppRoute[] = [
       none,
     ),
   ),
+  // Browser-test builds only: a page that throws while it renders. Other builds leave it out.
+  ...(import.meta.env.MODE === 'e2e'
+    ? [
+        route(
+          '/__crash',
+          lazyScreen(() => import('../../dev/crash-screen').then((m) => m.CrashScreen), none),
+        ),
+      ]
+    : []),
   tab(
     '/home',
     0,

@@ -1,7 +1,15 @@
 // The shape of the route table and how a location is matched against it. Matching and path
 // building are react-router's; the page kind, screen and redirect of each route are ours.
 
-import { createElement, lazy, useState, type ComponentType, type ReactElement } from 'react';
+import {
+  createContext,
+  createElement,
+  lazy,
+  useContext,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { generatePath, matchRoutes, type RouteObject } from 'react-router';
 import { pathOf } from './routes';
 
@@ -33,9 +41,25 @@ export interface AppRoute {
   readonly children?: readonly AppRoute[];
 }
 
+/** A screen whose code could not be loaded (no connection, a deploy that removed its chunk). */
+export class ScreenLoadError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : 'The screen could not be loaded', { cause });
+    this.name = 'ScreenLoadError';
+  }
+}
+
+/**
+ * One attempt at showing the screens below: a screen boundary gives each mount and each retry a
+ * ticket of its own, and a screen whose code failed to load imports it again for a new ticket.
+ */
+export const ScreenAttempt = createContext<object>({});
+
 /**
  * A lazily loaded screen: its module is fetched on first use, so each route is its own chunk.
- * `props` turns the route's arguments into the screen's own props.
+ * `props` turns the route's arguments into the screen's own props. A load that fails is
+ * forgotten, so the next attempt (a retry of the screen's error page, a later visit) imports
+ * afresh instead of meeting the same rejection again.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -44,25 +68,52 @@ export function lazyScreen<P extends object>(
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   const once = () =>
-    (loading ??= load().then((component) => {
-      loaded = component;
-      return component;
-    }));
-  const Component = lazy(async () => ({ default: await once() }));
+    (loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  // React keeps a lazy component's rejection for good, so a new attempt needs a wrapper of its
+  // own. A failed wrapper is kept for the attempt that met it: React renders a failed screen
+  // again once before it shows the boundary's page, and that must not start an import unasked.
+  let attempt:
+    { readonly lazy: ComponentType<P>; readonly ticket: object; failed: boolean } | undefined;
+  const lazyFor = (ticket: object): ComponentType<P> => {
+    if (attempt === undefined || (attempt.failed && attempt.ticket !== ticket)) {
+      const current = {
+        ticket,
+        failed: false,
+        lazy: lazy(() =>
+          once().then(
+            (component) => ({ default: component }),
+            (error: unknown) => {
+              current.failed = true;
+              throw new ScreenLoadError(error);
+            },
+          ),
+        ),
+      };
+      attempt = current;
+    }
+    return attempt.lazy;
+  };
   // A screen whose code is already here renders at once: going through the lazy wrapper would
   // suspend for a turn, and React holds a revealed suspense boundary back for up to 300 ms. Each
-  // page keeps the kind it started with, so a re-render never swaps it (and loses its state).
+  // mount keeps the kind it started with, so a re-render never swaps it (and loses its state).
   function Screen(screenProps: P) {
-    const [Type] = useState<ComponentType<P>>(() => loaded ?? Component);
+    const ticket = useContext(ScreenAttempt);
+    const [Type] = useState<ComponentType<P>>(() => loaded ?? lazyFor(ticket));
     return createElement(Type, screenProps);
   }
   return {
     render: (args) => createElement(Screen, props(args)),
-    preload: () =>
-      once().catch(() => {
-        // A failed prefetch is retried when the screen is really shown.
-        loading = undefined;
-      }),
+    // A failed prefetch is retried when the screen is really shown.
+    preload: () => once().catch(() => undefined),
   };
 }
 

@@ -4,6 +4,7 @@
 
 import { Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { reducedMotionQuery } from '@tarvendo/shared';
+import { ScreenBoundary } from './screen-boundary';
 
 export const tabFadeInMs = 280;
 export const tabFadeOutMs = 90;
@@ -77,8 +78,10 @@ export function TabFade({
       inert={!active}
       aria-hidden={!active || undefined}
     >
-      {/* A tab whose code is still loading leaves the other tabs and the bar alone. */}
-      <Suspense fallback={null}>{children}</Suspense>
+      {/* A tab whose code is still loading, or has failed, leaves the other tabs and the bar alone. */}
+      <ScreenBoundary tab={index}>
+        <Suspense fallback={null}>{children}</Suspense>
+      </ScreenBoundary>
     </div>
   );
 }
