@@ -18,7 +18,7 @@ import type { KeyboardType, TextCapitalization } from '../../core/glass/glass-fi
 import { afterNextFrame } from '../../core/links/after-frame';
 import { popOrHome, useNavigator } from '../../core/router/navigator-scope';
 import { icons } from '../../core/theme';
-import { FormErrorText } from '../auth/parts/form-error-text';
+import { FormErrorText } from '../../widgets/form-error-text';
 import {
   addressInputOf,
   checkedFields,

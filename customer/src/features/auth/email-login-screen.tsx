@@ -4,8 +4,8 @@ import { useRef, useState } from 'react';
 import { AuthScope, emailIssueKey, useErrorText, useT } from '@tarvendo/shared';
 import { GlassButton } from '../../core/glass';
 import { useNavigator } from '../../core/router/navigator-scope';
+import { failureError, shownErrorText } from '../../widgets/shown-error';
 import { AuthHeading, EmailField, FormErrorText, PasswordField, TextButton } from './parts';
-import { failureError, shownErrorText } from './shown-error';
 import { SignInForm, SignInPage } from './sign-in-page';
 import { useFinishSignIn, useFormSend, useMounted } from './use-sign-in';
 

@@ -13,8 +13,8 @@ import {
 import { GlassButton, GlassSurface } from '../../core/glass';
 import { useNavigator } from '../../core/router/navigator-scope';
 import { icons } from '../../core/theme';
+import { failureError, keyError, shownErrorText, type ShownError } from '../../widgets/shown-error';
 import { AuthHeading, FieldLabel, FormErrorText, TermsNotice, TextButton } from './parts';
-import { failureError, keyError, shownErrorText, type ShownError } from './shown-error';
 import { SignInPage } from './sign-in-page';
 import { useMounted } from './use-sign-in';
 import { formatPhoneEdit, nationalDigits, phoneDigits } from './uz-phone-groups';

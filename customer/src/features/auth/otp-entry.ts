@@ -8,8 +8,8 @@ import {
   type AppLifecycle,
   type OtpChallenge,
 } from '@tarvendo/shared';
+import { failureError, keyError, type ShownError } from '../../widgets/shown-error';
 import { ResendCountdown } from './resend-countdown';
-import { failureError, keyError, type ShownError } from './shown-error';
 
 export const codeLength = 6;
 

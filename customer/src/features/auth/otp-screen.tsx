@@ -14,11 +14,12 @@ import {
 } from '@tarvendo/shared';
 import { GlassButton, GlassSurface, showGlassSnack } from '../../core/glass';
 import { popOrHome, useNavigator } from '../../core/router/navigator-scope';
+import { shownErrorText } from '../../widgets/shown-error';
+import { useAppLifecycle, usePageFlow } from '../../widgets/use-page-flow';
 import { codeLength, OtpEntry } from './otp-entry';
 import { AuthHeading, FormErrorText, TextButton } from './parts';
-import { shownErrorText } from './shown-error';
 import { SignInPage } from './sign-in-page';
-import { useAppLifecycle, useFinishSignIn, usePageFlow } from './use-sign-in';
+import { useFinishSignIn } from './use-sign-in';
 import './otp-screen.css';
 
 export interface OtpScreenProps {

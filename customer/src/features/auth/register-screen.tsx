@@ -10,8 +10,8 @@ import {
   useT,
 } from '@tarvendo/shared';
 import { GlassButton } from '../../core/glass';
+import { failureError, keyError, shownErrorText } from '../../widgets/shown-error';
 import { AuthHeading, EmailField, FormErrorText, NameFields, PasswordField } from './parts';
-import { failureError, keyError, shownErrorText } from './shown-error';
 import { SignInForm, SignInPage } from './sign-in-page';
 import { useFinishSignIn, useFormSend, useMounted } from './use-sign-in';
 import './register-screen.css';

@@ -29,7 +29,7 @@ import { AppNavigator } from '../../core/router/app-navigator';
 import { NavigatorScope } from '../../core/router/navigator-scope';
 import { appRoutes } from '../../core/router/route-table';
 import { englishTranslations } from '../../widgets/test-scopes';
-import { AppLifecycleContext } from './use-sign-in';
+import { AppLifecycleContext } from '../../widgets/use-page-flow';
 
 export const testUser = AuthUser.fromJson({
   id: 'u-1',

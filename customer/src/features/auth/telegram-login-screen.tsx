@@ -12,19 +12,13 @@ import {
 } from '@tarvendo/shared';
 import { GlassButton } from '../../core/glass';
 import { popOrHome, useNavigator } from '../../core/router/navigator-scope';
-import {
-  ActivityMark,
-  AuthHeading,
-  FormErrorText,
-  NameFields,
-  PasswordField,
-  TelegramHandshakeWait,
-  TextButton,
-} from './parts';
-import { shownErrorText } from './shown-error';
+import { shownErrorText } from '../../widgets/shown-error';
+import { TelegramHandshakeBody } from '../../widgets/telegram-handshake';
+import { useAppLifecycle, usePageFlow } from '../../widgets/use-page-flow';
+import { AuthHeading, FormErrorText, NameFields, PasswordField, TextButton } from './parts';
 import { SignInPage } from './sign-in-page';
 import { TelegramSignIn } from './telegram-sign-in';
-import { useAppLifecycle, useFinishSignIn, usePageFlow } from './use-sign-in';
+import { useFinishSignIn } from './use-sign-in';
 
 const stepKeys = [
   ['entry.tgStep1', 'entry.tgStep1Hint'],
@@ -81,19 +75,12 @@ export function TelegramLoginScreen() {
   let content: ReactNode;
   switch (flow.stage) {
     case 'starting':
-      content = (
-        <div className="sign-in-progress">
-          <ActivityMark size={28} label={t('auth.telegram.title')} />
-        </div>
-      );
-      break;
     case 'waiting':
       content = (
-        <TelegramHandshakeWait
-          code={flow.start?.code ?? ''}
-          steps={stepKeys.map(([step, hint]) => ({ title: t(step), hint: t(hint) }))}
-          message={message}
-          onOpen={() => void flow.openTelegram()}
+        <TelegramHandshakeBody
+          flow={flow}
+          startingLabel={t('auth.telegram.title')}
+          stepKeys={stepKeys}
           onCancel={back}
           openTestId="telegram-open"
         />

@@ -2,22 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ApiException,
   AuthUser,
-  MemoryAppLifecycle,
   NetworkException,
   TelegramExpired,
   TelegramPending,
   type AuthSession,
-  type TelegramLoginStart,
   type TelegramPollResult,
 } from '@tarvendo/shared';
-import { TelegramSignIn, type TelegramSignInDeps } from './telegram-sign-in';
-
-const start: TelegramLoginStart = {
-  token: 'tgl_1',
-  code: 'K7P2QX',
-  botUrl: new URL('https://t.me/tarvendo_bot?start=tgl_1'),
-  expiresInSec: 60,
-};
+import {
+  describeHandshakeWait,
+  handshakeWorld,
+  waitingFlow,
+  type HandshakeWorld,
+} from '../../widgets/telegram-handshake/telegram-handshake-test-kit';
+import { TelegramSignIn } from './telegram-sign-in';
 
 function session(names: { firstName?: string; lastName?: string } = {}): AuthSession {
   return { user: AuthUser.fromJson({ id: 'u-9', ...names }), access: 'a', refresh: 'r' };
@@ -31,11 +28,11 @@ const signedIn = (isNew: boolean, names = {}): TelegramPollResult => ({
   isNew,
 });
 
-function setup(overrides: Partial<TelegramSignInDeps> = {}) {
-  const lifecycle = new MemoryAppLifecycle();
+function signIn(world: HandshakeWorld<TelegramPollResult>) {
+  const pollTelegram = vi.fn((token: string, _createNew: boolean) => world.poll(token));
   const repository = {
-    startTelegram: vi.fn(async () => start),
-    pollTelegram: vi.fn(async (): Promise<TelegramPollResult> => TelegramPending),
+    ...world.repository,
+    pollTelegram,
     linkTelegram: vi.fn(async () => session()),
   };
   const auth = {
@@ -43,24 +40,30 @@ function setup(overrides: Partial<TelegramSignInDeps> = {}) {
     signInWithSession: vi.fn(async () => {}),
     updateProfile: vi.fn(async () => {}),
   };
-  const deps = {
+  const finish = vi.fn();
+  const flow = new TelegramSignIn({
     repository,
     auth,
-    lifecycle,
-    openUrl: vi.fn(async () => true),
-    finish: vi.fn(),
-    ...overrides,
-  };
-  const flow = new TelegramSignIn(deps);
-  return { flow, deps, repository, auth, lifecycle };
+    lifecycle: world.lifecycle,
+    openUrl: world.openUrl,
+    finish,
+  });
+  return { flow, repository, auth, finish };
 }
 
+describeHandshakeWait<TelegramPollResult>('TelegramSignIn', (world) => ({
+  flow: signIn(world).flow,
+  pending: TelegramPending,
+  expired: TelegramExpired,
+}));
+
 /** Opens the page and waits until the handshake is shown. */
-async function waiting(overrides: Partial<TelegramSignInDeps> = {}) {
-  const kit = setup(overrides);
-  kit.flow.open();
-  await vi.waitFor(() => expect(kit.flow.stage).toBe('waiting'));
-  return kit;
+async function waiting() {
+  const world = handshakeWorld<TelegramPollResult>();
+  world.poll.mockResolvedValue(TelegramPending);
+  const kit = signIn(world);
+  await waitingFlow(kit.flow);
+  return { ...world, ...kit };
 }
 
 async function linkOffer(maskedEmail: string | undefined = 'j***@example.com') {
@@ -80,81 +83,27 @@ describe('TelegramSignIn', () => {
     vi.useRealTimers();
   });
 
-  describe('waiting', () => {
-    it('polls every 2 s with the handshake token', async () => {
-      const { repository } = await waiting();
-      await vi.advanceTimersByTimeAsync(6000);
-      expect(repository.pollTelegram).toHaveBeenCalledTimes(3);
-      expect(repository.pollTelegram).toHaveBeenCalledWith('tgl_1', false);
-    });
-
-    it('makes no request in the background, polls at once on return and keeps the 2 s rhythm', async () => {
-      const { repository, lifecycle } = await waiting();
-      lifecycle.set('background');
-      await vi.advanceTimersByTimeAsync(20_000);
-      expect(repository.pollTelegram).not.toHaveBeenCalled();
-
-      lifecycle.set('foreground');
-      await vi.advanceTimersByTimeAsync(0);
-      expect(repository.pollTelegram).toHaveBeenCalledTimes(1);
-      await vi.advanceTimersByTimeAsync(2000);
-      expect(repository.pollTelegram).toHaveBeenCalledTimes(2);
-    });
-
-    it('shows the expiry on return after the deadline, without a request', async () => {
-      const { flow, repository, lifecycle } = await waiting();
-      lifecycle.set('background');
-      vi.setSystemTime(Date.now() + 61_000);
-      lifecycle.set('foreground');
-      expect(flow.stage).toBe('expired');
-      expect(repository.pollTelegram).not.toHaveBeenCalled();
-      expect(vi.getTimerCount()).toBe(0);
-    });
-
-    it('moves to expired when the backend answers that the handshake expired', async () => {
-      const { flow, repository } = await waiting();
-      repository.pollTelegram.mockResolvedValueOnce(TelegramExpired);
-      await vi.advanceTimersByTimeAsync(2000);
-      expect(flow.stage).toBe('expired');
-      expect(flow.error).toBeUndefined();
-      expect(vi.getTimerCount()).toBe(0);
-    });
-
-    it('keeps quiet about failed polls and tries again', async () => {
-      const { flow, repository } = await waiting();
-      repository.pollTelegram.mockRejectedValueOnce(new NetworkException());
-      await vi.advanceTimersByTimeAsync(4000);
-      expect(flow.error).toBeUndefined();
-      expect(flow.stage).toBe('waiting');
-      expect(repository.pollTelegram).toHaveBeenCalledTimes(2);
-    });
-
-    it('runs one poll at a time', async () => {
-      const { repository } = await waiting();
-      repository.pollTelegram.mockImplementation(() => new Promise(() => {}));
-      await vi.advanceTimersByTimeAsync(10_000);
-      expect(repository.pollTelegram).toHaveBeenCalledTimes(1);
-    });
-
+  describe('the bot confirms', () => {
     it('signs an existing account in and leaves at once', async () => {
-      const { flow, repository, auth, deps } = await waiting();
+      const { flow, repository, auth, finish } = await waiting();
       repository.pollTelegram.mockResolvedValueOnce(signedIn(false));
       await vi.advanceTimersByTimeAsync(2000);
+      expect(repository.pollTelegram).toHaveBeenCalledWith('tgl_1', false);
       expect(auth.signInWithSession).toHaveBeenCalledTimes(1);
-      expect(deps.finish).toHaveBeenCalledTimes(1);
+      expect(finish).toHaveBeenCalledTimes(1);
       expect(flow.stage).toBe('waiting');
       expect(vi.getTimerCount()).toBe(0);
     });
 
     it('asks a new account for its name, filled from the messenger profile', async () => {
-      const { flow, repository, deps } = await waiting();
+      const { flow, repository, finish } = await waiting();
       repository.pollTelegram.mockResolvedValueOnce(signedIn(true, { firstName: 'Sardor' }));
       await vi.advanceTimersByTimeAsync(2000);
       expect(flow.stage).toBe('name');
       expect(flow.firstName).toBe('Sardor');
       expect(flow.lastName).toBe('');
       expect(flow.canConfirmName).toBe(false);
-      expect(deps.finish).not.toHaveBeenCalled();
+      expect(finish).not.toHaveBeenCalled();
     });
 
     it('shows the failed stage when the sign-in after a confirmation fails', async () => {
@@ -167,37 +116,18 @@ describe('TelegramSignIn', () => {
       expect(flow.error).toEqual({ failure });
     });
 
-    it('shows a failure to open the bot and keeps waiting', async () => {
-      const { flow, deps } = await waiting({ openUrl: vi.fn(async () => false) });
-      await flow.openTelegram();
-      expect(deps.openUrl).toHaveBeenCalledWith(start.botUrl);
-      expect(flow.error).toEqual({ key: 'auth.telegram.failed' });
-      expect(flow.stage).toBe('waiting');
-    });
-  });
-
-  describe('starting', () => {
-    it('shows the failed stage with the error, and the retry starts a new handshake', async () => {
-      const failure = new ApiException('INJECTED', 'Injected failure', 500);
-      const { flow, repository } = setup();
-      repository.startTelegram.mockRejectedValueOnce(failure);
-      flow.open();
-      await vi.waitFor(() => expect(flow.stage).toBe('failed'));
-      expect(flow.error).toEqual({ failure });
-
-      await flow.begin();
-      expect(flow.stage).toBe('waiting');
-      expect(flow.error).toBeUndefined();
-      expect(repository.startTelegram).toHaveBeenCalledTimes(2);
-    });
-
-    it('starts no poll timer while the app is in the background', async () => {
-      const { flow, lifecycle, repository } = setup();
-      lifecycle.set('background');
-      flow.open();
-      await vi.waitFor(() => expect(flow.stage).toBe('waiting'));
+    it('ignores a confirmation that arrives after the page has gone', async () => {
+      let answer!: (result: TelegramPollResult) => void;
+      const { flow, repository, finish, auth } = await waiting();
+      repository.pollTelegram.mockImplementationOnce(
+        () => new Promise<TelegramPollResult>((resolve) => (answer = resolve)),
+      );
+      await vi.advanceTimersByTimeAsync(2000);
+      flow.dispose();
+      answer(signedIn(false));
       await vi.advanceTimersByTimeAsync(10_000);
-      expect(repository.pollTelegram).not.toHaveBeenCalled();
+      expect(auth.signInWithSession).not.toHaveBeenCalled();
+      expect(finish).not.toHaveBeenCalled();
     });
   });
 
@@ -210,7 +140,7 @@ describe('TelegramSignIn', () => {
     });
 
     it('links with the password as typed and leaves signed in', async () => {
-      const { flow, repository, auth, deps } = await linkOffer();
+      const { flow, repository, auth, finish } = await linkOffer();
       flow.setPassword(' Jasur12345 ');
       await flow.link();
       expect(repository.linkTelegram).toHaveBeenCalledWith({
@@ -218,7 +148,7 @@ describe('TelegramSignIn', () => {
         password: ' Jasur12345 ',
       });
       expect(auth.signInWithSession).toHaveBeenCalledTimes(1);
-      expect(deps.finish).toHaveBeenCalledTimes(1);
+      expect(finish).toHaveBeenCalledTimes(1);
     });
 
     it('sends nothing without a password', async () => {
@@ -329,7 +259,7 @@ describe('TelegramSignIn', () => {
     });
 
     it('saves the trimmed names, keeps the e-mail and leaves', async () => {
-      const { flow, auth, deps } = await naming();
+      const { flow, auth, finish } = await naming();
       flow.setFirstName(' Ali ');
       flow.setLastName('Valiyev ');
       await flow.confirmName();
@@ -338,12 +268,12 @@ describe('TelegramSignIn', () => {
         lastName: 'Valiyev',
         email: 'kept@example.com',
       });
-      expect(deps.finish).toHaveBeenCalledTimes(1);
+      expect(finish).toHaveBeenCalledTimes(1);
     });
 
     it('stays on the name stage with the error when saving fails', async () => {
       const failure = new NetworkException();
-      const { flow, auth, deps } = await naming();
+      const { flow, auth, finish } = await naming();
       auth.updateProfile.mockRejectedValueOnce(failure);
       flow.setFirstName('Ali');
       flow.setLastName('Valiyev');
@@ -351,22 +281,7 @@ describe('TelegramSignIn', () => {
       expect(flow.stage).toBe('name');
       expect(flow.error).toEqual({ failure });
       expect(flow.busy).toBe(false);
-      expect(deps.finish).not.toHaveBeenCalled();
+      expect(finish).not.toHaveBeenCalled();
     });
-  });
-
-  it('ignores a poll that finishes after the page has gone and leaves no timer', async () => {
-    let answer!: (result: TelegramPollResult) => void;
-    const { flow, repository, deps, lifecycle } = await waiting();
-    repository.pollTelegram.mockImplementationOnce(
-      () => new Promise<TelegramPollResult>((resolve) => (answer = resolve)),
-    );
-    await vi.advanceTimersByTimeAsync(2000);
-    flow.dispose();
-    answer(signedIn(false));
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(deps.finish).not.toHaveBeenCalled();
-    expect(vi.getTimerCount()).toBe(0);
-    expect(lifecycle.listenerCount).toBe(0);
   });
 });

@@ -1,16 +1,10 @@
 // Small hooks the sign-in pages share.
 
-import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import {
-  AuthScope,
-  appLifecycle,
-  useListenable,
-  type AppLifecycle,
-  type ListenableLike,
-} from '@tarvendo/shared';
+import { useCallback, useRef, useState } from 'react';
+import { AuthScope } from '@tarvendo/shared';
 import { useNavigator } from '../../core/router/navigator-scope';
+import { keyError, type ShownError } from '../../widgets/shown-error';
 import { finishSignIn } from './require-sign-in';
-import { keyError, type ShownError } from './shown-error';
 
 export { useMounted } from '../../widgets/use-mounted';
 
@@ -19,26 +13,6 @@ export function useFinishSignIn(): () => void {
   const navigator = useNavigator();
   const auth = AuthScope.read();
   return useCallback(() => finishSignIn({ navigator, auth }), [navigator, auth]);
-}
-
-/** A page's own flow: made once, re-rendering the page as it changes, open while the page is. */
-export function usePageFlow<F extends ListenableLike & { open(): void; dispose(): void }>(
-  make: () => F,
-): F {
-  const [flow] = useState(make);
-  useListenable(flow);
-  useEffect(() => {
-    flow.open();
-    return () => flow.dispose();
-  }, [flow]);
-  return flow;
-}
-
-/** The app's lifecycle for the pages below; the platform's own when none is given (tests give one). */
-export const AppLifecycleContext = createContext<AppLifecycle | null>(null);
-
-export function useAppLifecycle(): AppLifecycle {
-  return useContext(AppLifecycleContext) ?? appLifecycle();
 }
 
 /** A form's send: one at a time, the fields locked while it runs, and the error line it shows. */

@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { openExternalUrl, useErrorText, useRuntime, useT } from '@tarvendo/shared';
 import { GlassAppBar, GlassButton, ScreenFrame } from '../../core/glass';
 import { useNavigator } from '../../core/router';
-import { ActivityMark, AuthHeading, TelegramHandshakeWait } from '../auth/parts';
-import { shownErrorText } from '../auth/shown-error';
-import { useAppLifecycle, usePageFlow } from '../auth/use-sign-in';
+import { AuthHeading } from '../../widgets/auth-heading';
+import { shownErrorText } from '../../widgets/shown-error';
+import { TelegramHandshakeBody } from '../../widgets/telegram-handshake';
+import { useAppLifecycle, usePageFlow } from '../../widgets/use-page-flow';
 import { PhoneAttachment } from './phone-attachment';
 import './attach-phone-screen.css';
 
@@ -46,19 +47,12 @@ export function AttachPhoneScreen() {
   let content: ReactNode;
   switch (flow.stage) {
     case 'starting':
-      content = (
-        <div className="attach-progress">
-          <ActivityMark size={28} label={t('phoneAttach.title')} />
-        </div>
-      );
-      break;
     case 'waiting':
       content = (
-        <TelegramHandshakeWait
-          code={flow.start?.code ?? ''}
-          steps={stepKeys.map(([step, hint]) => ({ title: t(step), hint: t(hint) }))}
-          message={message}
-          onOpen={() => void flow.openTelegram()}
+        <TelegramHandshakeBody
+          flow={flow}
+          startingLabel={t('phoneAttach.title')}
+          stepKeys={stepKeys}
           onCancel={leave}
           openTestId="attach-open-telegram"
         />

@@ -1,48 +1,36 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ApiException,
-  MemoryAppLifecycle,
   NetworkException,
   TelegramPhoneAttached,
   TelegramPhoneExpired,
   TelegramPhonePending,
   TelegramPhoneTaken,
-  type TelegramLoginStart,
   type TelegramPhoneResult,
 } from '@tarvendo/shared';
-import { attachPollMs, PhoneAttachment } from './phone-attachment';
+import { handshakePollMs } from '../../widgets/telegram-handshake';
+import {
+  describeHandshakeWait,
+  handshakeWorld,
+  waitingFlow,
+  type HandshakeWorld,
+} from '../../widgets/telegram-handshake/telegram-handshake-test-kit';
+import { PhoneAttachment } from './phone-attachment';
 
-const start = (n = 1): TelegramLoginStart => ({
-  token: `tgl_${n}`,
-  code: `CODE${n}`,
-  botUrl: new URL('https://t.me/tarvendo_bot'),
-  expiresInSec: 60,
-});
-
-async function waiting() {
-  let now = 0;
-  let starts = 0;
-  const lifecycle = new MemoryAppLifecycle();
-  const repository = {
-    startTelegram: vi.fn(async () => start(++starts)),
-    attachTelegramPhone: vi.fn(async (): Promise<TelegramPhoneResult> => TelegramPhonePending),
-  };
-  const close = vi.fn();
-  const flow = new PhoneAttachment({
-    repository,
-    lifecycle,
-    openUrl: vi.fn(async () => true),
+function attachment(world: HandshakeWorld<TelegramPhoneResult>, close = vi.fn()) {
+  return new PhoneAttachment({
+    repository: { ...world.repository, attachTelegramPhone: world.poll },
+    lifecycle: world.lifecycle,
+    openUrl: world.openUrl,
     close,
-    now: () => now,
   });
-  flow.open();
-  await vi.waitFor(() => expect(flow.stage).toBe('waiting'));
-  const tick = async () => {
-    now += attachPollMs;
-    await vi.advanceTimersByTimeAsync(attachPollMs);
-  };
-  return { flow, repository, lifecycle, close, tick, later: (ms: number) => (now += ms) };
 }
+
+describeHandshakeWait<TelegramPhoneResult>('PhoneAttachment', (world) => ({
+  flow: attachment(world),
+  pending: TelegramPhonePending,
+  expired: TelegramPhoneExpired,
+}));
 
 describe('PhoneAttachment', () => {
   beforeEach(() => {
@@ -52,28 +40,33 @@ describe('PhoneAttachment', () => {
     vi.useRealTimers();
   });
 
-  it('polls every 2 s from the start and closes with true once the phone is attached', async () => {
+  async function waiting() {
+    const world = handshakeWorld<TelegramPhoneResult>();
+    world.poll.mockResolvedValue(TelegramPhonePending);
+    const close = vi.fn();
+    const flow = await waitingFlow(attachment(world, close));
+    const tick = () => vi.advanceTimersByTimeAsync(handshakePollMs);
+    return { ...world, flow, close, tick };
+  }
+
+  it('closes with true once the phone is attached, and asks no more', async () => {
     const kit = await waiting();
-    expect(kit.repository.attachTelegramPhone).not.toHaveBeenCalled();
-    await kit.tick();
-    expect(kit.repository.attachTelegramPhone).toHaveBeenCalledWith('tgl_1');
-    kit.repository.attachTelegramPhone.mockResolvedValueOnce(TelegramPhoneAttached);
+    kit.poll.mockResolvedValueOnce(TelegramPhoneAttached);
     await kit.tick();
     expect(kit.close).toHaveBeenCalledWith(true);
     await kit.tick();
-    expect(kit.repository.attachTelegramPhone).toHaveBeenCalledTimes(2);
+    expect(kit.poll).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, TelegramPhoneResult, string]>([
-    ['a phone of another account', TelegramPhoneTaken, 'taken'],
-    ['an expired handshake', TelegramPhoneExpired, 'expired'],
-  ])('stops at %s', async (_, answer, stage) => {
+  it('stops at a phone of another account; the retry starts a fresh handshake', async () => {
     const kit = await waiting();
-    kit.repository.attachTelegramPhone.mockResolvedValueOnce(answer);
+    kit.poll.mockResolvedValueOnce(TelegramPhoneTaken);
     await kit.tick();
-    expect(kit.flow.stage).toBe(stage);
+    expect(kit.flow.stage).toBe('taken');
     await kit.tick();
-    expect(kit.repository.attachTelegramPhone).toHaveBeenCalledTimes(1);
+    expect(kit.poll).toHaveBeenCalledTimes(1);
+    await kit.flow.begin();
+    expect(kit.flow.start?.code).toBe('CODE2');
   });
 
   it.each<[string, Error, string]>([
@@ -82,62 +75,12 @@ describe('PhoneAttachment', () => {
     // Regression: an "ok" without its phone was ignored and the wait went on.
     ['an "ok" without a phone', new TypeError('"phone": expected string, got undefined'), 'failed'],
     ['no connection', new NetworkException(), 'waiting'],
-    ['a passing server error', new ApiException('INTERNAL', 'Oops', 500), 'waiting'],
   ])('after %s the page is %s', async (_, error, stage) => {
     const kit = await waiting();
-    kit.repository.attachTelegramPhone.mockRejectedValueOnce(error);
+    kit.poll.mockRejectedValueOnce(error);
     await kit.tick();
     expect(kit.flow.stage).toBe(stage);
     await kit.tick();
-    expect(kit.repository.attachTelegramPhone).toHaveBeenCalledTimes(stage === 'waiting' ? 2 : 1);
-  });
-
-  it('decides the expiry itself at the first poll after it, without asking', async () => {
-    const kit = await waiting();
-    kit.later(61_000);
-    await kit.tick();
-    expect(kit.flow.stage).toBe('expired');
-    expect(kit.repository.attachTelegramPhone).not.toHaveBeenCalled();
-  });
-
-  it('makes no poll in the background and polls at once on coming back', async () => {
-    const kit = await waiting();
-    kit.lifecycle.set('background');
-    await kit.tick();
-    await kit.tick();
-    expect(kit.repository.attachTelegramPhone).not.toHaveBeenCalled();
-    kit.lifecycle.set('foreground');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(kit.repository.attachTelegramPhone).toHaveBeenCalledTimes(1);
-    await kit.tick();
-    expect(kit.repository.attachTelegramPhone).toHaveBeenCalledTimes(2);
-  });
-
-  it('never overlaps polls while an answer is pending', async () => {
-    const kit = await waiting();
-    kit.repository.attachTelegramPhone.mockImplementationOnce(() => new Promise(() => {}));
-    await kit.tick();
-    await kit.tick();
-    await kit.tick();
-    expect(kit.repository.attachTelegramPhone).toHaveBeenCalledTimes(1);
-  });
-
-  it('starts a fresh handshake with a new code on retry', async () => {
-    const kit = await waiting();
-    kit.repository.attachTelegramPhone.mockResolvedValueOnce(TelegramPhoneTaken);
-    await kit.tick();
-    await kit.flow.begin();
-    expect(kit.flow.stage).toBe('waiting');
-    expect(kit.flow.start?.code).toBe('CODE2');
-    await kit.tick();
-    expect(kit.repository.attachTelegramPhone).toHaveBeenLastCalledWith('tgl_2');
-  });
-
-  it('stops polling once the page is gone', async () => {
-    const kit = await waiting();
-    kit.flow.dispose();
-    await kit.tick();
-    expect(kit.repository.attachTelegramPhone).not.toHaveBeenCalled();
-    expect(kit.lifecycle.listenerCount).toBe(0);
+    expect(kit.poll).toHaveBeenCalledTimes(stage === 'waiting' ? 2 : 1);
   });
 });

@@ -1,12 +1,8 @@
-export * from './auth-heading';
 export * from './field-label';
-export * from './form-error-text';
-export * from './text-button';
-export * from './activity-mark';
 export * from './terms-notice';
-export * from './telegram-code-boxes';
-export * from './telegram-steps';
-export * from './telegram-waiting-row';
 export * from './account-fields';
-export * from './telegram-handshake-wait';
-export * from './telegram-handshake-poller';
+// Pieces that pages outside sign-in use too come from the widgets.
+export * from '../../../widgets/activity-mark';
+export * from '../../../widgets/auth-heading';
+export * from '../../../widgets/form-error-text';
+export * from '../../../widgets/text-button';

@@ -1,6 +1,6 @@
 import { useT } from '@tarvendo/shared';
-import { ActivityMark } from './activity-mark';
-import { TextButton } from './text-button';
+import { ActivityMark } from '../activity-mark';
+import { TextButton } from '../text-button';
 import './telegram-waiting-row.css';
 
 export interface TelegramWaitingRowProps {

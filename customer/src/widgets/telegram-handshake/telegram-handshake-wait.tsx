@@ -1,7 +1,7 @@
 import { useT } from '@tarvendo/shared';
-import { GlassButton } from '../../../core/glass';
-import { icons } from '../../../core/theme';
-import { FormErrorText } from './form-error-text';
+import { GlassButton } from '../../core/glass';
+import { icons } from '../../core/theme';
+import { FormErrorText } from '../form-error-text';
 import { TelegramCodeBoxes } from './telegram-code-boxes';
 import { TelegramSteps } from './telegram-steps';
 import { TelegramWaitingRow } from './telegram-waiting-row';

@@ -1,4 +1,4 @@
-import { GlassSurface } from '../../../core/glass';
+import { GlassSurface } from '../../core/glass';
 import './telegram-code-boxes.css';
 
 export interface TelegramCodeBoxesProps {

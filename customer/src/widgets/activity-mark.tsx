@@ -1,5 +1,5 @@
 import { useReducedMotion } from '@tarvendo/shared';
-import { Icon, icons } from '../../../core/theme';
+import { Icon, icons } from '../core/theme';
 import './activity-mark.css';
 
 export interface ActivityMarkProps {

@@ -1,5 +1,5 @@
-import { Pressable } from '../../../core/glass';
-import { Icon, type IconGlyph } from '../../../core/theme';
+import { Pressable } from '../core/glass';
+import { Icon, type IconGlyph } from '../core/theme';
 import './text-button.css';
 
 export interface TextButtonProps {
