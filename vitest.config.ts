@@ -31,8 +31,20 @@ export default defineConfig({
           name: 'customer',
           root: './customer',
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}'],
+          // Components; the plain TypeScript tests run in the project below.
+          include: ['src/**/*.test.tsx'],
           setupFiles: ['./vitest.setup.ts'],
+        },
+      },
+      {
+        // Rules, stores and controllers: no page to build. A file that needs one says so with
+        // a `@vitest-environment jsdom` comment.
+        test: {
+          name: 'customer-logic',
+          root: './customer',
+          environment: 'node',
+          include: ['src/**/*.test.ts'],
+          setupFiles: ['./vitest.node-setup.ts'],
         },
       },
       {

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { deferStylesheets } from '../../build/deferred-styles';
 import { applyAppStyles } from './app-styles';
