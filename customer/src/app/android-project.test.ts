@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 // What the Android project must keep in step with the web app, read from its files: there is no
 // Android SDK where these tests run.
 
