@@ -6,6 +6,7 @@ import { scrollLeftTo } from './scroll-animation';
 
 export class PageController extends Listenable {
   private readonly _views = new Set<HTMLElement>();
+  private _movingTo: number | null = null;
 
   constructor(readonly initialPage = 0) {
     super();
@@ -18,6 +19,16 @@ export class PageController extends Listenable {
     const width = view!.clientWidth;
     if (!width) return null;
     return view!.scrollLeft / width;
+  }
+
+  /** The page an animation is on its way to: the pages it passes are not settled on. */
+  get movingTo(): number | null {
+    return this._movingTo;
+  }
+
+  /** The view stands on `index`: an animation on its way there has arrived. */
+  settledOn(index: number): void {
+    if (this._movingTo === index) this._movingTo = null;
   }
 
   get hasViews(): boolean {
@@ -39,17 +50,27 @@ export class PageController extends Listenable {
     return () => {
       view.removeEventListener('scroll', onScroll);
       this._views.delete(view);
+      this._movingTo = null;
       this.notifyListeners();
     };
   }
 
   jumpToPage(index: number): void {
+    this._movingTo = null;
     for (const view of this._views) scrollLeftTo(view, index * view.clientWidth, 0);
     this.notifyListeners();
   }
 
   animateToPage(index: number, durationMs: number): void {
-    for (const view of this._views) scrollLeftTo(view, index * view.clientWidth, durationMs);
+    const from = this.position;
+    const moving = durationMs > 0 && from !== null && Math.abs(from - index) > 0.001;
+    this._movingTo = moving ? index : null;
+    const done = () => {
+      if (this._movingTo !== index) return;
+      this._movingTo = null;
+      this.notifyListeners();
+    };
+    for (const view of this._views) scrollLeftTo(view, index * view.clientWidth, durationMs, done);
   }
 }
 

@@ -29,6 +29,7 @@ export function PageView({ controller, children, onPageChanged, className }: Pag
   const view = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => (view.current ? controller.attach(view.current) : undefined), [controller]);
   const page = useSyncExternalStore(controller.subscribe, () => controller.page);
+  const movingTo = useSyncExternalStore(controller.subscribe, () => controller.movingTo);
   const pages = Children.toArray(children);
   const near = (i: number) => Math.abs(i - page) < 1.5;
   // Kept-alive pages that have been near once stay built; adding twice changes nothing.
@@ -40,10 +41,14 @@ export function PageView({ controller, children, onPageChanged, className }: Pag
   const settled = Math.round(page);
   const lastReported = useRef(settled);
   useLayoutEffect(() => {
-    if (Math.abs(page - settled) > 0.001 || lastReported.current === settled) return;
+    if (Math.abs(page - settled) > 0.001) return;
+    // A frame of an animation can land exactly on a page it only passes.
+    if (movingTo !== null && movingTo !== settled) return;
+    controller.settledOn(settled);
+    if (lastReported.current === settled) return;
     lastReported.current = settled;
     onPageChanged?.(settled);
-  }, [page, settled, onPageChanged]);
+  }, [controller, page, settled, movingTo, onPageChanged]);
 
   return (
     <div ref={view} className={className ? `page-view ${className}` : 'page-view'}>

@@ -5,7 +5,12 @@ const running = new WeakMap<HTMLElement, number>();
 
 export const easeOutCubic = (t: number): number => 1 - (1 - t) ** 3;
 
-export function scrollLeftTo(element: HTMLElement, target: number, durationMs: number): void {
+export function scrollLeftTo(
+  element: HTMLElement,
+  target: number,
+  durationMs: number,
+  onDone?: () => void,
+): void {
   const previous = running.get(element);
   if (previous !== undefined) {
     cancelAnimationFrame(previous);
@@ -14,6 +19,7 @@ export function scrollLeftTo(element: HTMLElement, target: number, durationMs: n
   running.delete(element);
   if (durationMs <= 0 || typeof requestAnimationFrame !== 'function') {
     element.scrollLeft = target;
+    onDone?.();
     return;
   }
   const start = element.scrollLeft;
@@ -29,6 +35,7 @@ export function scrollLeftTo(element: HTMLElement, target: number, durationMs: n
     } else {
       running.delete(element);
       element.style.scrollSnapType = snap;
+      onDone?.();
     }
   };
   running.set(element, requestAnimationFrame(step));

@@ -153,4 +153,73 @@ describe('PageView', () => {
     expect(view.getByText('one')).toBeTruthy();
     expect(view.getByText('two')).toBeTruthy();
   });
+
+  // Guards against a colour chosen two pictures away turning into the one between: a frame of
+  // the animation that lands exactly on the middle page used to count as settling there.
+  it('reports only the page an animation goes to, not the pages it passes', () => {
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((step) => {
+      frames.push(step);
+      return frames.length;
+    });
+    try {
+      const controller = new PageController();
+      const onPageChanged = vi.fn();
+      const { container } = render(
+        <PageView controller={controller} onPageChanged={onPageChanged}>
+          <p>zero</p>
+          <p>one</p>
+          <p>two</p>
+        </PageView>,
+      );
+      const view = container.querySelector<HTMLElement>('.page-view')!;
+      const scrollTo = (left: number) =>
+        act(() => {
+          view.scrollLeft = left;
+          fireEvent.scroll(view);
+        });
+
+      act(() => controller.animateToPage(2, 280));
+      scrollTo(360);
+      expect(onPageChanged).not.toHaveBeenCalled();
+      scrollTo(720);
+      expect(onPageChanged.mock.calls).toEqual([[2]]);
+
+      // A swipe after the animation reports again.
+      scrollTo(360);
+      expect(onPageChanged.mock.calls).toEqual([[2], [1]]);
+    } finally {
+      width.mockRestore();
+      raf.mockRestore();
+    }
+  });
+
+  it('reports the page an animation ends on when no scroll lands on it', () => {
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((step) => {
+      frames.push(step);
+      return frames.length;
+    });
+    try {
+      const controller = new PageController();
+      const onPageChanged = vi.fn();
+      render(
+        <PageView controller={controller} onPageChanged={onPageChanged}>
+          <p>zero</p>
+          <p>one</p>
+          <p>two</p>
+        </PageView>,
+      );
+      act(() => controller.animateToPage(1, 280));
+      // The last frame puts the view on its page; the browser may send no scroll for it.
+      act(() => frames.shift()!(performance.now() + 1000));
+      expect(controller.movingTo).toBeNull();
+      expect(onPageChanged.mock.calls).toEqual([[1]]);
+    } finally {
+      width.mockRestore();
+      raf.mockRestore();
+    }
+  });
 });
