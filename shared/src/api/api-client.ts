@@ -175,6 +175,10 @@ export class ApiClient {
       baseURL: this._baseUrl,
       // Paths are always relative to the backend, so the bearer token never leaves it.
       allowAbsoluteUrls: false,
+      // The backend takes bearer tokens, never an XSRF cookie. Reading one would hold every
+      // same-origin request back on the browser's asynchronous cookie store, behind whatever
+      // the page is busy with (at start-up, the first render).
+      withXSRFToken: false,
       headers: { Accept: 'application/json' },
       responseType: 'json',
       // Every status is an answer; the envelope decides what it means.
