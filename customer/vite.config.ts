@@ -30,14 +30,12 @@ export default defineConfig(({ mode }) => ({
     bootSplashFonts({ fallbackCss: here('./src/core/theme/fonts/fallback-faces.css') }),
     deferredStyles(),
     // Every start draws the splash, then the home tab or, before a language is chosen, the
-    // language page; every text needs the message formatter and a language file.
-    // With crash reporting on, the reporter is loaded before the app runs: it is fetched as
-    // early as the main script.
+    // language page; every text needs the message formatter and a language file. The crash
+    // reporter is not among them: it loads once the start has settled.
     firstScreens({
       modules: [
         here('./src/features/auth/splash-screen.tsx'),
         here('../shared/src/i18n/icu-message-format.ts'),
-        ...(crashReportingOn(mode) ? [here('../shared/src/app/crash-reporter.ts')] : []),
       ],
       screens: {
         chosen: here('./src/features/home/home-screen.tsx'),

@@ -2,7 +2,7 @@
 // preloads and every stylesheet linked from the production index.html, applied at once or
 // fetched ahead for the app to apply; and, apart, what the page's inline script fetches by the
 // start it guesses: the first screen's chunks and one language file.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -19,10 +19,16 @@ export function initialBundleSize(distDir) {
   const plan = JSON.parse(/const plan = (\{.*\});/.exec(html)?.[1] ?? 'null');
   const gzip = (src) => gzipSync(readFileSync(join(distDir, src.replace(/^\//, ''))), { level: 9 });
   const size = (set) => [...set].reduce((sum, src) => sum + gzip(src).length, 0);
-  const crashReporter = [...files.js].filter((src) => /\/crash-reporter-[^/]+\.js$/.test(src));
+  const isCrashReporter = (src) => /\/crash-reporter-[^/]+\.js$/.test(src);
+  const crashReporter = [...files.js].filter(isCrashReporter);
+  // Built but fetched by none of the tags: the app loads it once the start has settled.
+  const laterCrashReporter = readdirSync(join(distDir, 'assets'))
+    .map((file) => `/assets/${file}`)
+    .filter((src) => isCrashReporter(src) && !files.js.has(src));
   return {
     jsFiles: [...files.js],
     crashReporterGzip: size(crashReporter),
+    laterCrashReporterGzip: size(laterCrashReporter),
     cssFiles: [...files.css],
     jsGzip: size(files.js),
     cssGzip: size(files.css),

@@ -117,6 +117,10 @@ async function main() {
             : ''),
         rule: `≤ ${initialJsKb} KB`,
       }) && met;
+    if (size.laterCrashReporterGzip)
+      console.log(
+        `  (not counted: the crash reporter, ${kb(size.laterCrashReporterGzip)} KB, fetched once the start has settled)`,
+      );
 
     console.log(`\nCatalogue and product page, CPU throttled ${cpuThrottle}x, ${pairs} pairs:`);
     met =
