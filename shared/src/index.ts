@@ -1,7 +1,9 @@
 // Public surface of the shared client library. Each folder keeps its own index.ts.
+export * from './base';
 export * from './utils/json';
 export * from './utils';
 export * from './platform';
+export * from './session';
 export * from './api';
 export * from './auth';
 export * from './i18n';

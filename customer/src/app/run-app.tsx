@@ -16,6 +16,7 @@ import {
   platformMotionSetting,
   platformPreferences,
   platformSecureStore,
+  sessionStoreKeys,
   PrefsLocaleStore,
   type AppLinkSource,
 } from '@tarvendo/shared';
@@ -58,7 +59,10 @@ export async function runApp(container: HTMLElement): Promise<void> {
   void splashRoute.screen.preload();
   void (languageChosen ? tabRoutes[0] : languageRoute)?.screen.preload();
 
-  const runtime = await bootstrapTarvendo({ prefs, secureStore: await platformSecureStore() });
+  const runtime = await bootstrapTarvendo({
+    prefs,
+    secureStore: await platformSecureStore(sessionStoreKeys),
+  });
   // The app opens on the home tab: its first answers are on the way while the rest starts.
   if (runtime.locale.hasChosen) prefetchHome(runtime);
   const messaging = await createPushMessaging();

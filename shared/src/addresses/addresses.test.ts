@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recordingApi, Refusal } from '../checkout/recording-api';
+import { recordingApi, Refusal } from '../api/recording-api';
 import { ApiException } from '../api/api-exception';
 import { paddedAddressFields } from './address-fixtures';
 import { AddressType } from './address-type';

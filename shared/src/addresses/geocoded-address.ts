@@ -1,5 +1,7 @@
 // One reverse-geocoding answer as the map picker shows it: region, city and a street line.
 
+import type { GeocoderPlacemark } from '../platform/reverse-geocoder';
+
 const plusCodePattern = /^[23456789CFGHJMPQRVWX]{2,8}\+[23456789CFGHJMPQRVWX]{0,3}$/i;
 
 /** Whether the text, trimmed, is an Open Location Code such as 8FVC+2X. */
@@ -12,21 +14,6 @@ function clean(text: string | null | undefined): string | undefined {
   if (text === null || text === undefined) return undefined;
   const trimmed = text.trim();
   return trimmed === '' || isPlusCode(trimmed) ? undefined : trimmed;
-}
-
-export interface GeocoderPlacemark {
-  /** The province. */
-  administrativeArea?: string | null | undefined;
-  /** The city. */
-  locality?: string | null | undefined;
-  /** The place's street line. */
-  street?: string | null | undefined;
-  /** The district. */
-  subLocality?: string | null | undefined;
-  /** The house number. */
-  subThoroughfare?: string | null | undefined;
-  /** The street name. */
-  thoroughfare?: string | null | undefined;
 }
 
 export class GeocodedAddress {

@@ -9,7 +9,7 @@ import {
   vi,
   type Mock,
 } from 'vitest';
-import { setFormatLocale } from '../i18n/format-locale';
+import { setFormatLocale } from '../base/format-locale';
 import { deferred } from '../utils/deferred';
 import { MemoryKeyValueStore } from '../platform/storage';
 import { failureOf, ok, unauthorized } from './answer-fixtures';

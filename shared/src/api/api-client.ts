@@ -9,8 +9,8 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { SessionStore } from '../auth/session-store';
-import { formatLocale } from '../i18n/format-locale';
+import { SessionStore } from '../session/session-store';
+import { formatLocale } from '../base/format-locale';
 import type { KeyValueStore } from '../platform/storage';
 import { asObject, isJsonObject, reqString, type JsonObject } from '../utils/json';
 import { ApiException, NetworkException } from './api-exception';

@@ -10,7 +10,7 @@ import {
 import { startRecordingServer, type RecordingServer } from '../api/recording-server.mjs';
 import { AuthStatus } from '../auth/auth-controller';
 import { AuthRepository } from '../auth/auth-repository';
-import { AuthUser } from '../auth/auth-user';
+import { AuthUser } from '../session/auth-user';
 import { CartLine } from '../cart/cart-line';
 import { cartStorageKey } from '../cart/cart-store';
 import { ProductQuery } from '../catalog/product-query';

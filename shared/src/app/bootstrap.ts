@@ -30,7 +30,7 @@ import { ConfigHolder } from './config-holder';
 import { setLiveSecrets } from './crash-scrub';
 import { SecretWatchingStore } from './session-secrets';
 import type { TarvendoRuntime } from './tarvendo-runtime';
-import { reportUnexpectedError } from './unexpected-error';
+import { reportUnexpectedError } from '../base/unexpected-error';
 
 export interface BootstrapOptions {
   /** Scheme and host of the backend; the build setting when not given, empty = own origin. */

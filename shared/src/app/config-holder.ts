@@ -2,7 +2,7 @@
 // set once. Every reader keeps its own fallback for the empty case.
 
 import type { TarvendoConfig } from '../api/tarvendo-config';
-import { Listenable } from './listenable';
+import { Listenable } from '../base/listenable';
 
 export class ConfigHolder extends Listenable {
   private _value: TarvendoConfig | null = null;

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AuthUser } from '../auth/auth-user';
-import { setFormatLocale } from '../i18n/format-locale';
+import { AuthUser } from '../session/auth-user';
+import { setFormatLocale } from '../base/format-locale';
 import { LocaleController } from '../i18n/locale-controller';
 import { LOCALE_PREFERENCE_KEY, PrefsLocaleStore } from '../i18n/locale-store';
 import { Translations } from '../i18n/translations';
 import { MemoryKeyValueStore } from '../platform/storage';
 import { followUserLocale } from './follow-user-locale';
-import { Listenable } from './listenable';
+import { Listenable } from '../base/listenable';
 
 afterEach(() => setFormatLocale('uz'));
 

@@ -4,7 +4,7 @@
 
 import type { AuthController } from '../auth/auth-controller';
 import { LocaleController } from '../i18n/locale-controller';
-import { reportUnexpectedError } from './unexpected-error';
+import { reportUnexpectedError } from '../base/unexpected-error';
 
 type Auth = Pick<AuthController, 'user' | 'subscribe'>;
 type Locale = Pick<LocaleController, 'code' | 'hasChosen' | 'choose'>;

@@ -1,5 +1,3 @@
-export * from './listenable';
-export * from './unexpected-error';
 export * from './use-attached';
 export * from './use-listenable';
 export * from './config-holder';

@@ -2,7 +2,7 @@
 // once: an error text or a breadcrumb can carry a token as a bare value, under no key that
 // would name it as one.
 
-import { accessTokenKey, refreshTokenKey } from '../auth/session-store';
+import { accessTokenKey, refreshTokenKey } from '../session/session-store';
 import type { KeyValueStore, StoreChangeListener } from '../platform/storage';
 
 const tokenKeys: ReadonlySet<string> = new Set([accessTokenKey, refreshTokenKey]);

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { Listenable } from './listenable';
+import type { Listenable } from '../base/listenable';
 
 export type ListenableLike = Pick<Listenable, 'subscribe' | 'getSnapshot'>;
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException, NetworkException } from '../api/api-exception';
 import type { AuthSession } from './auth-results';
 import { AuthController, AuthStatus, type SessionRepository } from './auth-controller';
-import { AuthUser } from './auth-user';
+import { AuthUser } from '../session/auth-user';
 import { deferred } from '../utils/deferred';
 
 const userA = () => new AuthUser({ id: 'a', firstName: 'Aziz', locale: 'ru' });

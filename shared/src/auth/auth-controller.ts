@@ -3,7 +3,7 @@
 // backend refuses the session.
 
 import { ApiException, NetworkException } from '../api/api-exception';
-import { Listenable } from '../app/listenable';
+import { Listenable } from '../base/listenable';
 import type { AuthSession, RegisterOutcome } from './auth-results';
 import type {
   AuthRepository,
@@ -11,7 +11,7 @@ import type {
   PushPrefsInput,
   RegisterInput,
 } from './auth-repository';
-import type { AuthUser } from './auth-user';
+import type { AuthUser } from '../session/auth-user';
 
 /** What the controller asks of the auth repository. */
 export type SessionRepository = Pick<

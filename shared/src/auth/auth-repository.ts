@@ -27,7 +27,7 @@ import {
   type TelegramPhoneResult,
   type TelegramPollResult,
 } from './auth-results';
-import { AuthUser } from './auth-user';
+import { AuthUser } from '../session/auth-user';
 import { launchableUrl } from '../platform/url-launcher';
 
 export type AuthApi = Pick<

@@ -1,6 +1,6 @@
 // What the sign-in endpoints answer, as records.
 
-import type { AuthUser } from './auth-user';
+import type { AuthUser } from '../session/auth-user';
 
 /** A token pair with the user that the answer carried. */
 export interface AuthSession {

@@ -3,7 +3,7 @@
 
 import type { Decimal } from 'decimal.js';
 import { ApiException, isBackendFailure } from '../api/api-exception';
-import { reportUnexpectedError } from '../app/unexpected-error';
+import { reportUnexpectedError } from '../base/unexpected-error';
 import type { CatalogRepository } from '../catalog/catalog-repository';
 import { cartKey, type CartLine } from './cart-line';
 

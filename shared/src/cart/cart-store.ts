@@ -4,8 +4,8 @@
 // current prices stay, whether storage could keep them or not.
 
 import { Decimal } from 'decimal.js';
-import { Listenable } from '../app/listenable';
-import { reportUnexpectedError } from '../app/unexpected-error';
+import { Listenable } from '../base/listenable';
+import { reportUnexpectedError } from '../base/unexpected-error';
 import { StorageWriteError, type KeyValueStore } from '../platform/storage';
 import { asList } from '../utils/json';
 import { CartLine, cartKey, clampQuantity } from './cart-line';

@@ -1,8 +1,8 @@
 import { Decimal } from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, NetworkException } from '../api/api-exception';
-import { Listenable } from '../app/listenable';
-import { setUnexpectedErrorReporter } from '../app/unexpected-error';
+import { Listenable } from '../base/listenable';
+import { setUnexpectedErrorReporter } from '../base/unexpected-error';
 import { AuthStatus } from '../auth/auth-controller';
 import { ProductSummary } from '../catalog/product-summary';
 import { MemoryKeyValueStore } from '../platform/storage';

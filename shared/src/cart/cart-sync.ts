@@ -4,7 +4,7 @@
 // sign-out empties the local cart; an expired session leaves it.
 
 import { isBackendFailure } from '../api/api-exception';
-import { reportUnexpectedError } from '../app/unexpected-error';
+import { reportUnexpectedError } from '../base/unexpected-error';
 import { AuthStatus } from '../auth/auth-controller';
 import type { CatalogRepository } from '../catalog/catalog-repository';
 import type { ProductSummary } from '../catalog/product-summary';

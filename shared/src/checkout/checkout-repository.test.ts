@@ -5,7 +5,7 @@ import { line } from '../cart/cart-fixtures';
 import { CheckoutRepository, type CreateOrderArgs } from './checkout-repository';
 import { DeliveryMethod } from './delivery-method';
 import { PaymentProvider } from './payment-provider';
-import { recordingApi, Refusal } from './recording-api';
+import { recordingApi, Refusal } from '../api/recording-api';
 
 const placed = { order: { id: 'o1', number: 'TV-1', grandTotal: 1000 } };
 

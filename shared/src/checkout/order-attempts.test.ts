@@ -13,7 +13,7 @@ import {
   outcomeUnknown,
 } from './order-attempts';
 import { PaymentProvider } from './payment-provider';
-import { recordingApi, Refusal, type Answer } from './recording-api';
+import { recordingApi, Refusal, type Answer } from '../api/recording-api';
 
 const placed = { order: { id: 'o1', number: 'TV-1', grandTotal: 1000 } };
 const request: Omit<CreateOrderArgs, 'idempotencyKey'> = {

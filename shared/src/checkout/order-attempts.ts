@@ -4,7 +4,7 @@
 // answers the order it already placed instead of making a second one.
 
 import { ApiException } from '../api/api-exception';
-import { Listenable } from '../app/listenable';
+import { Listenable } from '../base/listenable';
 import { cartKey, type CartLine } from '../cart/cart-line';
 import type { GroupPriceEntitlement } from '../group_buy/group-price-entitlement';
 import type { KeyValueStore } from '../platform/storage';

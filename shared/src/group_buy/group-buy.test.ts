@@ -1,10 +1,10 @@
 import { Decimal } from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Listenable } from '../app/listenable';
+import { Listenable } from '../base/listenable';
 import { AuthStatus } from '../auth/auth-controller';
 import { CartLine } from '../cart/cart-line';
 import { LocalizedText } from '../catalog/localized-text';
-import { recordingApi } from '../checkout/recording-api';
+import { recordingApi } from '../api/recording-api';
 import { GroupBuyRepository } from './group-buy-repository';
 import { GroupDeal, GroupDealStatus } from './group-deal';
 import {

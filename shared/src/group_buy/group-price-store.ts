@@ -1,7 +1,7 @@
 // The signed-in shopper's group-price rights for the whole run: loaded at sign-in, emptied at
 // sign-out, and never filled by an answer that belongs to a session that has ended.
 
-import { Listenable } from '../app/listenable';
+import { Listenable } from '../base/listenable';
 import { AuthStatus, type AuthController } from '../auth/auth-controller';
 import type { GroupBuyRepository } from './group-buy-repository';
 import { entitlementFor, type GroupPriceEntitlement } from './group-price-entitlement';

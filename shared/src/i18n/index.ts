@@ -1,4 +1,3 @@
-export * from './format-locale';
 export * from './translations';
 export * from './translation-source';
 export * from './translations-context';

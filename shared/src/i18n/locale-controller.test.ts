@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/storage';
-import { formatLocale, setFormatLocale } from './format-locale';
+import { formatLocale, setFormatLocale } from '../base/format-locale';
 import { LocaleController, type LocaleCode } from './locale-controller';
 import { LOCALE_PREFERENCE_KEY, PrefsLocaleStore } from './locale-store';
 import { Translations } from './translations';

@@ -1,9 +1,9 @@
 // The interface language: which one is shown, whether the shopper has chosen it, and its loaded
 // table. Until the shopper chooses, the device's language is used when it is one we speak.
 
-import { Listenable } from '../app/listenable';
+import { Listenable } from '../base/listenable';
 import { deviceLanguageCode } from './device-language';
-import { setFormatLocale, type FormatLocale } from './format-locale';
+import { setFormatLocale, type FormatLocale } from '../base/format-locale';
 import type { LocaleStore } from './locale-store';
 import { Translations } from './translations';
 

@@ -1,6 +1,6 @@
 import { parse } from '@formatjs/icu-messageformat-parser';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setUnexpectedErrorReporter } from '../app/unexpected-error';
+import { setUnexpectedErrorReporter } from '../base/unexpected-error';
 import { Translations } from './translations';
 
 const coins = {

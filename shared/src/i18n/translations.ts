@@ -6,7 +6,7 @@
 // "{name}" placeholders are filled as they always were, without the ICU quoting rules. A file
 // may also hold an ICU message already parsed (an element list, as the app's build writes them).
 
-import { reportUnexpectedError } from '../app/unexpected-error';
+import { reportUnexpectedError } from '../base/unexpected-error';
 import { isJsonObject, type JsonObject } from '../utils/json';
 import { bundledTranslationSource, type TranslationSource } from './translation-source';
 import {

@@ -1,7 +1,7 @@
 import { Decimal } from 'decimal.js';
 import { describe, expect, it } from 'vitest';
 import { DeliveryMethod } from '../checkout/delivery-method';
-import { recordingApi } from '../checkout/recording-api';
+import { recordingApi } from '../api/recording-api';
 import { freeShippingCoinOffer, planCheckoutCoins, type CoinPlanInput } from './checkout-coins';
 import { LoyaltyRepository } from './loyalty-repository';
 import { LoyaltySummary, ReferralInfo } from './loyalty-records';

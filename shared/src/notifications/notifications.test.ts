@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordingApi } from '../checkout/recording-api';
+import { recordingApi } from '../api/recording-api';
 import { AppNotification, NotificationPage } from './app-notification';
 import { NotificationsRepository } from './notifications-repository';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recordingApi } from '../checkout/recording-api';
+import { recordingApi } from '../api/recording-api';
 import { OrderDetail } from './order-detail';
 import { OrderAddress, OrderHandover } from './order-parts';
 import { OrderScope, OrderStatus, PaymentStatus } from './order-status';

@@ -12,3 +12,4 @@ export * from './clipboard';
 export * from './geolocation';
 export * from './reverse-geocoder';
 export * from './reduced-motion';
+export * from './media-query';

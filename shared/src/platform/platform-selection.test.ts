@@ -68,7 +68,7 @@ describe.each([
         await p.platformPreferences(),
         native ? 'CapacitorPreferencesStore' : 'BrowserKeyValueStore',
       ],
-      [await p.platformSecureStore(), native ? 'CapacitorSecureStore' : 'BrowserKeyValueStore'],
+      [await p.platformSecureStore([]), native ? 'CapacitorSecureStore' : 'BrowserKeyValueStore'],
       [await p.createPushMessaging(), native ? 'CapacitorPushMessaging' : 'BrowserPushMessaging'],
       [await p.platformHaptics(), native ? 'CapacitorHaptics' : 'BrowserHaptics'],
       [await p.platformAppLinks(), native ? 'CapacitorAppLinkSource' : 'BrowserAppLinkSource'],

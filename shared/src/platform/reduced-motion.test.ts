@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MediaQuerySource } from '../ui/media-query';
+import { MediaQuerySource } from './media-query';
 import { followSystemMotionSetting, MemoryMotionSetting } from './reduced-motion';
 
 const plugin = vi.hoisted(() => ({

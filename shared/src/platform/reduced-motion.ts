@@ -1,7 +1,7 @@
 // The system's request for less motion. The web view answers the CSS media query itself; on
 // Android the "Remove animations" setting is read natively as well and holds the query true.
 
-import { reducedMotionQuery } from '../ui/media-query';
+import { reducedMotionQuery } from './media-query';
 
 type Unsubscribe = () => void;
 

@@ -2,8 +2,23 @@
 // ask an HTTP geocoder that speaks the Nominatim reverse API (a build setting names it; the demo
 // backend serves one), so the browser and the phone name places the same way.
 
-import type { GeocoderPlacemark } from '../addresses/geocoded-address';
 import { asObject, isJsonObject } from '../utils/json';
+
+/** One place a geocoder names; `GeocodedAddress.from` turns it into the picker's lines. */
+export interface GeocoderPlacemark {
+  /** The province. */
+  administrativeArea?: string | null | undefined;
+  /** The city. */
+  locality?: string | null | undefined;
+  /** The place's street line. */
+  street?: string | null | undefined;
+  /** The district. */
+  subLocality?: string | null | undefined;
+  /** The house number. */
+  subThoroughfare?: string | null | undefined;
+  /** The street name. */
+  thoroughfare?: string | null | undefined;
+}
 
 export type GeocoderPlace = GeocoderPlacemark;
 

@@ -172,7 +172,7 @@ describe('platformSecureStore', () => {
     const { platformSecureStore } = await import('./storage');
     const { CapacitorSecureStore } = await import('./storage.capacitor');
 
-    const store = await platformSecureStore();
+    const store = await platformSecureStore(session);
     expect(store).toBeInstanceOf(CapacitorSecureStore);
     expect(await store.read('tv_access_token')).toBe('a1');
     expect(await store.read('tv_refresh_token')).toBe('r1');
@@ -188,7 +188,7 @@ describe('platformSecureStore', () => {
   it('in the browser is localStorage, as before', async () => {
     native.isNative = false;
     const { platformSecureStore, BrowserKeyValueStore } = await import('./storage');
-    expect(await platformSecureStore()).toBeInstanceOf(BrowserKeyValueStore);
+    expect(await platformSecureStore(session)).toBeInstanceOf(BrowserKeyValueStore);
   });
 });
 

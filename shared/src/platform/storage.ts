@@ -1,12 +1,9 @@
 // Key-value storage behind one small interface: the preferences store (cart, language,
 // appearance settings) and the secure store (tokens, cached user) both speak it.
 
-import { accessTokenKey, cachedUserKey, refreshTokenKey } from '../auth/session-store';
 // Loaded with the app itself: the start-up choice of the stores would otherwise wait one more
 // round trip for it before anything else can load.
 import { Capacitor } from '@capacitor/core';
-
-const sessionKeys = [accessTokenKey, refreshTokenKey, cachedUserKey];
 
 /** A key changed by another writer of the same store; null when the whole store was cleared. */
 export type StoreChangeListener = (key: string | null) => void;
@@ -183,12 +180,13 @@ export async function moveToSecureStore(
 
 /**
  * Where the session tokens and the cached user live: the Keystore-backed secure store on the
- * phone, `localStorage` in the web build (which has no encrypted store).
+ * phone, `localStorage` in the web build (which has no encrypted store). On the phone the
+ * entries under `keys` that an older build left in the preferences move into it first.
  */
-export async function platformSecureStore(): Promise<KeyValueStore> {
+export async function platformSecureStore(keys: readonly string[]): Promise<KeyValueStore> {
   if (!Capacitor.isNativePlatform()) return new BrowserKeyValueStore();
   const { CapacitorPreferencesStore, CapacitorSecureStore } = await import('./storage.capacitor');
   const secure = new CapacitorSecureStore();
-  await moveToSecureStore(new CapacitorPreferencesStore(), secure, sessionKeys);
+  await moveToSecureStore(new CapacitorPreferencesStore(), secure, keys);
   return secure;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recordingApi } from '../checkout/recording-api';
+import { recordingApi } from '../api/recording-api';
 import { CouponClaim, ExclusivePromo, PromoWallet, UserCoupon } from './promo-records';
 import { PromoRepository } from './promo-repository';
 

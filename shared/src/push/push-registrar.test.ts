@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Listenable } from '../app/listenable';
+import { Listenable } from '../base/listenable';
 import { AuthController, AuthStatus } from '../auth/auth-controller';
 import { AuthRepository } from '../auth/auth-repository';
-import { AuthUser } from '../auth/auth-user';
-import { recordingApi, Refusal, type Answer } from '../checkout/recording-api';
+import { AuthUser } from '../session/auth-user';
+import { recordingApi, Refusal, type Answer } from '../api/recording-api';
 import { MemoryPushMessaging } from '../platform/push';
 import { deferred } from '../utils/deferred';
 import { PushRegistrar } from './push-registrar';

@@ -2,7 +2,7 @@
 // tile of that review. The backend only toggles a mark, so a tile that showed an older state than
 // another tile of the same review would send the opposite of what the shopper sees.
 
-import { Listenable } from '../app/listenable';
+import { Listenable } from '../base/listenable';
 import { accountIdOf, type AuthController } from '../auth/auth-controller';
 import type { ProductReview } from './review-records';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Listenable } from '../app/listenable';
+import { Listenable } from '../base/listenable';
 import { AuthStatus } from '../auth/auth-controller';
-import { AuthUser } from '../auth/auth-user';
-import { recordingApi } from '../checkout/recording-api';
+import { AuthUser } from '../session/auth-user';
+import { recordingApi } from '../api/recording-api';
 import {
   ProductReview,
   ReviewPage,

@@ -1,4 +1,3 @@
-export * from './media-query';
 export * from './tarvendo-motion';
 export * from './tarvendo-mark';
 export * from './product-thumbnail';

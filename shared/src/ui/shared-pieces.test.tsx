@@ -2,7 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BackendText, BackendTextParts } from './backend-text';
 import { GoldThreadSteps } from './gold-thread-steps';
-import { reducedMotionQuery } from './media-query';
+import { reducedMotionQuery } from '../platform/media-query';
 import { ProductThumbnail } from './product-thumbnail';
 import { TarvendoMark } from './tarvendo-mark';
 import { useMotionDuration } from './tarvendo-motion';

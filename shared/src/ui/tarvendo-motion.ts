@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { reducedMotionQuery } from './media-query';
+import { reducedMotionQuery } from '../platform/media-query';
 
 /** True while the platform asks apps to reduce motion; follows the setting live. */
 export function useReducedMotion(): boolean {

@@ -1,7 +1,7 @@
 // Expected values hold in any process time zone: local formats are fed local dates, the
 // Tashkent format is fed UTC instants.
 import { afterEach, describe, expect, it } from 'vitest';
-import { setFormatLocale } from '../i18n/format-locale';
+import { setFormatLocale } from '../base/format-locale';
 import {
   formatOrderDate,
   formatOrderDateTime,

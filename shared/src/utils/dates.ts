@@ -1,7 +1,7 @@
 // Order dates follow the device's own zone; business times (delivery cut-offs, due times) are
 // Tashkent wall time, which is UTC+5 all year round, whatever zone the device is set to.
 
-import { formatLocale, type FormatLocale } from '../i18n/format-locale';
+import { formatLocale, type FormatLocale } from '../base/format-locale';
 
 /** Tashkent is UTC+5 with no daylight saving. */
 export const TASHKENT_OFFSET_MS = 5 * 60 * 60 * 1000;

@@ -1,6 +1,6 @@
 import { Decimal } from 'decimal.js';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setFormatLocale } from '../i18n/format-locale';
+import { setFormatLocale } from '../base/format-locale';
 import { discountPercent, formatAmount, formatMoney, parseMoney } from './money';
 
 afterEach(() => setFormatLocale('uz'));

@@ -2,7 +2,7 @@
 // interface language's currency word. No floating-point arithmetic touches an amount.
 
 import { Decimal } from 'decimal.js';
-import { formatLocale, type FormatLocale } from '../i18n/format-locale';
+import { formatLocale, type FormatLocale } from '../base/format-locale';
 
 // Optional sign, digits with an optional fraction, optional exponent; at least one digit
 // before the exponent. No spaces, grouping, decimal commas, hex, "Infinity" or "NaN".

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException, NetworkException } from '../api/api-exception';
-import { Listenable } from '../app/listenable';
+import { Listenable } from '../base/listenable';
 import { AuthStatus } from '../auth/auth-controller';
 import { WishlistRepository } from './wishlist-repository';
 import { WishlistStore } from './wishlist-store';

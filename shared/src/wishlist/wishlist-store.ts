@@ -1,7 +1,7 @@
 // The saved product ids of the signed-in shopper: loaded at every sign-in notification, emptied
 // when nobody is signed in, toggled optimistically and put back when the backend refuses.
 
-import { Listenable } from '../app/listenable';
+import { Listenable } from '../base/listenable';
 import { AuthStatus } from '../auth/auth-controller';
 import type { WishlistRepository } from './wishlist-repository';
 

@@ -21,11 +21,7 @@ import {
   type GroupPriceEntitlement,
   type TarvendoConfig,
 } from '@tarvendo/shared';
-import {
-  Refusal,
-  recordingApi,
-  type RecordedCall,
-} from '@tarvendo/shared/checkout/recording-api.ts';
+import { Refusal, recordingApi, type RecordedCall } from '@tarvendo/shared/api/recording-api.ts';
 import { configWith } from '@tarvendo/shared/checkout/config-fixtures.ts';
 import type { AppNavigator } from '../../core/router/app-navigator';
 import type { CheckoutDeps } from './checkout-deps';

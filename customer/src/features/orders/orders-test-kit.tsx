@@ -11,11 +11,7 @@ import {
   OrdersRepository,
   type TarvendoRuntime,
 } from '@tarvendo/shared';
-import {
-  recordingApi,
-  Refusal,
-  type RecordedCall,
-} from '@tarvendo/shared/checkout/recording-api.ts';
+import { recordingApi, Refusal, type RecordedCall } from '@tarvendo/shared/api/recording-api.ts';
 import { DodeThemeRoot } from '../../core/theme';
 import { BetaSettings, BetaSettingsScope } from '../../core/settings';
 import { makeTestWorld, WorldScopes, type TestWorld } from '../../widgets/test-scopes';

@@ -2,7 +2,7 @@
 // tests: the request goes through the client's own serialisation, headers and envelope.
 
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { ApiClient, serializeQuery, type QueryParams } from '../api/api-client';
+import { ApiClient, serializeQuery, type QueryParams } from './api-client';
 import { MemoryKeyValueStore } from '../platform/storage';
 
 export interface RecordedCall {

@@ -6,6 +6,8 @@ import { AuthUser } from './auth-user';
 export const accessTokenKey = 'tv_access_token';
 export const refreshTokenKey = 'tv_refresh_token';
 export const cachedUserKey = 'tv_user';
+/** Every entry of the session, for the secure store to take over from older builds' places. */
+export const sessionStoreKeys: readonly string[] = [accessTokenKey, refreshTokenKey, cachedUserKey];
 
 export class SessionStore {
   constructor(private readonly _store: KeyValueStore) {}

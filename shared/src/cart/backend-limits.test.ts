@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_QUANTITY, TEXT_LIMITS } from '../api/demo-server.mjs';
-import { maxLineQuantity } from '../cart/cart-line';
-import { textLimits } from './text-limits';
+import { maxLineQuantity } from './cart-line';
+import { textLimits } from '../utils/text-limits';
 
 describe('limits the shopper can reach', () => {
   // Guards against a form that takes a text, or a cart that takes a count, the backend refuses.

@@ -1,0 +1,3 @@
+export * from './listenable';
+export * from './unexpected-error';
+export * from './format-locale';
