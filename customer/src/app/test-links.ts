@@ -2,7 +2,7 @@
 // would (a browser page cannot be opened through the app's own link scheme).
 
 import type { AppLinkSource } from '@tarvendo/shared';
-import { ReviewFormArgs } from '../features/reviews/review-form-args';
+import { ReviewFormArgs } from '../core/screen-args/review-form-args';
 
 declare global {
   interface Window {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AuthStatus } from '@tarvendo/shared';
-import { ReviewFormArgs } from '../../features/reviews/review-form-args';
+import { ReviewFormArgs } from '../screen-args/review-form-args';
 import { AppNavigator } from './app-navigator';
 import type { RedirectState } from './redirects';
 import { appRoutes } from './route-table';

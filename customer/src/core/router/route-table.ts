@@ -2,10 +2,10 @@
 // first use; only the shell and this table are part of the first load.
 
 import { SavedAddress, type OtpChallenge } from '@tarvendo/shared';
-import { isMapCoordinate } from '../../features/address/picked-location';
-import { isPickupMode, PickupMode } from '../../features/address/pickup-mode';
-import { OrderSuccessArgs } from '../../features/checkout/order-success-args';
-import { ReviewFormArgs } from '../../features/reviews/review-form-args';
+import { isMapCoordinate } from '../screen-args/picked-location';
+import { isPickupMode, PickupMode } from '../screen-args/pickup-mode';
+import { OrderSuccessArgs } from '../screen-args/order-success-args';
+import { ReviewFormArgs } from '../screen-args/review-form-args';
 import { isProductHero } from '../../widgets/product-hero';
 import { lazyScreen, type AppRoute, type PageKind, type ScreenSpec } from './route-tree';
 

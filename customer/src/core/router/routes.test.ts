@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AuthStatus } from '@tarvendo/shared';
-import { PickupMode } from '../../features/address/pickup-mode';
+import { PickupMode } from '../screen-args/pickup-mode';
 import { globalRedirect, resolveLocation } from './redirects';
 import { appRoutes } from './route-table';
 import { matchLocation } from './route-tree';

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException, AuthUser, SavedAddress } from '@tarvendo/shared';
 import { renderAddressPage } from './address-test-scopes';
 import { AddressFormScreen } from './address-form-screen';
-import { PickedLocation } from './picked-location';
+import { PickedLocation } from '../../core/screen-args/picked-location';
 
 const user = AuthUser.fromJson({ id: 'u-1', firstName: 'Dilnoza', phone: '+998901234567' });
 const savedJson = { id: 'a-1', recipientName: 'Dilnoza', city: 'Toshkent', street: 'Navoiy 5' };

@@ -27,7 +27,7 @@ import {
   type CheckedField,
 } from './address-form-rules';
 import { DefaultSwitch } from './default-switch';
-import { PickedLocation } from './picked-location';
+import { PickedLocation } from '../../core/screen-args/picked-location';
 import { mergePickedText, pickedMovedAway } from './picked-text-rules';
 import { useMounted, useHeadingFocus } from '../../widgets';
 import './heading-focus.css';

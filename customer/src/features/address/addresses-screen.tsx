@@ -31,7 +31,7 @@ import {
 } from '../../widgets';
 import { AddressCard } from './address-card';
 import { addressLine, addressTitle, isBranch } from './address-texts';
-import { PickupMode } from './pickup-mode';
+import { PickupMode } from '../../core/screen-args/pickup-mode';
 import './heading-focus.css';
 import './address-pages.css';
 

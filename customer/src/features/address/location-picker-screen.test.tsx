@@ -15,7 +15,7 @@ import { overlayStore } from '../../core/glass/overlays';
 import { renderAddressPage } from './address-test-scopes';
 import type { DodeMapProps } from './map/lazy-dode-map';
 import { geocodeDebounceMs, LocationPickerScreen, pickedResult } from './location-picker-screen';
-import { PickedLocation } from './picked-location';
+import { PickedLocation } from '../../core/screen-args/picked-location';
 
 // The map itself is Leaflet's; here it is two buttons that tap known points.
 vi.mock('./map/lazy-dode-map', () => ({

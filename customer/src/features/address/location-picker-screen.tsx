@@ -21,7 +21,7 @@ import { popOrHome, useNavigator } from '../../core/router/navigator-scope';
 import { Icon, icons } from '../../core/theme';
 import { DodeMap } from './map/lazy-dode-map';
 import { defaultCenter } from './pickup-cities';
-import { PickedLocation, type MapCoordinate } from './picked-location';
+import { PickedLocation, type MapCoordinate } from '../../core/screen-args/picked-location';
 import { useMounted, useHeadingFocus } from '../../widgets';
 import './heading-focus.css';
 import './location-picker.css';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PickedLocation } from './picked-location';
+import { PickedLocation } from '../../core/screen-args/picked-location';
 import { mergePickedText, pickedMovedAway, regionKey } from './picked-text-rules';
 
 describe('regionKey', () => {

@@ -1,7 +1,7 @@
 // The rules by which the geocoded texts of a picked point replace what the shopper typed in the
 // address form.
 
-import type { MapCoordinate, PickedLocation } from './picked-location';
+import type { MapCoordinate, PickedLocation } from '../../core/screen-args/picked-location';
 import { vincentyKm } from './vincenty';
 
 /** Further than this from the form's previous point, the picked texts win over typed ones. */

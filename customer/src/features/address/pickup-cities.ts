@@ -2,7 +2,7 @@
 // the map centres and how a swipe steps through the cities.
 
 import type { PickupPoint } from '@tarvendo/shared';
-import type { MapCoordinate } from './picked-location';
+import type { MapCoordinate } from '../../core/screen-args/picked-location';
 
 /** Tashkent's centre, where a map with nothing to show starts. */
 export const defaultCenter: MapCoordinate = { latitude: 41.2995, longitude: 69.2401 };

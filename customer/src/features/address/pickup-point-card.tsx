@@ -2,7 +2,7 @@ import type { PickupPoint } from '@tarvendo/shared';
 import { BackendText, useT } from '@tarvendo/shared';
 import { GlassButton, GlassSurface } from '../../core/glass';
 import { Icon, icons, type IconGlyph } from '../../core/theme';
-import { PickupMode } from './pickup-mode';
+import { PickupMode } from '../../core/screen-args/pickup-mode';
 
 export interface PickupPointCardProps {
   point: PickupPoint;

@@ -4,7 +4,7 @@ import { NetworkException, PickupPoint, SavedAddress } from '@tarvendo/shared';
 import { overlayStore } from '../../core/glass/overlays';
 import { renderAddressPage } from './address-test-scopes';
 import type { DodeMapProps } from './map/lazy-dode-map';
-import { PickupMode } from './pickup-mode';
+import { PickupMode } from '../../core/screen-args/pickup-mode';
 import { PickupPointsScreen } from './pickup-points-screen';
 
 vi.mock('./map/lazy-dode-map', () => ({

@@ -28,7 +28,7 @@ import {
   steppedCity,
   visiblePoints,
 } from './pickup-cities';
-import { PickupMode } from './pickup-mode';
+import { PickupMode } from '../../core/screen-args/pickup-mode';
 import { PickupPointCard } from './pickup-point-card';
 import './heading-focus.css';
 import './address-pages.css';

@@ -9,7 +9,7 @@ import {
   type SavedAddress,
   type TarvendoConfig,
 } from '@tarvendo/shared';
-import type { MapCoordinate } from '../address/picked-location';
+import type { MapCoordinate } from '../../core/screen-args/picked-location';
 import {
   isInsideCity,
   type CheckoutField,

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { DeliveryMethod, PaymentProvider, PickupPoint } from '@tarvendo/shared';
 import { deferred } from '@tarvendo/shared/utils/deferred.ts';
 import { configWith } from '@tarvendo/shared/checkout/config-fixtures.ts';
-import { PickedLocation } from '../address/picked-location';
+import { PickedLocation } from '../../core/screen-args/picked-location';
 import type { ShownMessage } from './shown-message';
-import type { OrderSuccessArgs } from './order-success-args';
+import type { OrderSuccessArgs } from '../../core/screen-args/order-success-args';
 import {
   Refusal,
   branch,

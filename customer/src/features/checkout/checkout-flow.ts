@@ -26,8 +26,8 @@ import {
   type TarvendoConfig,
 } from '@tarvendo/shared';
 import type { Decimal } from 'decimal.js';
-import { isMapCoordinate } from '../address/picked-location';
-import { PickupMode } from '../address/pickup-mode';
+import { isMapCoordinate } from '../../core/screen-args/picked-location';
+import { PickupMode } from '../../core/screen-args/pickup-mode';
 import { emptyFields, switchAccount, type AccountForm } from './checkout-account';
 import type { CheckoutDeps, CheckoutView } from './checkout-deps';
 import {

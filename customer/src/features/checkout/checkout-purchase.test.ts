@@ -8,8 +8,8 @@ import {
 } from '@tarvendo/shared';
 import { configWith } from '@tarvendo/shared/checkout/config-fixtures.ts';
 import { deferred } from '@tarvendo/shared/utils/deferred.ts';
-import { PickedLocation } from '../address/picked-location';
-import type { OrderSuccessArgs } from './order-success-args';
+import { PickedLocation } from '../../core/screen-args/picked-location';
+import type { OrderSuccessArgs } from '../../core/screen-args/order-success-args';
 import {
   Refusal,
   checkoutWorld,

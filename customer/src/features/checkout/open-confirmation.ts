@@ -2,7 +2,7 @@
 
 import type { CheckoutRepository, PaymentProvider, PlacedOrder } from '@tarvendo/shared';
 import type { AppNavigator } from '../../core/router/app-navigator';
-import { OrderSuccessArgs } from './order-success-args';
+import { OrderSuccessArgs } from '../../core/screen-args/order-success-args';
 import { openPaymentPage } from './payment-page';
 
 export interface ConfirmationDeps {

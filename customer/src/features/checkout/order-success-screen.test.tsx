@@ -15,7 +15,7 @@ import { BetaSettings } from '../../core/settings/beta-settings';
 import { BetaSettingsScope } from '../../core/settings/beta-settings-scope';
 import { DodeThemeRoot } from '../../core/theme/dode-theme-root';
 import { makeTestWorld, WorldScopes } from '../../widgets/test-scopes';
-import { OrderSuccessArgs } from './order-success-args';
+import { OrderSuccessArgs } from '../../core/screen-args/order-success-args';
 import { OrderSuccessScreen } from './order-success-screen';
 
 const order = new PlacedOrder('o-7', 'ORD-2026-7', new Decimal(125000), 0);

@@ -16,7 +16,7 @@ import { useDodeTheme } from '../../core/theme';
 import { TextButton } from '../auth/parts';
 import { openPaymentPage } from './payment-page';
 import { useHeadingFocus, useMounted } from '../../widgets';
-import type { OrderSuccessArgs } from './order-success-args';
+import type { OrderSuccessArgs } from '../../core/screen-args/order-success-args';
 import './order-success-screen.css';
 
 export function OrderSuccessScreen({ args }: { args: OrderSuccessArgs }) {

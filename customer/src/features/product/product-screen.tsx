@@ -25,7 +25,7 @@ import { ErrorState } from '../../widgets/error-state';
 import { FavoriteButton } from '../../widgets/favorite-button';
 import type { ProductHero } from '../../widgets/product-hero';
 import { requireSignIn } from '../auth/require-sign-in';
-import { ReviewFormArgs } from '../reviews/review-form-args';
+import { ReviewFormArgs } from '../../core/screen-args/review-form-args';
 import { barAction, cartLineFor, type ProductChoice } from './product-choice';
 import { ProductBar } from './product-bar';
 import { ProductGallery } from './product-gallery';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException, ProductReview } from '@tarvendo/shared';
 import { makeTestWorld, WorldScopes } from '../../widgets/test-scopes';
-import { ReviewFormArgs } from './review-form-args';
+import { ReviewFormArgs } from '../../core/screen-args/review-form-args';
 import { ReviewFormScreen } from './review-form-screen';
 
 function renderForm(create: () => Promise<{ coinsAwarded: number; review: ProductReview }>) {

@@ -15,7 +15,7 @@ import { GlassAppBar, GlassButton, GlassField, ScreenFrame } from '../../core/gl
 import { useNavigator, usePopOrHome } from '../../core/router/navigator-scope';
 import { FormErrorText } from '../auth/parts';
 import { RatingStars } from './rating-stars';
-import type { ReviewFormArgs } from './review-form-args';
+import type { ReviewFormArgs } from '../../core/screen-args/review-form-args';
 import { ReviewPhotoStrip } from './review-photo-strip';
 import { maxReviewPhotos, uploadPickedPhotos } from './review-photos';
 import { useHeadingFocus, useMounted } from '../../widgets';

@@ -1,5 +1,5 @@
 // A point picked on the map. The route table reads this file, so it stays this small: the
-// rules for the form's texts live in picked-text-rules.ts.
+// rules for the form's texts live with the address form (features/address/picked-text-rules.ts).
 
 /** A map coordinate, the map page's starting point. */
 export interface MapCoordinate {
