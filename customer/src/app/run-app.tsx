@@ -21,7 +21,7 @@ import {
   type AppLinkSource,
 } from '@tarvendo/shared';
 import { buildLinkSources } from '../core/links/link-sources';
-import { languageRoute, splashRoute, tabRoutes } from '../core/router/route-table';
+import { languageRoute, splashRoute, tabRoutes } from './route-table';
 import { BetaSettings } from '../core/settings/beta-settings';
 import { addTextFonts } from '../core/theme/fonts';
 import { prefetchHome } from '../features/home/home-prefetch';

@@ -24,11 +24,11 @@ import {
 } from '../core/links/link-sources';
 import { OrderLinkOpener } from '../core/links/order-link-opener';
 import { ReferralLinkClaimer } from '../core/links/referral-link-claimer';
-import { buildRouter, type AppRouter } from '../core/router/build-router';
+import { buildRouter, type AppRouter } from './build-router';
 import { NavigatorScope } from '../core/router/navigator-scope';
 import { NavigatorView } from '../core/router/navigator-view';
 import { ScreenErrorContext, type ScreenFailure } from '../core/router/screen-boundary';
-import { TabShell } from '../core/router/tab-shell';
+import { TabShell } from './tab-shell';
 import type { BetaSettings } from '../core/settings/beta-settings';
 import { BetaSettingsScope } from '../core/settings/beta-settings-scope';
 import { DodeThemeRoot } from '../core/theme/dode-theme-root';

@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { AuthStatus } from '@tarvendo/shared';
 import { ReviewFormArgs } from '../screen-args/review-form-args';
 import { AppNavigator } from './app-navigator';
+import type { AppRoute } from './route-tree';
 import type { RedirectState } from './redirects';
-import { appRoutes } from './route-table';
+import { appRoutes } from '../../app/route-table';
 
 function navigatorWith(
   state: Partial<RedirectState> = {},
@@ -226,6 +227,45 @@ describe('AppNavigator redirects', () => {
     void navigator.push('/login/otp', { phone: '+998901234567', resendAfterSec: 60 });
     const before = navigator.state;
     navigator.refresh();
+    expect(navigator.state).toBe(before);
+  });
+});
+
+describe('AppNavigator preload', () => {
+  function tableOfSpies() {
+    const loads: string[] = [];
+    const screen = (name: string) => ({
+      render: () => null as never,
+      preload: async () => {
+        loads.push(name);
+      },
+    });
+    const routes: AppRoute[] = [
+      { path: '/home', page: 'default', screen: screen('home'), tab: 0 },
+      {
+        path: '/product/:slug',
+        page: 'glass',
+        screen: screen('product'),
+        children: [{ path: '/product/:slug/reviews', page: 'glass', screen: screen('reviews') }],
+      },
+    ];
+    const navigator = new AppNavigator({
+      routes,
+      redirectState: () => ({ status: AuthStatus.signedIn, hasChosen: true }),
+    });
+    return { navigator, loads };
+  }
+
+  // Guards against a preload that fetches the parent's code for a nested page, or moves the stack.
+  it.each([
+    ['/product/tea%2Fcup', ['product']],
+    ['/product/tea/reviews?sort=new', ['reviews']],
+    ['/nowhere', []],
+  ])('for %s fetches the code of %j alone', (location, expected) => {
+    const { navigator, loads } = tableOfSpies();
+    const before = navigator.state;
+    navigator.preload(location);
+    expect(loads).toEqual(expected);
     expect(navigator.state).toBe(before);
   });
 });

@@ -4,7 +4,7 @@
 
 import { Listenable } from '@tarvendo/shared';
 import { resolveLocation, type RedirectState, type Resolution } from './redirects';
-import { locationOf, type AppRoute, type PageKind } from './route-tree';
+import { locationOf, matchLocation, type AppRoute, type PageKind } from './route-tree';
 import { pathOf } from './routes';
 
 /** The five tab locations, in branch order. */
@@ -189,6 +189,14 @@ export class AppNavigator extends Listenable {
       const at = this._interceptors.lastIndexOf(interceptor);
       if (at >= 0) this._interceptors.splice(at, 1);
     };
+  }
+
+  /**
+   * Starts fetching the code of the screen the location opens, so a likely next page shows at
+   * once; the stack stays as it is.
+   */
+  preload(location: string): void {
+    void matchLocation(this._routes, location)?.leaf.screen.preload();
   }
 
   private _resolve(location: string, extra: unknown): Resolution {

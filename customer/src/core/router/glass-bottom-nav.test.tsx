@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { cartBadgeText, GlassBottomNav } from './glass-bottom-nav';
-import { branchOfItem, itemOfBranch } from './tab-shell';
+import { branchOfItem, itemOfBranch } from './tab-bar-items';
 
 const destinations = [
   { icon: 0xe0f5, label: 'Home' },

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AuthStatus } from '@tarvendo/shared';
 import { PickupMode } from '../screen-args/pickup-mode';
 import { globalRedirect, resolveLocation } from './redirects';
-import { appRoutes } from './route-table';
+import { appRoutes } from '../../app/route-table';
 import { matchLocation } from './route-tree';
 import { Routes, pathOf } from './routes';
 

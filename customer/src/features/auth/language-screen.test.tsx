@@ -14,7 +14,7 @@ import {
 } from '@tarvendo/shared';
 import { AppNavigator } from '../../core/router/app-navigator';
 import { NavigatorScope } from '../../core/router/navigator-scope';
-import { appRoutes } from '../../core/router/route-table';
+import { appRoutes } from '../../app/route-table';
 import { BetaSettings } from '../../core/settings/beta-settings';
 import { BetaSettingsScope } from '../../core/settings/beta-settings-scope';
 import { DodeThemeRoot } from '../../core/theme/dode-theme-root';

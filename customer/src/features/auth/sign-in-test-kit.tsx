@@ -27,7 +27,7 @@ import {
 } from '@tarvendo/shared';
 import { AppNavigator } from '../../core/router/app-navigator';
 import { NavigatorScope } from '../../core/router/navigator-scope';
-import { appRoutes } from '../../core/router/route-table';
+import { appRoutes } from '../../app/route-table';
 import { englishTranslations } from '../../widgets/test-scopes';
 import { AppLifecycleContext } from '../../widgets/use-page-flow';
 

@@ -24,7 +24,6 @@ import {
 } from '../../core/glass';
 import { useOpenCatalog } from '../../core/links/open-catalog';
 import { useNavigator, useTabShown } from '../../core/router/navigator-scope';
-import { appRoutes } from '../../core/router/route-table';
 import { Icon, icons } from '../../core/theme';
 import { EmptyState, useHeadingFocus, useMounted } from '../../widgets';
 import { CartRow } from './cart-row';
@@ -91,11 +90,9 @@ export function CartScreen() {
   useEffect(() => {
     if (empty) return;
     // The checkout is the likely next page: fetch its code while the shopper looks at the cart.
-    const timer = setTimeout(() => {
-      void appRoutes.find((r) => r.path === '/checkout')?.screen.preload();
-    }, 300);
+    const timer = setTimeout(() => navigator.preload('/checkout'), 300);
     return () => clearTimeout(timer);
-  }, [empty]);
+  }, [empty, navigator]);
 
   return (
     <ScreenFrame testId="cart-screen" className="cart-frame">

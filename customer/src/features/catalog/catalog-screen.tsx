@@ -5,8 +5,8 @@ import { GlassSearchBar } from '../../core/glass/glass-search-bar';
 import { ScreenFrame } from '../../core/glass/screen-frame';
 import { afterNextFrame } from '../../core/links/after-frame';
 import { CatalogLinkScope } from '../../core/links/catalog-link-scope';
-import { useNavigatorState } from '../../core/router/navigator-scope';
-import { appRoutes } from '../../core/router/route-table';
+import { useNavigator, useNavigatorState } from '../../core/router/navigator-scope';
+import { Routes } from '../../core/router/routes';
 import { SwipeSwitch } from '../../core/router/sections/swipe-switch';
 import { revealInRow } from '../../core/router/sections/reveal-in-row';
 import { ActiveFilters } from './active-filters';
@@ -18,7 +18,6 @@ import { openSortSheet } from './sort-sheet';
 import './catalog-screen.css';
 
 const catalogTab = 1;
-const productRoute = appRoutes.find((route) => route.path === '/product/:slug');
 
 /**
  * One field of the controller's state: the screen renders again only when a field it shows
@@ -50,6 +49,7 @@ export function CatalogScreen() {
   const search = useRef<HTMLInputElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const chipRow = useRef<HTMLDivElement>(null);
+  const navigator = useNavigator();
   const shown = useNavigatorState().tab === catalogTab;
   const wasShown = useRef(shown);
   // A hidden tab can't take the focus, and a request to focus the search field comes just before
@@ -89,8 +89,9 @@ export function CatalogScreen() {
 
   // Once there are tiles to tap, the product page's code is fetched ahead of the first tap.
   useEffect(() => {
-    if (hasItems) void productRoute?.screen.preload();
-  }, [hasItems]);
+    const first = controller.state.items[0];
+    if (hasItems && first) navigator.preload(Routes.product(first.slug));
+  }, [hasItems, controller, navigator]);
 
   const categoryIndex = controller.categoryIndex;
   const step = (delta: number) => {

@@ -4,7 +4,7 @@ import { AuthStatus, deferred, FakeHaptics } from '@tarvendo/shared';
 import { overlayStore } from '../../core/glass/overlays/overlay-store';
 import { DodeMotion } from '../../core/motion/dode-motion';
 import { AppNavigator } from '../../core/router/app-navigator';
-import { appRoutes } from '../../core/router/route-table';
+import { appRoutes } from '../../app/route-table';
 import { SkeletonMemory } from '../../widgets';
 import { backendWorld, Refusal, renderIn, type BackendWorld } from '../orders/orders-test-kit';
 import { NotificationsScreen } from './notifications-screen';

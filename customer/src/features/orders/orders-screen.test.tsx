@@ -4,7 +4,7 @@ import { AuthStatus, FakeHaptics, OrderSummary, ProductQuery } from '@tarvendo/s
 import { overlayStore } from '../../core/glass/overlays/overlay-store';
 import { DodeMotion } from '../../core/motion/dode-motion';
 import { AppNavigator } from '../../core/router/app-navigator';
-import { appRoutes } from '../../core/router/route-table';
+import { appRoutes } from '../../app/route-table';
 import { SkeletonMemory } from '../../widgets';
 import { orderFilters } from './order-filter';
 import { OrdersScreen } from './orders-screen';

@@ -31,7 +31,7 @@ import { CatalogLink } from '../../core/links/catalog-link';
 import { CatalogLinkScope } from '../../core/links/catalog-link-scope';
 import { AppNavigator } from '../../core/router/app-navigator';
 import { NavigatorScope } from '../../core/router/navigator-scope';
-import { appRoutes } from '../../core/router/route-table';
+import { appRoutes } from '../../app/route-table';
 import { BetaSettings, BetaSettingsScope } from '../../core/settings';
 import { DodeThemeRoot } from '../../core/theme';
 import { englishTranslations, TestWishlistBackend } from '../../widgets/test-scopes';

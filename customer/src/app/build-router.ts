@@ -2,7 +2,7 @@
 // choice: whenever either changes, the redirects run again on the current location.
 
 import type { TarvendoRuntime } from '@tarvendo/shared';
-import { AppNavigator } from './app-navigator';
+import { AppNavigator } from '../core/router/app-navigator';
 import { appRoutes } from './route-table';
 
 export interface RouterOptions {

@@ -3,35 +3,14 @@
 
 import { memo, useMemo, type ReactNode } from 'react';
 import { useCart, useT } from '@tarvendo/shared';
-import { SharedBackdrop } from '../glass';
-import { icons } from '../theme';
-import { tabPaths } from './app-navigator';
-import { GlassBottomNav, type NavDestination } from './glass-bottom-nav';
-import { useNavigator, useNavigatorState } from './navigator-scope';
+import { SharedBackdrop } from '../core/glass';
+import { tabPaths } from '../core/router/app-navigator';
+import { GlassBottomNav, type NavDestination } from '../core/router/glass-bottom-nav';
+import { useNavigator, useNavigatorState } from '../core/router/navigator-scope';
+import { barItems, branchOfItem, cartBranch, itemOfBranch } from '../core/router/tab-bar-items';
 import { tabRoutes } from './route-table';
-import { TabFade } from './tab-fade';
+import { TabFade } from '../core/router/tab-fade';
 import './tab-shell.css';
-
-/** Bar items in order, with the branch each opens; the centre button is branch 2. */
-const barItems = [
-  { branch: 0, labelKey: 'nav.tab.home', icon: icons.house },
-  { branch: 1, labelKey: 'nav.tab.catalog', icon: icons.layoutGrid },
-  { branch: 3, labelKey: 'nav.tab.orders', icon: icons.receiptText },
-  { branch: 4, labelKey: 'nav.tab.profile', icon: icons.user },
-] as const;
-
-export const cartBranch = 2;
-
-/** Bar item i opens branch i + 1 past the centre. */
-export function branchOfItem(item: number): number {
-  return item > 1 ? item + 1 : item;
-}
-
-/** The highlighted bar item for a branch: none for the cart. */
-export function itemOfBranch(branch: number): number {
-  if (branch === cartBranch) return -1;
-  return branch > cartBranch ? branch - 1 : branch;
-}
 
 export function TabShell() {
   const navigator = useNavigator();

@@ -2,12 +2,17 @@
 // first use; only the shell and this table are part of the first load.
 
 import { SavedAddress, type OtpChallenge } from '@tarvendo/shared';
-import { isMapCoordinate } from '../screen-args/picked-location';
-import { isPickupMode, PickupMode } from '../screen-args/pickup-mode';
-import { OrderSuccessArgs } from '../screen-args/order-success-args';
-import { ReviewFormArgs } from '../screen-args/review-form-args';
-import { isProductHero } from '../../widgets/product-hero';
-import { lazyScreen, type AppRoute, type PageKind, type ScreenSpec } from './route-tree';
+import { isMapCoordinate } from '../core/screen-args/picked-location';
+import { isPickupMode, PickupMode } from '../core/screen-args/pickup-mode';
+import { OrderSuccessArgs } from '../core/screen-args/order-success-args';
+import { ReviewFormArgs } from '../core/screen-args/review-form-args';
+import { isProductHero } from '../widgets/product-hero';
+import {
+  lazyScreen,
+  type AppRoute,
+  type PageKind,
+  type ScreenSpec,
+} from '../core/router/route-tree';
 
 const none = () => ({});
 
@@ -32,16 +37,13 @@ function tab(path: string, index: number, screen: ScreenSpec): AppRoute {
 
 export const splashRoute = route(
   '/splash',
-  lazyScreen(() => import('../../features/auth/splash-screen').then((m) => m.SplashScreen), none),
+  lazyScreen(() => import('../features/auth/splash-screen').then((m) => m.SplashScreen), none),
   { page: 'default' },
 );
 
 export const languageRoute = route(
   '/language',
-  lazyScreen(
-    () => import('../../features/auth/language-screen').then((m) => m.LanguageScreen),
-    none,
-  ),
+  lazyScreen(() => import('../features/auth/language-screen').then((m) => m.LanguageScreen), none),
   { page: 'default' },
 );
 
@@ -50,13 +52,13 @@ export const appRoutes: readonly AppRoute[] = [
   languageRoute,
   route(
     '/login',
-    lazyScreen(() => import('../../features/auth/login-screen').then((m) => m.LoginScreen), none),
+    lazyScreen(() => import('../features/auth/login-screen').then((m) => m.LoginScreen), none),
     {
       children: [
         route(
           '/login/otp',
           lazyScreen(
-            () => import('../../features/auth/otp-screen').then((m) => m.OtpScreen),
+            () => import('../features/auth/otp-screen').then((m) => m.OtpScreen),
             ({ extra }) => ({ challenge: extra as OtpChallenge }),
           ),
           { redirect: (extra) => (isOtpChallenge(extra) ? null : '/login') },
@@ -65,23 +67,21 @@ export const appRoutes: readonly AppRoute[] = [
           '/login/telegram',
           lazyScreen(
             () =>
-              import('../../features/auth/telegram-login-screen').then(
-                (m) => m.TelegramLoginScreen,
-              ),
+              import('../features/auth/telegram-login-screen').then((m) => m.TelegramLoginScreen),
             none,
           ),
         ),
         route(
           '/login/email',
           lazyScreen(
-            () => import('../../features/auth/email-login-screen').then((m) => m.EmailLoginScreen),
+            () => import('../features/auth/email-login-screen').then((m) => m.EmailLoginScreen),
             none,
           ),
         ),
         route(
           '/login/register',
           lazyScreen(
-            () => import('../../features/auth/register-screen').then((m) => m.RegisterScreen),
+            () => import('../features/auth/register-screen').then((m) => m.RegisterScreen),
             none,
           ),
         ),
@@ -91,7 +91,7 @@ export const appRoutes: readonly AppRoute[] = [
   route(
     '/product/:slug',
     lazyScreen(
-      () => import('../../features/product/product-screen').then((m) => m.ProductScreen),
+      () => import('../features/product/product-screen').then((m) => m.ProductScreen),
       ({ params, extra }) => ({
         slug: params.slug ?? '',
         hero: isProductHero(extra) ? extra : undefined,
@@ -102,14 +102,14 @@ export const appRoutes: readonly AppRoute[] = [
         route(
           '/product/:slug/reviews',
           lazyScreen(
-            () => import('../../features/reviews/reviews-screen').then((m) => m.ReviewsScreen),
+            () => import('../features/reviews/reviews-screen').then((m) => m.ReviewsScreen),
             ({ params }) => ({ slug: params.slug ?? '' }),
           ),
         ),
         route(
           '/product/:slug/questions',
           lazyScreen(
-            () => import('../../features/reviews/questions-screen').then((m) => m.QuestionsScreen),
+            () => import('../features/reviews/questions-screen').then((m) => m.QuestionsScreen),
             ({ params, extra }) => ({ slug: params.slug ?? '', focusQuestion: extra === true }),
           ),
         ),
@@ -119,7 +119,7 @@ export const appRoutes: readonly AppRoute[] = [
   route(
     '/review-form',
     lazyScreen(
-      () => import('../../features/reviews/review-form-screen').then((m) => m.ReviewFormScreen),
+      () => import('../features/reviews/review-form-screen').then((m) => m.ReviewFormScreen),
       ({ extra }) => ({ args: extra as ReviewFormArgs }),
     ),
     { redirect: (extra) => (extra instanceof ReviewFormArgs ? null : '/home') },
@@ -128,20 +128,18 @@ export const appRoutes: readonly AppRoute[] = [
     '/notifications',
     lazyScreen(
       () =>
-        import('../../features/notifications/notifications-screen').then(
-          (m) => m.NotificationsScreen,
-        ),
+        import('../features/notifications/notifications-screen').then((m) => m.NotificationsScreen),
       none,
     ),
   ),
   route(
     '/promo',
-    lazyScreen(() => import('../../features/promo/promo-screen').then((m) => m.PromoScreen), none),
+    lazyScreen(() => import('../features/promo/promo-screen').then((m) => m.PromoScreen), none),
   ),
   route(
     '/personal-info',
     lazyScreen(
-      () => import('../../features/profile/personal-info-screen').then((m) => m.PersonalInfoScreen),
+      () => import('../features/profile/personal-info-screen').then((m) => m.PersonalInfoScreen),
       none,
     ),
   ),
@@ -149,68 +147,64 @@ export const appRoutes: readonly AppRoute[] = [
   route(
     '/personal-info/phone',
     lazyScreen(
-      () => import('../../features/profile/attach-phone-screen').then((m) => m.AttachPhoneScreen),
+      () => import('../features/profile/attach-phone-screen').then((m) => m.AttachPhoneScreen),
       none,
     ),
   ),
   route(
     '/help',
-    lazyScreen(() => import('../../features/help/help-screen').then((m) => m.HelpScreen), none),
+    lazyScreen(() => import('../features/help/help-screen').then((m) => m.HelpScreen), none),
   ),
   route(
     '/track-order',
     lazyScreen(
-      () => import('../../features/orders/track-order-screen').then((m) => m.TrackOrderScreen),
+      () => import('../features/orders/track-order-screen').then((m) => m.TrackOrderScreen),
       none,
     ),
   ),
   route(
     '/purchases',
     lazyScreen(
-      () => import('../../features/profile/purchases-screen').then((m) => m.PurchasesScreen),
+      () => import('../features/profile/purchases-screen').then((m) => m.PurchasesScreen),
       none,
     ),
   ),
   route(
     '/about',
-    lazyScreen(
-      () => import('../../features/profile/about-screen').then((m) => m.AboutScreen),
-      none,
-    ),
+    lazyScreen(() => import('../features/profile/about-screen').then((m) => m.AboutScreen), none),
   ),
   route(
     '/my-reviews',
     lazyScreen(
-      () => import('../../features/profile/my-reviews-screen').then((m) => m.MyReviewsScreen),
+      () => import('../features/profile/my-reviews-screen').then((m) => m.MyReviewsScreen),
       none,
     ),
   ),
   route(
     '/how-it-works',
     lazyScreen(
-      () => import('../../features/profile/how-it-works-screen').then((m) => m.HowItWorksScreen),
+      () => import('../features/profile/how-it-works-screen').then((m) => m.HowItWorksScreen),
       none,
     ),
   ),
   route(
     '/sell',
     lazyScreen(
-      () => import('../../features/profile/become-seller-screen').then((m) => m.BecomeSellerScreen),
+      () => import('../features/profile/become-seller-screen').then((m) => m.BecomeSellerScreen),
       none,
     ),
   ),
   route(
     '/checkout',
     lazyScreen(
-      () => import('../../features/checkout/checkout-screen').then((m) => m.CheckoutScreen),
+      () => import('../features/checkout/checkout-screen').then((m) => m.CheckoutScreen),
       none,
     ),
   ),
   route(
     '/order-success',
     lazyScreen(
-      () =>
-        import('../../features/checkout/order-success-screen').then((m) => m.OrderSuccessScreen),
+      () => import('../features/checkout/order-success-screen').then((m) => m.OrderSuccessScreen),
       ({ extra }) => ({ args: extra as OrderSuccessArgs }),
     ),
     { redirect: (extra) => (extra instanceof OrderSuccessArgs ? null : '/orders') },
@@ -218,7 +212,7 @@ export const appRoutes: readonly AppRoute[] = [
   route(
     '/addresses',
     lazyScreen(
-      () => import('../../features/address/addresses-screen').then((m) => m.AddressesScreen),
+      () => import('../features/address/addresses-screen').then((m) => m.AddressesScreen),
       none,
     ),
     {
@@ -227,7 +221,7 @@ export const appRoutes: readonly AppRoute[] = [
           '/addresses/form',
           lazyScreen(
             () =>
-              import('../../features/address/address-form-screen').then((m) => m.AddressFormScreen),
+              import('../features/address/address-form-screen').then((m) => m.AddressFormScreen),
             ({ extra }) => ({ address: extra instanceof SavedAddress ? extra : null }),
           ),
         ),
@@ -237,21 +231,21 @@ export const appRoutes: readonly AppRoute[] = [
   route(
     '/pickup-points',
     lazyScreen(
-      () => import('../../features/address/pickup-points-screen').then((m) => m.PickupPointsScreen),
+      () => import('../features/address/pickup-points-screen').then((m) => m.PickupPointsScreen),
       ({ extra }) => ({ mode: isPickupMode(extra) ? extra : PickupMode.select }),
     ),
   ),
   route(
     '/group-buy',
     lazyScreen(
-      () => import('../../features/group_buy/group-buy-screen').then((m) => m.GroupBuyScreen),
+      () => import('../features/group_buy/group-buy-screen').then((m) => m.GroupBuyScreen),
       none,
     ),
   ),
   route(
     '/loyalty',
     lazyScreen(
-      () => import('../../features/loyalty/loyalty-screen').then((m) => m.LoyaltyScreen),
+      () => import('../features/loyalty/loyalty-screen').then((m) => m.LoyaltyScreen),
       none,
     ),
   ),
@@ -259,7 +253,7 @@ export const appRoutes: readonly AppRoute[] = [
     '/map-pick',
     lazyScreen(
       () =>
-        import('../../features/address/location-picker-screen').then((m) => m.LocationPickerScreen),
+        import('../features/address/location-picker-screen').then((m) => m.LocationPickerScreen),
       ({ extra }) => ({ start: isMapCoordinate(extra) ? extra : null }),
     ),
   ),
@@ -267,21 +261,21 @@ export const appRoutes: readonly AppRoute[] = [
   route(
     '/orders/:id',
     lazyScreen(
-      () => import('../../features/orders/order-detail-screen').then((m) => m.OrderDetailScreen),
+      () => import('../features/orders/order-detail-screen').then((m) => m.OrderDetailScreen),
       ({ params }) => ({ id: params.id ?? '' }),
     ),
   ),
   route(
     '/favorites',
     lazyScreen(
-      () => import('../../features/profile/favorites-screen').then((m) => m.FavoritesScreen),
+      () => import('../features/profile/favorites-screen').then((m) => m.FavoritesScreen),
       none,
     ),
   ),
   route(
     '/settings',
     lazyScreen(
-      () => import('../../features/profile/settings-screen').then((m) => m.SettingsScreen),
+      () => import('../features/profile/settings-screen').then((m) => m.SettingsScreen),
       none,
     ),
   ),
@@ -290,41 +284,38 @@ export const appRoutes: readonly AppRoute[] = [
     ? [
         route(
           '/__crash',
-          lazyScreen(() => import('../../dev/crash-screen').then((m) => m.CrashScreen), none),
+          lazyScreen(() => import('../dev/crash-screen').then((m) => m.CrashScreen), none),
         ),
       ]
     : []),
   tab(
     '/home',
     0,
-    lazyScreen(() => import('../../features/home/home-screen').then((m) => m.HomeScreen), none),
+    lazyScreen(() => import('../features/home/home-screen').then((m) => m.HomeScreen), none),
   ),
   tab(
     '/catalog',
     1,
     lazyScreen(
-      () => import('../../features/catalog/catalog-screen').then((m) => m.CatalogScreen),
+      () => import('../features/catalog/catalog-screen').then((m) => m.CatalogScreen),
       none,
     ),
   ),
   tab(
     '/cart',
     2,
-    lazyScreen(() => import('../../features/cart/cart-screen').then((m) => m.CartScreen), none),
+    lazyScreen(() => import('../features/cart/cart-screen').then((m) => m.CartScreen), none),
   ),
   tab(
     '/orders',
     3,
-    lazyScreen(
-      () => import('../../features/orders/orders-screen').then((m) => m.OrdersScreen),
-      none,
-    ),
+    lazyScreen(() => import('../features/orders/orders-screen').then((m) => m.OrdersScreen), none),
   ),
   tab(
     '/profile',
     4,
     lazyScreen(
-      () => import('../../features/profile/profile-screen').then((m) => m.ProfileScreen),
+      () => import('../features/profile/profile-screen').then((m) => m.ProfileScreen),
       none,
     ),
   ),
