@@ -36,7 +36,7 @@ import { addTextFontsAfterSplash } from '../core/theme/fonts';
 import { DocumentLanguage } from '../core/theme/document-language';
 import { NotFoundScreen } from '../widgets/not-found-screen';
 import { ScreenErrorPage } from '../widgets/screen-error-page';
-import { installSignInGuard } from '../features/auth/require-sign-in';
+import { installSignInGuard } from '../widgets/require-sign-in';
 import { CartSaveFailures } from '../features/cart/cart-save-failures';
 
 export interface TarvendoBetaAppProps {

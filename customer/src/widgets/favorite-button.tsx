@@ -3,7 +3,7 @@ import { AuthScope, HeartIcon, useErrorText, useT, WishlistScope } from '@tarven
 import { showGlassSnack } from '../core/glass/overlays/overlay-store';
 import { Pressable } from '../core/glass/pressable';
 import { useNavigator } from '../core/router/navigator-scope';
-import { isGuest, requireSignIn } from '../features/auth/require-sign-in';
+import { isGuest, requireSignIn } from './require-sign-in';
 import './product-pieces.css';
 
 export interface FavoriteButtonProps {

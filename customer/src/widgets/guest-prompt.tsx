@@ -2,7 +2,7 @@ import { AuthScope, useT } from '@tarvendo/shared';
 import { GlassButton } from '../core/glass/glass-button';
 import { useNavigator } from '../core/router/navigator-scope';
 import type { IconGlyph } from '../core/theme/icons';
-import { requireSignIn } from '../features/auth/require-sign-in';
+import { requireSignIn } from './require-sign-in';
 import { EmptyState } from './empty-state';
 
 export interface GuestPromptProps {

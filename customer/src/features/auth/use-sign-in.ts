@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { AuthScope } from '@tarvendo/shared';
 import { useNavigator } from '../../core/router/navigator-scope';
 import { keyError, type ShownError } from '../../widgets/shown-error';
-import { finishSignIn } from './require-sign-in';
+import { finishSignIn } from '../../widgets/require-sign-in';
 
 export { useMounted } from '../../widgets/use-mounted';
 

@@ -17,7 +17,7 @@ import { GlassAppBar, GlassButton, ScreenFrame } from '../../core/glass';
 import { popOrHome, useNavigator, usePage } from '../../core/router/navigator-scope';
 import { icons, useDodeTheme } from '../../core/theme';
 import { FormErrorText } from '../auth/parts';
-import { requireSignIn } from '../auth/require-sign-in';
+import { requireSignIn } from '../../widgets/require-sign-in';
 import { CheckoutSection } from './checkout-blocks';
 import type { RevealTarget } from './checkout-deps';
 import { CheckoutFlow } from './checkout-flow';

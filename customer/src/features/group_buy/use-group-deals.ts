@@ -14,7 +14,7 @@ import {
 import { showGlassSnack } from '../../core/glass';
 import { useNavigator } from '../../core/router/navigator-scope';
 import { useFirstLoad } from '../../widgets/use-first-load';
-import { requireSignIn } from '../auth/require-sign-in';
+import { requireSignIn } from '../../widgets/require-sign-in';
 import type { DealClock } from './deal-clock';
 import { dealLink } from './deal-state';
 import { shareDealLink } from './share-deal';

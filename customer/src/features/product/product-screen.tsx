@@ -24,7 +24,7 @@ import { EmptyState } from '../../widgets/empty-state';
 import { ErrorState } from '../../widgets/error-state';
 import { FavoriteButton } from '../../widgets/favorite-button';
 import type { ProductHero } from '../../widgets/product-hero';
-import { requireSignIn } from '../auth/require-sign-in';
+import { requireSignIn } from '../../widgets/require-sign-in';
 import { ReviewFormArgs } from '../../core/screen-args/review-form-args';
 import { barAction, cartLineFor, type ProductChoice } from './product-choice';
 import { ProductBar } from './product-bar';

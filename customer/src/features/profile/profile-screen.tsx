@@ -6,7 +6,7 @@ import { AuthScope, AuthStatus, useListenable, useRuntime, useT } from '@tarvend
 import { GlassButton, ScreenFrame, showGlassDialog } from '../../core/glass';
 import { useNavigator } from '../../core/router';
 import { icons } from '../../core/theme';
-import { requireSignIn } from '../auth/require-sign-in';
+import { requireSignIn } from '../../widgets/require-sign-in';
 import { useMounted } from '../../widgets/use-mounted';
 import { ReferralPrompt } from '../loyalty/referral-prompt';
 import { useAppVersion } from './app-version';

@@ -13,7 +13,7 @@ import {
 } from '@tarvendo/shared';
 import { showGlassDialog, showGlassSnack } from '../../core/glass';
 import { useNavigator } from '../../core/router/navigator-scope';
-import { requireSignIn } from '../auth/require-sign-in';
+import { requireSignIn } from '../../widgets/require-sign-in';
 
 export const minQuestionLength = 3;
 

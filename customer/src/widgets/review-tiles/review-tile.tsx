@@ -16,7 +16,7 @@ import { Pressable } from '../../core/glass/pressable';
 import { Icon } from '../../core/theme/icon';
 import { icons } from '../../core/theme/icons';
 import { useNavigator } from '../../core/router/navigator-scope';
-import { requireSignIn } from '../../features/auth/require-sign-in';
+import { requireSignIn } from '../require-sign-in';
 import { useMounted } from '../use-mounted';
 import { reviewPhotoUrl } from './review-photo-url';
 import { ThumbUpGlyph } from './review-glyphs';

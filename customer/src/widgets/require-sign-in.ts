@@ -2,8 +2,8 @@
 // at the moment it is taken, and the sign-in pages close again once it has succeeded.
 
 import { AuthStatus } from '@tarvendo/shared';
-import type { AppNavigator } from '../../core/router/app-navigator';
-import { Routes, pathOf } from '../../core/router/routes';
+import type { AppNavigator } from '../core/router/app-navigator';
+import { Routes, pathOf } from '../core/router/routes';
 
 export interface SignInGuardContext {
   readonly navigator: AppNavigator;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AuthStatus } from '@tarvendo/shared';
-import { AppNavigator } from '../../core/router/app-navigator';
-import { appRoutes } from '../../app/route-table';
+import { AppNavigator } from '../core/router/app-navigator';
+import { appRoutes } from '../app/route-table';
 import { finishSignIn, isGuest, requireSignIn } from './require-sign-in';
 
 function setUp(status: AuthStatus) {
