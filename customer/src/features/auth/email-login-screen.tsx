@@ -5,7 +5,10 @@ import { AuthScope, emailIssueKey, useErrorText, useT } from '@tarvendo/shared';
 import { GlassButton } from '../../core/glass';
 import { useNavigator } from '../../core/router/navigator-scope';
 import { failureError, shownErrorText } from '../../widgets/shown-error';
-import { AuthHeading, EmailField, FormErrorText, PasswordField, TextButton } from './parts';
+import { EmailField, PasswordField } from './parts';
+import { AuthHeading } from '../../widgets/auth-heading';
+import { FormErrorText } from '../../widgets/form-error-text';
+import { TextButton } from '../../widgets/text-button';
 import { SignInForm, SignInPage } from './sign-in-page';
 import { useFinishSignIn, useFormSend, useMounted } from './use-sign-in';
 

@@ -11,7 +11,9 @@ import {
 } from '@tarvendo/shared';
 import { GlassButton } from '../../core/glass';
 import { failureError, keyError, shownErrorText } from '../../widgets/shown-error';
-import { AuthHeading, EmailField, FormErrorText, NameFields, PasswordField } from './parts';
+import { EmailField, NameFields, PasswordField } from './parts';
+import { AuthHeading } from '../../widgets/auth-heading';
+import { FormErrorText } from '../../widgets/form-error-text';
 import { SignInForm, SignInPage } from './sign-in-page';
 import { useFinishSignIn, useFormSend, useMounted } from './use-sign-in';
 import './register-screen.css';

@@ -20,7 +20,7 @@ import {
   showGlassSnack,
 } from '../../core/glass';
 import { Icon, icons, type IconGlyph } from '../../core/theme';
-import { TextButton } from '../auth/parts';
+import { TextButton } from '../../widgets/text-button';
 import './checkout-blocks.css';
 
 export function CheckoutSection({ title, children }: { title: string; children?: ReactNode }) {

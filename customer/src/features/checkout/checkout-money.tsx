@@ -12,7 +12,7 @@ import {
 import type { Decimal } from 'decimal.js';
 import { GlassButton, GlassCard, GlassField, GlassSurface, Pressable } from '../../core/glass';
 import { Icon, icons } from '../../core/theme';
-import { TextButton } from '../auth/parts';
+import { TextButton } from '../../widgets/text-button';
 import { PriceRow } from './checkout-blocks';
 import type { CheckoutFlow } from './checkout-flow';
 import { useShownMessage } from './shown-message';

@@ -5,7 +5,7 @@ import type { Ref } from 'react';
 import { PaymentProvider, useT, type CartTotals } from '@tarvendo/shared';
 import { GlassButton } from '../../core/glass';
 import { icons, type IconGlyph } from '../../core/theme';
-import { TextButton } from '../auth/parts';
+import { TextButton } from '../../widgets/text-button';
 import { ChoiceTile, ManualCardPanel } from './checkout-blocks';
 import type { CheckoutFlow } from './checkout-flow';
 import { useShownMessage } from './shown-message';

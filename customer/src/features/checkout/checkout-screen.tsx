@@ -16,7 +16,7 @@ import {
 import { GlassAppBar, GlassButton, ScreenFrame } from '../../core/glass';
 import { popOrHome, useNavigator, usePage } from '../../core/router/navigator-scope';
 import { icons, useDodeTheme } from '../../core/theme';
-import { FormErrorText } from '../auth/parts';
+import { FormErrorText } from '../../widgets/form-error-text';
 import { requireSignIn } from '../../widgets/require-sign-in';
 import { CheckoutSection } from './checkout-blocks';
 import type { RevealTarget } from './checkout-deps';
@@ -26,7 +26,7 @@ import { CheckoutPayment } from './checkout-payment';
 import { CheckoutWhen } from './checkout-when';
 import { CheckoutWhere, type FieldRefs } from './checkout-where';
 import { EmptyState, SkeletonBox, useHeadingFocus } from '../../widgets';
-import { PriceChanges } from '../cart/price-changes';
+import { PriceChanges } from './price-changes';
 import { useShownMessage } from './shown-message';
 import './checkout-screen.css';
 

@@ -15,7 +15,7 @@ import {
 } from '@tarvendo/shared';
 import { GlassButton, GlassField, showGlassSheet, type KeyboardType } from '../../core/glass';
 import { Icon, icons } from '../../core/theme';
-import { TextButton } from '../auth/parts';
+import { TextButton } from '../../widgets/text-button';
 import { ChoiceTile, DestinationCard } from './checkout-blocks';
 import type { CheckoutFlow } from './checkout-flow';
 import { checkoutFieldLimits, type CheckoutField } from './checkout-rules';

@@ -13,7 +13,7 @@ import {
 import { GlassButton, GlassCard, ScreenFrame, showGlassSnack } from '../../core/glass';
 import { useNavigator } from '../../core/router/navigator-scope';
 import { useDodeTheme } from '../../core/theme';
-import { TextButton } from '../auth/parts';
+import { TextButton } from '../../widgets/text-button';
 import { openPaymentPage } from './payment-page';
 import { useHeadingFocus, useMounted } from '../../widgets';
 import type { OrderSuccessArgs } from '../../core/screen-args/order-success-args';

@@ -15,7 +15,7 @@ import { usePopOrHome } from '../../core/router';
 import { icons } from '../../core/theme';
 import { useHeadingFocus } from '../../widgets';
 import { OrderStatusPill } from '../../widgets/order-stage';
-import { FormErrorText } from '../auth/parts';
+import { FormErrorText } from '../../widgets/form-error-text';
 import { useTrackOrder } from './use-track-order';
 import './track-order-screen.css';
 

@@ -25,7 +25,8 @@ import {
 import { useNavigator, usePopOrHome } from '../../core/router';
 import { useHeadingFocus } from '../../widgets/use-heading-focus';
 import { Icon, icons } from '../../core/theme';
-import { FormErrorText, TextButton } from '../auth/parts';
+import { FormErrorText } from '../../widgets/form-error-text';
+import { TextButton } from '../../widgets/text-button';
 import { useMounted } from '../../widgets/use-mounted';
 import { pickBirthDate } from './birth-date-sheet';
 import {

@@ -13,7 +13,7 @@ import {
 } from '@tarvendo/shared';
 import { GlassAppBar, GlassButton, GlassField, ScreenFrame } from '../../core/glass';
 import { useNavigator, usePopOrHome } from '../../core/router/navigator-scope';
-import { FormErrorText } from '../auth/parts';
+import { FormErrorText } from '../../widgets/form-error-text';
 import { RatingStars } from './rating-stars';
 import type { ReviewFormArgs } from '../../core/screen-args/review-form-args';
 import { ReviewPhotoStrip } from './review-photo-strip';
