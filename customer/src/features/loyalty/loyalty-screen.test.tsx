@@ -10,7 +10,7 @@ import {
 } from '@tarvendo/shared';
 import { accountKit } from '../profile/account-test-kit';
 import { LoyaltyScreen } from './loyalty-screen';
-import { ReferralPrompt } from './referral-prompt';
+import { ReferralPrompt } from '../../widgets/referral-claim/referral-prompt';
 
 const summary = (fields: Record<string, unknown> = {}) =>
   LoyaltySummary.fromJson({

@@ -13,8 +13,8 @@ import {
 import { GlassButton, GlassCard, GlassIconButton, showGlassSnack } from '../../core/glass';
 import { Icon, icons } from '../../core/theme';
 import { useMounted } from '../../widgets/use-mounted';
-import { ReferralCodeField } from './referral-code-field';
-import { useReferralClaim } from './use-referral-claim';
+import { ReferralCodeField } from '../../widgets/referral-claim/referral-code-field';
+import { useReferralClaim } from '../../widgets/referral-claim/use-referral-claim';
 import './referral.css';
 
 export function ReferralCard({ onClaimed }: { onClaimed: () => void }) {

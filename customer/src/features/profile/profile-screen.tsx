@@ -8,7 +8,7 @@ import { useNavigator } from '../../core/router';
 import { icons } from '../../core/theme';
 import { requireSignIn } from '../../widgets/require-sign-in';
 import { useMounted } from '../../widgets/use-mounted';
-import { ReferralPrompt } from '../loyalty/referral-prompt';
+import { ReferralPrompt } from '../../widgets/referral-claim/referral-prompt';
 import { useAppVersion } from './app-version';
 import { CoinsCard, CompletenessCard, GuestCard, ProfileHeader } from './profile-cards';
 import { ProfileGroup, visibleGroups, type ProfileRowSpec } from './profile-rows';

@@ -1,6 +1,7 @@
 import { useT } from '@tarvendo/shared';
 import { GlassButton, GlassField } from '../../core/glass';
 import { referralCodeMaxLength, type ReferralClaim } from './use-referral-claim';
+import './referral-claim.css';
 
 /** The friend's-code field with its hint and claim button, on the card and in the sheet. */
 export function ReferralCodeField({

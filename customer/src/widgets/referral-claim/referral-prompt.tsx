@@ -5,10 +5,10 @@ import { useEffect, useState } from 'react';
 import { AuthScope, useRuntime, useT, type ReferralInfo } from '@tarvendo/shared';
 import { GlassCard, showGlassSheet, showGlassSnack, type SheetHandle } from '../../core/glass';
 import { Icon, icons } from '../../core/theme';
-import { useMounted } from '../../widgets/use-mounted';
+import { useMounted } from '../use-mounted';
 import { ReferralCodeField } from './referral-code-field';
 import { useReferralClaim } from './use-referral-claim';
-import './referral.css';
+import './referral-claim.css';
 
 export function ReferralPrompt() {
   const t = useT();

@@ -3,7 +3,7 @@
 
 import { useRef, useState } from 'react';
 import { useErrorText, type LoyaltyRepository } from '@tarvendo/shared';
-import { useMounted } from '../../widgets/use-mounted';
+import { useMounted } from '../use-mounted';
 
 export const referralCodeMaxLength = 12;
 
