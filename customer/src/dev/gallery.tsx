@@ -14,11 +14,12 @@ import { NavigatorScope } from '../core/router/navigator-scope';
 import {
   BetaSettings,
   BetaSettingsScope,
+  glassQualities,
   themeModes,
   useBetaSettings,
   useBetaSettingsStore,
 } from '../core/settings';
-import { DocumentLanguage, DodeThemeRoot, glassQualities } from '../core/theme';
+import { DocumentLanguage, DodeThemeRoot } from '../core/theme';
 import { ProductGrid, SkeletonBox } from '../widgets';
 import {
   ControlSection,

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '@tarvendo/shared';
-import { glassQualityNamed, type GlassQuality } from '../theme/glass-quality';
+import { glassQualityNamed, type GlassQuality } from './glass-quality';
 import { DodeMotion } from '../motion/dode-motion';
 
 export type ThemeMode = 'system' | 'light' | 'dark';

@@ -1,2 +1,3 @@
 export * from './beta-settings';
 export * from './beta-settings-scope';
+export * from './glass-quality';

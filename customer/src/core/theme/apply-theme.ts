@@ -1,6 +1,6 @@
 import { argbToCss } from './argb';
 import type { DodeTheme } from './dode-theme';
-import type { GlassQuality } from './glass-quality';
+import type { GlassQuality } from '../settings/glass-quality';
 import { themeCssVariables } from './theme-css';
 
 /** Writes the theme and quality onto an element (the document root) as custom properties. */

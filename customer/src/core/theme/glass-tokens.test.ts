@@ -3,7 +3,7 @@ import { GlassTokens } from './glass-tokens';
 import { DodePalette } from './dode-palette';
 import { surfaceLook } from './surface-look';
 import { compositeArgb } from './argb';
-import type { GlassQuality } from './glass-quality';
+import type { GlassQuality } from '../settings/glass-quality';
 
 const withSigma = (sigma: number) => new GlassTokens(sigma, sigma, 0, 0, 0, 0, 0, 0);
 

@@ -1,5 +1,5 @@
 import { lerpArgb, type Argb } from './argb';
-import { blurScaleOf, type GlassQuality } from './glass-quality';
+import { blurScaleOf, type GlassQuality } from '../settings/glass-quality';
 
 /** The values of glass panels: two blur strengths and six colours, in a dark and a light set. */
 export class GlassTokens {

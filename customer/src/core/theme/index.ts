@@ -1,5 +1,4 @@
 export * from './argb';
-export * from './glass-quality';
 export * from './dode-palette';
 export * from './glass-tokens';
 export * from './text-styles';

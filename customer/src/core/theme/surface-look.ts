@@ -1,5 +1,5 @@
 import { compositeArgb, type Argb } from './argb';
-import type { GlassQuality } from './glass-quality';
+import type { GlassQuality } from '../settings/glass-quality';
 import type { GlassTokens } from './glass-tokens';
 
 export interface SurfaceKind {

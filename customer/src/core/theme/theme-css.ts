@@ -2,7 +2,7 @@ import { argbToCss, lerpArgb } from './argb';
 import { fontStacks } from './font-stacks';
 import type { DodeTheme } from './dode-theme';
 import { DodePalette } from './dode-palette';
-import type { GlassQuality } from './glass-quality';
+import type { GlassQuality } from '../settings/glass-quality';
 import { surfaceLook } from './surface-look';
 import { textStyleNames, type TextStyle } from './text-styles';
 

@@ -20,8 +20,13 @@ import {
 } from '../../core/glass';
 import { usePopOrHome } from '../../core/router';
 import { useHeadingFocus } from '../../widgets/use-heading-focus';
-import { useBetaSettings, useBetaSettingsStore, type ThemeMode } from '../../core/settings';
-import { icons, type GlassQuality, type IconGlyph } from '../../core/theme';
+import {
+  useBetaSettings,
+  useBetaSettingsStore,
+  type GlassQuality,
+  type ThemeMode,
+} from '../../core/settings';
+import { icons, type IconGlyph } from '../../core/theme';
 import { useMounted } from '../../widgets/use-mounted';
 import { SwitchCard, SwitchRow } from './switch-row';
 import './settings-screen.css';
