@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TranslationsContext } from '@tarvendo/shared';
-import { englishTranslations } from '../widgets/test-scopes';
+import { englishTranslations } from '../testing/test-scopes';
 import { RootErrorBoundary } from './root-error-boundary';
 
 function BrokenScope(): never {

@@ -5,7 +5,7 @@ import { ErrorState } from './error-state';
 import { GuestPrompt } from './guest-prompt';
 import { NotFoundScreen } from './not-found-screen';
 import { SkeletonBox } from './skeleton-box';
-import { EnglishScope, makeTestWorld, WorldScopes } from './test-scopes';
+import { EnglishScope, makeTestWorld, WorldScopes } from '../testing/test-scopes';
 
 afterEach(() => vi.useRealTimers());
 

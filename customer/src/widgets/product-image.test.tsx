@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ProductImage } from './product-image';
-import { makeTestWorld, WorldScopes } from './test-scopes';
+import { makeTestWorld, WorldScopes } from '../testing/test-scopes';
 
 // One fake observer stands in for the shared one; the test reports what is on screen.
 class FakeObserver {

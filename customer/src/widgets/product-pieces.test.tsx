@@ -14,7 +14,7 @@ import { overlayStore } from '../core/glass/overlays/overlay-store';
 import { DodeMotion } from '../core/motion/dode-motion';
 import { productGridDelegate } from './product-grid-delegate';
 import { ProductTile } from './product-tile';
-import { makeTestWorld, WorldScopes, type TestWorld } from './test-scopes';
+import { makeTestWorld, WorldScopes, type TestWorld } from '../testing/test-scopes';
 
 beforeEach(() => DodeMotion.setHapticsDriver(new FakeHaptics()));
 afterEach(() => act(() => overlayStore.reset()));

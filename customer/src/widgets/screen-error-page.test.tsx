@@ -6,7 +6,7 @@ import { NavigatorScope } from '../core/router/navigator-scope';
 import type { AppRoute } from '../core/router/route-tree';
 import type { ScreenFailure } from '../core/router/screen-boundary';
 import { ScreenErrorPage } from './screen-error-page';
-import { EnglishScope } from './test-scopes';
+import { EnglishScope } from '../testing/test-scopes';
 
 const plain = { render: () => <p />, preload: async () => undefined };
 const routes: AppRoute[] = [

@@ -7,7 +7,7 @@ import { GlassField } from './glass-field';
 import { GlassSearchBar } from './glass-search-bar';
 import { GlassSurface } from './glass-surface';
 import { ScreenFrame, SharedBackdrop } from './screen-frame';
-import { EnglishScope } from '../../widgets/test-scopes';
+import { EnglishScope } from '../../testing/test-scopes';
 
 let haptics: FakeHaptics;
 beforeEach(() => {

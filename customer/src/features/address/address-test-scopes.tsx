@@ -12,7 +12,7 @@ import {
 import { OverlayHost } from '../../core/glass/overlays';
 import type { AppNavigator } from '../../core/router/app-navigator';
 import { NavigatorScope } from '../../core/router/navigator-scope';
-import { EnglishScope } from '../../widgets/test-scopes';
+import { EnglishScope } from '../../testing/test-scopes';
 
 export function renderAddressPage(
   page: ReactElement,

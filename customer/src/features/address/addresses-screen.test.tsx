@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AuthStatus, NetworkException, PickupPoint, SavedAddress } from '@tarvendo/shared';
-import { TestAuth } from '../../widgets/test-scopes';
+import { TestAuth } from '../../testing/test-scopes';
 import { renderAddressPage } from './address-test-scopes';
 import { AddressesScreen } from './addresses-screen';
 

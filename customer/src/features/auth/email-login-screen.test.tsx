@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { ApiException } from '@tarvendo/shared';
 import { EmailLoginScreen } from './email-login-screen';
-import { signInKit } from './sign-in-test-kit';
+import { signInKit } from '../../testing/sign-in-test-kit';
 
 function fill(email: string, password: string) {
   fireEvent.change(screen.getByLabelText('Email'), { target: { value: email } });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { NetworkException } from '@tarvendo/shared';
 import { LoginScreen } from './login-screen';
-import { signInKit } from './sign-in-test-kit';
+import { signInKit } from '../../testing/sign-in-test-kit';
 
 const phoneField = () => screen.getByLabelText<HTMLInputElement>('Phone number');
 const getCode = () => screen.getByRole('button', { name: 'Get code' });

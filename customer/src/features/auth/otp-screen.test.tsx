@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ApiException, type OtpChallenge } from '@tarvendo/shared';
 import { OtpScreen } from './otp-screen';
-import { signInKit } from './sign-in-test-kit';
+import { signInKit } from '../../testing/sign-in-test-kit';
 
 const challenge: OtpChallenge = { phone: '+998901234567', resendAfterSec: 60 };
 const codeField = () => screen.getByLabelText<HTMLInputElement>('Code from the text message');

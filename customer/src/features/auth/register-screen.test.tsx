@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { RegisterScreen } from './register-screen';
-import { signInKit } from './sign-in-test-kit';
+import { signInKit } from '../../testing/sign-in-test-kit';
 
 interface Form {
   firstName?: string;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { TelegramLoginScreen } from './telegram-login-screen';
-import { signInKit, testSession } from './sign-in-test-kit';
+import { signInKit, testSession } from '../../testing/sign-in-test-kit';
 
 async function openTelegram() {
   const kit = await signInKit({ at: '/login/telegram' });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CartStore, MemoryKeyValueStore } from '@tarvendo/shared';
-import { line } from '../checkout/checkout-test-world';
+import { line } from '../../testing/checkout-test-world';
 import { optionsLine, shownName } from './cart-row';
 import { removeWithUndo } from './cart-screen';
 

@@ -13,7 +13,7 @@ import {
   line,
   pickupPointJson,
   readyGuest,
-} from './checkout-test-world';
+} from '../../testing/checkout-test-world';
 
 const shownFailure = (message: ShownMessage | undefined) =>
   message !== undefined && 'failure' in message;

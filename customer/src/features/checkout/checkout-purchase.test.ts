@@ -21,7 +21,7 @@ import {
   typeGuestForm,
   type Route,
   type WorldOptions,
-} from './checkout-test-world';
+} from '../../testing/checkout-test-world';
 
 const placed = (id = 'o-1', more: Record<string, unknown> = {}) => ({
   order: { id, number: `ORD-${id}`, grandTotal: 100, ...more },

@@ -19,7 +19,7 @@ import {
   type OrderRequestInput,
   type RecipientInput,
 } from './checkout-rules';
-import { dilnoza, homeAddress, line, pickupPointJson } from './checkout-test-world';
+import { dilnoza, homeAddress, line, pickupPointJson } from '../../testing/checkout-test-world';
 
 const config = TarvendoConfig.fromJson({
   shipping: { currency: 'UZS', standardFee: 15000, expressFee: 35000, freeThreshold: 300000 },

@@ -14,7 +14,7 @@ import { overlayStore } from '../../core/glass';
 import { BetaSettings } from '../../core/settings/beta-settings';
 import { BetaSettingsScope } from '../../core/settings/beta-settings-scope';
 import { DodeThemeRoot } from '../../core/theme/dode-theme-root';
-import { makeTestWorld, WorldScopes } from '../../widgets/test-scopes';
+import { makeTestWorld, WorldScopes } from '../../testing/test-scopes';
 import { OrderSuccessArgs } from '../../core/screen-args/order-success-args';
 import { OrderSuccessScreen } from './order-success-screen';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dealLink, dealViewAt, formatTimeLeft } from './deal-state';
-import { dealOf } from './deal-fixtures';
+import { dealOf } from '../../testing/deal-fixtures';
 
 const due = Date.parse('2026-03-01T12:00:00Z');
 const at = (msBeforeDue: number) => new Date(due - msBeforeDue);

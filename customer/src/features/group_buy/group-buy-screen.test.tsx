@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, deferred, GroupJoinResult, type GroupDeal } from '@tarvendo/shared';
-import { makeTestWorld, WorldScopes } from '../../widgets/test-scopes';
-import { dealOf } from './deal-fixtures';
+import { makeTestWorld, WorldScopes } from '../../testing/test-scopes';
+import { dealOf } from '../../testing/deal-fixtures';
 import { GroupBuyScreen } from './group-buy-screen';
 
 afterEach(() => vi.useRealTimers());

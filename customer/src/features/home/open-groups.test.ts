@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dealOf } from '../group_buy/deal-fixtures';
+import { dealOf } from '../../testing/deal-fixtures';
 import { countOpenGroups } from './open-groups';
 
 const now = new Date('2026-03-01T10:00:00Z');

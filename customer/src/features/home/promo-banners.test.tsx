@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeTestWorld, WorldScopes } from '../../widgets/test-scopes';
+import { makeTestWorld, WorldScopes } from '../../testing/test-scopes';
 import { bannerLook, PromoBanners } from './promo-banners';
 
 afterEach(() => {

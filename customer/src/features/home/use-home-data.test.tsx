@@ -8,7 +8,7 @@ import {
   ProductSummary,
   type ProductQuery,
 } from '@tarvendo/shared';
-import { makeTestWorld, WorldScopes } from '../../widgets/test-scopes';
+import { makeTestWorld, WorldScopes } from '../../testing/test-scopes';
 import { useHomeData } from './use-home-data';
 
 const product = (id: string) =>

@@ -8,7 +8,7 @@ import {
   ReferralInfo,
   type TarvendoConfig,
 } from '@tarvendo/shared';
-import { accountKit } from '../profile/account-test-kit';
+import { accountKit } from '../../testing/account-test-kit';
 import { LoyaltyScreen } from './loyalty-screen';
 import { ReferralPrompt } from '../../widgets/referral-claim/referral-prompt';
 

@@ -6,7 +6,7 @@ import { DodeMotion } from '../../core/motion/dode-motion';
 import { AppNavigator } from '../../core/router/app-navigator';
 import { appRoutes } from '../../app/route-table';
 import { SkeletonMemory } from '../../widgets';
-import { backendWorld, Refusal, renderIn, type BackendWorld } from '../orders/orders-test-kit';
+import { backendWorld, Refusal, renderIn, type BackendWorld } from '../../testing/orders-test-kit';
 import { NotificationsScreen } from './notifications-screen';
 
 const feedPath = 'GET /api/notifications';

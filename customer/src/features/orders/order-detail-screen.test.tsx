@@ -12,7 +12,13 @@ import {
 import { overlayStore } from '../../core/glass/overlays/overlay-store';
 import { DodeMotion } from '../../core/motion/dode-motion';
 import { OrderDetailScreen } from './order-detail-screen';
-import { backendWorld, orderJson, Refusal, renderIn, type BackendWorld } from './orders-test-kit';
+import {
+  backendWorld,
+  orderJson,
+  Refusal,
+  renderIn,
+  type BackendWorld,
+} from '../../testing/orders-test-kit';
 
 const orderPath = 'GET /api/orders/o-1';
 let launcher: MemoryUrlLauncher;

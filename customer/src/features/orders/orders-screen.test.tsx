@@ -8,7 +8,7 @@ import { appRoutes } from '../../app/route-table';
 import { SkeletonMemory } from '../../widgets';
 import { orderFilters } from './order-filter';
 import { OrdersScreen } from './orders-screen';
-import { backendWorld, Refusal, renderIn, type BackendWorld } from './orders-test-kit';
+import { backendWorld, Refusal, renderIn, type BackendWorld } from '../../testing/orders-test-kit';
 
 beforeEach(() => {
   DodeMotion.setHapticsDriver(new FakeHaptics());

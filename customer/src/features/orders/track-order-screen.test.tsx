@@ -4,7 +4,7 @@ import { AuthStatus, deferred, FakeHaptics } from '@tarvendo/shared';
 import { overlayStore } from '../../core/glass/overlays/overlay-store';
 import { DodeMotion } from '../../core/motion/dode-motion';
 import { TrackOrderScreen } from './track-order-screen';
-import { backendWorld, Refusal, renderIn, type BackendWorld } from './orders-test-kit';
+import { backendWorld, Refusal, renderIn, type BackendWorld } from '../../testing/orders-test-kit';
 
 const trackPath = 'POST /api/orders/track';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ApiException, ProductReview } from '@tarvendo/shared';
-import { accountKit, shopper } from './account-test-kit';
+import { accountKit, shopper } from '../../testing/account-test-kit';
 import { MyReviewsScreen } from './my-reviews-screen';
 import { PersonalInfoScreen } from './personal-info-screen';
 import { SettingsScreen } from './settings-screen';

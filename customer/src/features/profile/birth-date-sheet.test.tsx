@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { accountKit } from './account-test-kit';
+import { accountKit } from '../../testing/account-test-kit';
 import { pickBirthDate } from './birth-date-sheet';
 import { birthDateRange, formatCalendarDate, parseCalendarDate } from './calendar-date';
 

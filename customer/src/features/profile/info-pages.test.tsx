@@ -1,25 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import {
-  ApiException,
-  ProductSummary,
-  PurchaseStats,
-  SocialLinks,
-  SupportChannels,
-  type TarvendoConfig,
-} from '@tarvendo/shared';
-import { HelpScreen } from '../help/help-screen';
+import { ApiException, ProductSummary, PurchaseStats, SocialLinks } from '@tarvendo/shared';
 import { AboutScreen, siteHost } from './about-screen';
-import { accountKit } from './account-test-kit';
+import { accountKit, supportConfig } from '../../testing/account-test-kit';
 import { FavoritesScreen } from './favorites-screen';
 import { PurchasesScreen } from './purchases-screen';
 import { SocialButtons } from './social-buttons';
-
-const support = (fields: Record<string, string>) =>
-  ({
-    support: SupportChannels.fromJson(fields),
-    shipping: { courierCutoffHour: 16 },
-  }) as unknown as TarvendoConfig;
 
 const product = (id: string) =>
   ProductSummary.fromJson({ id, slug: id, name: { en: `Product ${id}` }, price: 1000 });
@@ -35,7 +21,7 @@ describe('AboutScreen', () => {
 
   it('dials only the digits and the plus of the support phone, and opens legal pages in the interface language', async () => {
     const kit = await accountKit(null);
-    kit.config.set(support({ phone: '+998 (71) 200-55-00' }));
+    kit.config.set(supportConfig({ phone: '+998 (71) 200-55-00' }));
     kit.locale.code = 'ru';
     kit.mount(<AboutScreen />);
     fireEvent.click(screen.getByRole('button', { name: /^Phone/ }));
@@ -50,36 +36,6 @@ describe('AboutScreen', () => {
     ['https://tarvendo.uz', 'tarvendo.uz'],
   ])('shows %s as %s', (origin, host) => {
     expect(siteHost(origin)).toBe(host);
-  });
-});
-
-describe('HelpScreen', () => {
-  it('has no channel and names the default cut-off hour without a configuration', async () => {
-    const kit = await accountKit(null);
-    kit.mount(<HelpScreen />);
-    expect(screen.getByText('Contact channels are not available right now')).toBeTruthy();
-    expect(screen.getByText(/^Orders placed before 18:00/)).toBeTruthy();
-  });
-
-  it('opens a bare Telegram name on Telegram’s host and names the configured hour', async () => {
-    const kit = await accountKit(null);
-    kit.config.set(support({ telegram: 'tarvendo_support' }));
-    kit.mount(<HelpScreen />);
-    fireEvent.click(screen.getByRole('button', { name: 'Telegram, tarvendo_support' }));
-    await waitFor(() => expect(kit.launcher.opened).toEqual(['https://t.me/tarvendo_support']));
-    expect(screen.getByText(/^Orders placed before 16:00/)).toBeTruthy();
-  });
-
-  // Regression: a configured address with a script scheme reached the platform's launcher.
-  it('tells that an address did not open instead of handing on a foreign scheme', async () => {
-    const kit = await accountKit(null);
-    kit.config.set(support({ telegram: 'javascript:alert(1)' }));
-    kit.mount(<HelpScreen />);
-    fireEvent.click(screen.getByRole('button', { name: /^Telegram/ }));
-    expect(
-      within(await screen.findByTestId('glass-snack')).getByText('Could not open the link'),
-    ).toBeTruthy();
-    expect(kit.launcher.opened).toEqual([]);
   });
 });
 

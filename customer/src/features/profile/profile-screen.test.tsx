@@ -7,7 +7,7 @@ import {
   setAppInfoSource,
   type TarvendoConfig,
 } from '@tarvendo/shared';
-import { accountKit, shopper } from './account-test-kit';
+import { accountKit, shopper } from '../../testing/account-test-kit';
 import { ProfileScreen } from './profile-screen';
 
 const withReferralReward = {

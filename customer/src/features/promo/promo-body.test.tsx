@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CouponClaim, deferred, PromoWallet, type Translate } from '@tarvendo/shared';
-import { makeTestWorld, WorldScopes } from '../../widgets/test-scopes';
+import { makeTestWorld, WorldScopes } from '../../testing/test-scopes';
 import { PromoBody } from './promo-body';
 import { tierBadgeLabel } from './promo-cards';
 import { describePromo } from './promo-describe';
-import { englishTranslations } from '../../widgets/test-scopes';
+import { englishTranslations } from '../../testing/test-scopes';
 
 function renderBody(
   wallet: unknown = { items: [], exclusive: [{ code: 'GOLD20', type: 'PERCENT', value: 20 }] },

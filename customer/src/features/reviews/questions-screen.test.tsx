@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AuthStatus, deferred, ProductQuestion, QuestionPage } from '@tarvendo/shared';
-import { makeTestWorld, WorldScopes } from '../../widgets/test-scopes';
+import { makeTestWorld, WorldScopes } from '../../testing/test-scopes';
 import { QuestionsScreen } from './questions-screen';
 
 const pageOf = (questions: string[], hasMore = false) =>

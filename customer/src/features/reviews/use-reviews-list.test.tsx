@@ -10,7 +10,7 @@ import {
   type ReviewFilter,
   type ReviewPageQuery,
 } from '@tarvendo/shared';
-import { makeTestWorld, WorldScopes } from '../../widgets/test-scopes';
+import { makeTestWorld, WorldScopes } from '../../testing/test-scopes';
 import { useReviewsList } from './use-reviews-list';
 
 const pageOf = (ids: string[], hasMore: boolean) =>

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { OrderHandover, OrderStatus } from '@tarvendo/shared';
-import { EnglishScope } from '../test-scopes';
+import { EnglishScope } from '../../testing/test-scopes';
 import { HandoverCodeCard, spacedPin } from './handover-code-card';
 import { OrderStatusPill } from './order-status-pill';
 import { orderStep, showsHandover } from './order-step';

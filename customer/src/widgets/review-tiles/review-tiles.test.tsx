@@ -13,7 +13,12 @@ import {
 } from '@tarvendo/shared';
 import { overlayStore } from '../../core/glass/overlays/overlay-store';
 import { DodeMotion } from '../../core/motion/dode-motion';
-import { englishTranslations, makeTestWorld, WorldScopes, type TestWorld } from '../test-scopes';
+import {
+  englishTranslations,
+  makeTestWorld,
+  WorldScopes,
+  type TestWorld,
+} from '../../testing/test-scopes';
 import { QuestionTile } from './question-tile';
 import { ReviewTile } from './review-tile';
 import { StarsRow } from './stars-row';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { reducedMotionQuery } from '@tarvendo/shared';
-import { EnglishScope } from '../test-scopes';
+import { EnglishScope } from '../../testing/test-scopes';
 import { TelegramCodeBoxes } from './telegram-code-boxes';
 import { TelegramSteps } from './telegram-steps';
 import { TelegramWaitingRow } from './telegram-waiting-row';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHaptics } from '@tarvendo/shared';
 import { DodeMotion } from '../../motion/dode-motion';
-import { EnglishScope } from '../../../widgets/test-scopes';
+import { EnglishScope } from '../../../testing/test-scopes';
 import { OverlayHost } from './overlay-host';
 import {
   closeTopOverlay,

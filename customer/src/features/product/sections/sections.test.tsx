@@ -11,7 +11,7 @@ import {
   ReviewPage,
   SellerRef,
 } from '@tarvendo/shared';
-import { englishTranslations, makeTestWorld, WorldScopes } from '../../../widgets/test-scopes';
+import { englishTranslations, makeTestWorld, WorldScopes } from '../../../testing/test-scopes';
 import { GroupPriceLine } from './group-price-line';
 import { specLabel } from './product-texts';
 import { QuestionsPreview } from './questions-preview';

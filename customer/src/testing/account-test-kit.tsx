@@ -17,25 +17,34 @@ import {
   WishlistScope,
   WishlistStore,
   setUrlLauncher,
+  SupportChannels,
   type LoyaltySummary,
   type ProductReview,
   type ProductSummary,
   type PurchaseStats,
   type ReferralInfo,
   type CheckinResult,
+  type TarvendoConfig,
   type TarvendoRuntime,
 } from '@tarvendo/shared';
-import { overlayStore } from '../../core/glass';
-import { OverlayHost } from '../../core/glass/overlays/overlay-host';
-import { CatalogLink } from '../../core/links/catalog-link';
-import { CatalogLinkScope } from '../../core/links/catalog-link-scope';
-import { AppNavigator } from '../../core/router/app-navigator';
-import { NavigatorScope } from '../../core/router/navigator-scope';
-import { appRoutes } from '../../app/route-table';
-import { BetaSettings, BetaSettingsScope } from '../../core/settings';
-import { DodeThemeRoot } from '../../core/theme';
-import { englishTranslations, TestWishlistBackend } from '../../widgets/test-scopes';
-import { scriptedBackend } from '../auth/sign-in-test-kit';
+import { overlayStore } from '../core/glass';
+import { OverlayHost } from '../core/glass/overlays/overlay-host';
+import { CatalogLink } from '../core/links/catalog-link';
+import { CatalogLinkScope } from '../core/links/catalog-link-scope';
+import { AppNavigator } from '../core/router/app-navigator';
+import { NavigatorScope } from '../core/router/navigator-scope';
+import { appRoutes } from '../app/route-table';
+import { BetaSettings, BetaSettingsScope } from '../core/settings';
+import { DodeThemeRoot } from '../core/theme';
+import { englishTranslations, TestWishlistBackend } from './test-scopes';
+import { scriptedBackend } from './sign-in-test-kit';
+
+/** A configuration that names only these support channels and a 16:00 courier cut-off. */
+export const supportConfig = (fields: Record<string, string>) =>
+  ({
+    support: SupportChannels.fromJson(fields),
+    shipping: { courierCutoffHour: 16 },
+  }) as unknown as TarvendoConfig;
 
 export function shopper(fields: Record<string, unknown> = {}): AuthUser {
   return AuthUser.fromJson({ id: 'u-1', firstName: 'Dilnoza', phone: '+998901234567', ...fields });

@@ -12,9 +12,9 @@ import {
   type TarvendoRuntime,
 } from '@tarvendo/shared';
 import { recordingApi, Refusal, type RecordedCall } from '@tarvendo/shared/api/recording-api.ts';
-import { DodeThemeRoot } from '../../core/theme';
-import { BetaSettings, BetaSettingsScope } from '../../core/settings';
-import { makeTestWorld, WorldScopes, type TestWorld } from '../../widgets/test-scopes';
+import { DodeThemeRoot } from '../core/theme';
+import { BetaSettings, BetaSettingsScope } from '../core/settings';
+import { makeTestWorld, WorldScopes, type TestWorld } from './test-scopes';
 
 export { Refusal };
 

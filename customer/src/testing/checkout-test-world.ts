@@ -23,9 +23,9 @@ import {
 } from '@tarvendo/shared';
 import { Refusal, recordingApi, type RecordedCall } from '@tarvendo/shared/api/recording-api.ts';
 import { configWith } from '@tarvendo/shared/checkout/config-fixtures.ts';
-import type { AppNavigator } from '../../core/router/app-navigator';
-import type { CheckoutDeps } from './checkout-deps';
-import { CheckoutFlow } from './checkout-flow';
+import type { AppNavigator } from '../core/router/app-navigator';
+import type { CheckoutDeps } from '../features/checkout/checkout-deps';
+import { CheckoutFlow } from '../features/checkout/checkout-flow';
 
 export { Refusal };
 

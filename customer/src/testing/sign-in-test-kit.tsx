@@ -25,11 +25,11 @@ import {
   type TelegramLoginStart,
   type TelegramPollResult,
 } from '@tarvendo/shared';
-import { AppNavigator } from '../../core/router/app-navigator';
-import { NavigatorScope } from '../../core/router/navigator-scope';
-import { appRoutes } from '../../app/route-table';
-import { englishTranslations } from '../../widgets/test-scopes';
-import { AppLifecycleContext } from '../../widgets/use-page-flow';
+import { AppNavigator } from '../core/router/app-navigator';
+import { NavigatorScope } from '../core/router/navigator-scope';
+import { appRoutes } from '../app/route-table';
+import { englishTranslations } from './test-scopes';
+import { AppLifecycleContext } from '../widgets/use-page-flow';
 
 export const testUser = AuthUser.fromJson({
   id: 'u-1',
