@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import tarvendo from './eslint-rules/index.mjs';
+import { appLayers } from './eslint-rules/app-layers.mjs';
 
 export default tseslint.config(
   {
@@ -28,6 +30,7 @@ export default tseslint.config(
             '*.mjs',
             'vitest.config.ts',
             'scripts/*.mjs',
+            'eslint-rules/*.mjs',
             'e2e/*.mjs',
             'e2e/bench/*.mjs',
           ],
@@ -48,11 +51,18 @@ export default tseslint.config(
   },
   {
     files: ['**/*.tsx', 'shared/src/app/**/*.ts', 'customer/src/**/*.ts'],
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, tarvendo },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      // The scopes' `of` and `read` are hooks under other names.
+      'tarvendo/scope-hooks': 'error',
     },
+  },
+  {
+    files: ['customer/src/**/*.{ts,tsx}', 'shared/src/**/*.{ts,tsx,mjs}'],
+    plugins: { tarvendo },
+    rules: { 'tarvendo/layers': ['error', { root: import.meta.dirname, ...appLayers }] },
   },
   {
     files: ['**/*.js', '**/*.mjs'],

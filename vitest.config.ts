@@ -49,6 +49,14 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'lint-rules',
+          root: './eslint-rules',
+          environment: 'node',
+          include: ['*.test.mjs'],
+        },
+      },
+      {
+        test: {
           name: 'demo-backend',
           root: './demo-backend',
           environment: 'node',

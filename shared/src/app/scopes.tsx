@@ -1,5 +1,8 @@
 // The scopes through which every screen reaches shared state. `of` re-renders the caller when
-// the held store notifies; `read` hands the store out without subscribing (for event handlers).
+// the held store notifies; `read` hands the store out without subscribing, for a component that
+// only acts on it from its handlers. Both read a context, so both are hooks: call them while
+// rendering and let a handler use the store read then (the lint rule tarvendo/scope-hooks
+// holds them to where a hook may be called).
 
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AuthController } from '../auth/auth-controller';
