@@ -81,6 +81,23 @@ describe('a screen that fails', () => {
     await page.getByTestId('product-sheet').waitFor();
   });
 
+  it("whose map's code does not arrive says so, and a retry fetches the map again", async () => {
+    const page = await app.open('/home', { storage: guestIn('en') });
+    const chunk = await failChunk(page, 'dode-map');
+    await pushFromHome(page, '/pickup-points', 'select');
+    const failed = page.getByTestId('screen-error-load');
+    await failed.getByRole('heading', { name: 'This page did not open' }).waitFor();
+
+    chunk.failing = false;
+    const asked = chunk.requests;
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    const screen = page.getByTestId('pickup-points-page');
+    await expect
+      .poll(() => screen.getByTestId('pickup-map').getByTestId('pickup-pin').count())
+      .toBeGreaterThan(0);
+    expect(chunk.requests).toBeGreaterThan(asked);
+  });
+
   it('that throws while it renders shows its own error page; home leads back to the working tabs', async () => {
     const page = await app.open('/', { storage: guestIn('uz') });
     await pushFromHome(page, '/__crash');

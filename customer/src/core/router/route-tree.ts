@@ -56,15 +56,19 @@ export class ScreenLoadError extends Error {
 export const ScreenAttempt = createContext<object>({});
 
 /**
- * A lazily loaded screen: its module is fetched on first use, so each route is its own chunk.
- * `props` turns the route's arguments into the screen's own props. A load that fails is
- * forgotten, so the next attempt (a retry of the screen's error page, a later visit) imports
- * afresh instead of meeting the same rejection again.
+ * A component whose module is fetched on first use. A load that fails is forgotten, so the next
+ * attempt (a retry of the screen's error page, a later visit) imports afresh instead of meeting
+ * the same rejection again; the failure is a `ScreenLoadError`, so the screen's boundary shows it
+ * as code that did not arrive.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  props: (args: ScreenArgs) => P,
-): ScreenSpec {
+export interface LazyPart<P> {
+  /** The component for an attempt: the module's own once it is here, so nothing suspends. */
+  readonly forAttempt: (ticket: object) => ComponentType<P>;
+  /** Starts loading the code; a failure is kept for the part's next use to meet again. */
+  readonly preload: () => Promise<unknown>;
+}
+
+export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   const once = () =>
@@ -102,18 +106,41 @@ export function lazyScreen<P extends object>(
     }
     return attempt.lazy;
   };
-  // A screen whose code is already here renders at once: going through the lazy wrapper would
-  // suspend for a turn, and React holds a revealed suspense boundary back for up to 300 ms. Each
-  // mount keeps the kind it started with, so a re-render never swaps it (and loses its state).
+  return {
+    forAttempt: (ticket) => loaded ?? lazyFor(ticket),
+    preload: () => once().catch(() => undefined),
+  };
+}
+
+/**
+ * The component of a lazy part for the screen attempt it renders in. Each mount keeps the kind
+ * it started with, so a re-render never swaps it (and loses its state).
+ */
+export function useLazyPart<P>(part: LazyPart<P>): ComponentType<P> {
+  const ticket = useContext(ScreenAttempt);
+  const [Type] = useState<ComponentType<P>>(() => part.forAttempt(ticket));
+  return Type;
+}
+
+/**
+ * A lazily loaded screen: its module is fetched on first use, so each route is its own chunk.
+ * `props` turns the route's arguments into the screen's own props. A screen whose code is
+ * already here renders at once: going through the lazy wrapper would suspend for a turn, and
+ * React holds a revealed suspense boundary back for up to 300 ms.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  props: (args: ScreenArgs) => P,
+): ScreenSpec {
+  const part = lazyPart(load);
   function Screen(screenProps: P) {
-    const ticket = useContext(ScreenAttempt);
-    const [Type] = useState<ComponentType<P>>(() => loaded ?? lazyFor(ticket));
+    const Type = useLazyPart(part);
     return createElement(Type, screenProps);
   }
   return {
     render: (args) => createElement(Screen, props(args)),
     // A failed prefetch is retried when the screen is really shown.
-    preload: () => once().catch(() => undefined),
+    preload: part.preload,
   };
 }
 
