@@ -123,4 +123,59 @@ describe('a long feed', () => {
     expect(await list.locator('> li').count()).toBeLessThan(30);
     expect(await elements()).toBeLessThan(atFirst * 1.5);
   });
+
+  it('scrolling back up over rows not measured yet leaves the rows on screen where they were', async () => {
+    const { storage } = await signInDilnoza(app);
+    // Rows of two heights, so a row measured above the screen differs from the guess.
+    await app.control.post('/__control/notifications/fill', { userId: 'u-1001', count: 200 });
+    const page = await openFeed(storage);
+    const feed = page.getByTestId('notifications-page');
+    const scroller = feed.getByTestId('notifications-scroll');
+    const list = feed.getByTestId('notifications-list');
+    const loaded = async () => Number(await list.getAttribute('data-count'));
+    await expect.poll(loaded).toBe(20);
+    while ((await loaded()) < 100) {
+      const before = await loaded();
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect.poll(loaded).not.toBe(before);
+    }
+    // A jump to the middle: the rows above it were never built, so never measured.
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
+
+    // Where each built row stands on screen once the list has stopped changing.
+    const settledRows = async () => {
+      const rows = await scroller.evaluate(async (el) => {
+        const frame = () => new Promise((done) => requestAnimationFrame(() => done(null)));
+        const read = () =>
+          [...el.querySelectorAll('li[aria-posinset]')].map(
+            (li) =>
+              [
+                li.getAttribute('aria-posinset') ?? '',
+                li.getBoundingClientRect().top - el.getBoundingClientRect().top,
+              ] as const,
+          );
+        let last = read();
+        for (;;) {
+          await frame();
+          await frame();
+          const now = read();
+          if (JSON.stringify(now) === JSON.stringify(last)) return now;
+          last = now;
+        }
+      });
+      return new Map(rows);
+    };
+    let before = await settledRows();
+    for (let step = 0; step < 12; step++) {
+      await scroller.evaluate((el) => el.scrollBy({ top: -150 }));
+      const after = await settledRows();
+      const moved = [...after].flatMap(([at, y]) => {
+        const was = before.get(at);
+        return was === undefined ? [] : [Math.round(y - was)];
+      });
+      expect(moved.length).toBeGreaterThan(0);
+      for (const shift of moved) expect(Math.abs(shift - 150)).toBeLessThanOrEqual(1);
+      before = after;
+    }
+  });
 });

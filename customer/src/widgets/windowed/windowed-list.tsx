@@ -34,8 +34,8 @@ export interface WindowedListProps<T> {
 
 /**
  * A list of rows of their own heights, windowed as the catalogue grid is: only the rows near the
- * screen are mounted, each measured once shown, and the rows above and below stand in as padding,
- * so a list of five hundred holds as many rows as a screenful. The rows stay in the list's order
+ * screen are mounted, each measured once shown, and the rows above and below stand in as empty
+ * space, so a list of five hundred holds as many rows as a screenful. The rows stay in the list's order
  * in the page, so the Tab key and screen readers meet them in that order; each says where it
  * stands in the whole list.
  */
@@ -50,6 +50,7 @@ export function WindowedList<T>({
   label,
   testId,
 }: WindowedListProps<T>) {
+  const frame = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLUListElement>(null);
   // Measured heights by row key, kept across reloads; a new measurement bumps the version.
   const heights = useRef(new Map<string, number>());
@@ -96,7 +97,7 @@ export function WindowedList<T>({
 
   const rows = useRowWindow({
     scroller,
-    rows: list,
+    rows: frame,
     geometry,
     overscan: overscanRows,
     initial: { first: 0, end: Math.min(items.length, firstRows) },
@@ -113,29 +114,36 @@ export function WindowedList<T>({
     return () => observer.current?.unobserve(row);
   }, []);
 
+  // The rows not built stand in as blocks beside the list, not as its padding: a change of an
+  // ancestor's padding turns the browser's scroll anchoring off, and a row measured above the
+  // screen would then shift the rows the shopper is reading.
   return (
-    <ul
-      ref={list}
-      className={className}
-      aria-label={label}
-      data-testid={testId}
-      data-count={items.length}
-      style={{ gap, paddingTop: before, paddingBottom: Math.max(0, after) }}
-    >
-      {items.slice(first, end).map((item, i) => {
-        const index = first + i;
-        return (
-          <li
-            key={keys[index]}
-            ref={observe}
-            data-row-key={keys[index]}
-            aria-setsize={items.length}
-            aria-posinset={index + 1}
-          >
-            {renderItem(item, index)}
-          </li>
-        );
-      })}
-    </ul>
+    <div ref={frame}>
+      <div aria-hidden="true" style={{ height: before }} />
+      <ul
+        ref={list}
+        className={className}
+        aria-label={label}
+        data-testid={testId}
+        data-count={items.length}
+        style={{ gap }}
+      >
+        {items.slice(first, end).map((item, i) => {
+          const index = first + i;
+          return (
+            <li
+              key={keys[index]}
+              ref={observe}
+              data-row-key={keys[index]}
+              aria-setsize={items.length}
+              aria-posinset={index + 1}
+            >
+              {renderItem(item, index)}
+            </li>
+          );
+        })}
+      </ul>
+      <div aria-hidden="true" style={{ height: Math.max(0, after) }} />
+    </div>
   );
 }
