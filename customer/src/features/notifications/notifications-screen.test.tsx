@@ -8,6 +8,7 @@ import { appRoutes } from '../../app/route-table';
 import { SkeletonMemory } from '../../widgets';
 import { backendWorld, Refusal, renderIn, type BackendWorld } from '../../testing/orders-test-kit';
 import { NotificationsScreen } from './notifications-screen';
+import { useNotifications } from './use-notifications';
 
 const feedPath = 'GET /api/notifications';
 const readPath = 'POST /api/notifications/read';
@@ -97,6 +98,38 @@ describe('notifications', () => {
     await act(async () => late.resolve(page(['n1', 'n2', 'n3'])));
     // The rows of a longer list are built in the next frame.
     await waitFor(() => expect(titles()).toEqual(['Title n0', 'Title n1', 'Title n2']));
+  });
+
+  // Regression: a scroll handled before a page's render asked for that page again, and its rows
+  // showed twice.
+  it('never asks for a page again from a handler that holds the feed before that page', async () => {
+    const world = backendWorld();
+    world.on(feedPath, (call) => {
+      if (call.query.includes('cursor=c2')) return page(['n3'], { nextCursor: 'c3' });
+      if (call.query.includes('cursor=c3')) return page(['n4']);
+      return page(['n1', 'n2'], { nextCursor: 'c2' });
+    });
+    world.navigator = new AppNavigator({
+      routes: appRoutes,
+      redirectState: () => ({ status: AuthStatus.signedIn, hasChosen: true }),
+      initialLocation: '/notifications',
+    });
+    let feed: ReturnType<typeof useNotifications> | undefined;
+    function Probe() {
+      feed = useNotifications();
+      return null;
+    }
+    renderIn(world, <Probe />);
+    await waitFor(() => expect(feed?.items).toHaveLength(2));
+    const stale = feed!.loadMore;
+    await act(() => stale());
+    await act(() => stale());
+    expect(feed!.items.map((n) => n.id)).toEqual(['n1', 'n2', 'n3', 'n4']);
+    expect(world.callsTo(feedPath).map((c) => c.query)).toEqual([
+      'limit=20',
+      'limit=20&cursor=c2',
+      'limit=20&cursor=c3',
+    ]);
   });
 
   it('marks an opened notification read at once and never counts below zero', async () => {

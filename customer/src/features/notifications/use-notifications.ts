@@ -11,7 +11,6 @@ const pageSize = 20;
 
 interface FeedState {
   items: readonly AppNotification[];
-  cursor: string | undefined;
   unread: number;
   /** The first page (or a reload of an empty list) is on its way. */
   loading: boolean;
@@ -21,7 +20,6 @@ interface FeedState {
 
 const initial: FeedState = {
   items: [],
-  cursor: undefined,
   unread: 0,
   loading: true,
   loadingMore: false,
@@ -38,6 +36,9 @@ export function useNotifications() {
   // further page or reload that ends after a newer reload never duplicates or revives rows.
   const generation = useRef(0);
   const moreRunning = useRef(false);
+  // The cursor of the next page as soon as a page arrives: a scroll handled before that page's
+  // render still holds the old feed, and must not ask for the same page again.
+  const cursorNow = useRef<string | undefined>(undefined);
 
   const load = useCallback(async () => {
     const mine = ++generation.current;
@@ -46,10 +47,10 @@ export function useNotifications() {
       const page = await notifications.fetchPage({ limit: pageSize });
       if (!mounted.current || mine !== generation.current) return;
       SkeletonMemory.remember(notificationsSkeletonKey, page.items.length);
+      cursorNow.current = page.nextCursor;
       setFeed((f) => ({
         ...f,
         items: page.items,
-        cursor: page.nextCursor,
         unread: page.unreadCount,
         loading: false,
       }));
@@ -64,7 +65,7 @@ export function useNotifications() {
   }, [load]);
 
   const loadMore = async () => {
-    const cursor = feed.cursor;
+    const cursor = cursorNow.current;
     if (cursor === undefined || moreRunning.current) return;
     moreRunning.current = true;
     const mine = generation.current;
@@ -76,10 +77,10 @@ export function useNotifications() {
         setFeed((f) => ({ ...f, loadingMore: false }));
         return;
       }
+      cursorNow.current = page.nextCursor;
       setFeed((f) => ({
         ...f,
         items: [...f.items, ...page.items],
-        cursor: page.nextCursor,
         unread: page.unreadCount,
         loadingMore: false,
       }));
