@@ -44,6 +44,35 @@ const ids = (hook: ReturnType<typeof setUp>['hook']) =>
   hook.result.current.state.items.map((r) => r.id);
 
 describe('useReviewsList', () => {
+  // Guards against a scroll handled before a page's render asking for that page again, so its
+  // reviews showed twice.
+  it('asks for the next page, not the same one, before the last answer is drawn', async () => {
+    const { hook, calls } = setUp();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await act(async () => calls[0]!.answer.resolve(pageOf(['a1', 'a2'], true)));
+    void act(() => void hook.result.current.loadMore());
+    await waitFor(() => expect(calls).toHaveLength(2));
+    await act(async () => {
+      calls[1]!.answer.resolve(pageOf(['a3'], true));
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      void hook.result.current.loadMore();
+    });
+    expect(calls.map((c) => c.query.page)).toEqual([1, 2, 3]);
+    await act(async () => calls[2]!.answer.resolve(pageOf(['a4'], false)));
+    expect(ids(hook)).toEqual(['a1', 'a2', 'a3', 'a4']);
+  });
+
+  // Guards against a further page of the old filter's paging asked for under the new filter.
+  it("asks for no further page while a new filter's first page is on its way", async () => {
+    const { hook, calls } = setUp();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await act(async () => calls[0]!.answer.resolve(pageOf(['a1', 'a2'], true)));
+    act(() => hook.result.current.choose(new ReviewsByStars(3)));
+    await waitFor(() => expect(calls).toHaveLength(2));
+    await act(async () => void hook.result.current.loadMore());
+    expect(calls.map((c) => c.query.page)).toEqual([1, 1]);
+  });
+
   // Guards against a page of the old filter landing in the list of the new one.
   it('drops a further page of the old filter once another filter is chosen', async () => {
     const { hook, calls } = setUp();

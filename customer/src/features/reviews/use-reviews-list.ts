@@ -48,12 +48,16 @@ export function useReviewsList(slug: string) {
   latest.current = state;
   const generation = useRef(0);
   const loadingMore = useRef(false);
+  // Where paging stands, set as each answer arrives: a scroll handled before that answer's
+  // render must not ask for the same page again.
+  const paging = useRef({ page: 1, hasMore: false });
   const mounted = useRef(true);
 
   const loadWith = useCallback(
     async (filter: ReviewFilter, mostHelpful: boolean) => {
       const mine = ++generation.current;
       loadingMore.current = false;
+      paging.current = { page: 1, hasMore: false };
       setState((s) => ({
         ...s,
         loading: s.items.length === 0,
@@ -67,6 +71,7 @@ export function useReviewsList(slug: string) {
           page: 1,
         });
         if (!mounted.current || mine !== generation.current) return;
+        paging.current = { page: 1, hasMore: answer.hasMore };
         setState((s) => ({
           ...s,
           items: answer.items,
@@ -90,22 +95,24 @@ export function useReviewsList(slug: string) {
 
   const loadMore = useCallback(async () => {
     const s = latest.current;
-    if (loadingMore.current || !s.hasMore) return;
+    if (loadingMore.current || !paging.current.hasMore) return;
     const mine = generation.current;
+    const page = paging.current.page + 1;
     loadingMore.current = true;
     setState((x) => ({ ...x, loadingMore: true }));
     try {
       const answer = await runtime.reviews.fetchForProduct(slug, {
         filter: s.filter,
         mostHelpful: s.mostHelpful,
-        page: s.page + 1,
+        page,
       });
       if (!mounted.current || mine !== generation.current) return;
       loadingMore.current = false;
+      paging.current = { page, hasMore: answer.hasMore };
       setState((x) => ({
         ...x,
         items: [...x.items, ...answer.items],
-        page: x.page + 1,
+        page,
         hasMore: answer.hasMore,
         loadingMore: false,
       }));
