@@ -1,5 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHaptics } from '@tarvendo/shared';
 import { DodeMotion } from '../../motion';
 import { animateToSection, PageController } from './page-controller';
@@ -154,16 +154,17 @@ describe('PageView', () => {
     expect(view.getByText('two')).toBeTruthy();
   });
 
-  // Guards against a colour chosen two pictures away turning into the one between: a frame of
-  // the animation that lands exactly on the middle page used to count as settling there.
-  it('reports only the page an animation goes to, not the pages it passes', () => {
-    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+  describe('while an animation runs', () => {
+    // Pages 360 px wide, and animation frames that run only when a test runs them.
     const frames: FrameRequestCallback[] = [];
-    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((step) => {
-      frames.push(step);
-      return frames.length;
+    beforeEach(() => {
+      frames.length = 0;
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((step) => frames.push(step));
     });
-    try {
+    afterEach(() => vi.restoreAllMocks());
+
+    function threePages() {
       const controller = new PageController();
       const onPageChanged = vi.fn();
       const { container } = render(
@@ -179,7 +180,13 @@ describe('PageView', () => {
           view.scrollLeft = left;
           fireEvent.scroll(view);
         });
+      return { controller, onPageChanged, scrollTo };
+    }
 
+    // Guards against a colour chosen two pictures away turning into the one between: a frame
+    // of the animation that lands exactly on the middle page used to count as settling there.
+    it('reports only the page an animation goes to, not the pages it passes', () => {
+      const { controller, onPageChanged, scrollTo } = threePages();
       act(() => controller.animateToPage(2, 280));
       scrollTo(360);
       expect(onPageChanged).not.toHaveBeenCalled();
@@ -189,37 +196,15 @@ describe('PageView', () => {
       // A swipe after the animation reports again.
       scrollTo(360);
       expect(onPageChanged.mock.calls).toEqual([[2], [1]]);
-    } finally {
-      width.mockRestore();
-      raf.mockRestore();
-    }
-  });
-
-  it('reports the page an animation ends on when no scroll lands on it', () => {
-    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
-    const frames: FrameRequestCallback[] = [];
-    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((step) => {
-      frames.push(step);
-      return frames.length;
     });
-    try {
-      const controller = new PageController();
-      const onPageChanged = vi.fn();
-      render(
-        <PageView controller={controller} onPageChanged={onPageChanged}>
-          <p>zero</p>
-          <p>one</p>
-          <p>two</p>
-        </PageView>,
-      );
+
+    it('reports the page an animation ends on when no scroll lands on it', () => {
+      const { controller, onPageChanged } = threePages();
       act(() => controller.animateToPage(1, 280));
       // The last frame puts the view on its page; the browser may send no scroll for it.
       act(() => frames.shift()!(performance.now() + 1000));
       expect(controller.movingTo).toBeNull();
       expect(onPageChanged.mock.calls).toEqual([[1]]);
-    } finally {
-      width.mockRestore();
-      raf.mockRestore();
-    }
+    });
   });
 });
