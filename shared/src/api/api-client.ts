@@ -2,19 +2,13 @@
 // one shared token refresh per expired token followed by a single replay, the envelope
 // unwrapped, and every failure raised as an ApiException or a NetworkException.
 
-import axios, {
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { SessionStore } from '../session/session-store';
 import { formatLocale } from '../base/format-locale';
 import type { KeyValueStore } from '../platform/storage';
 import { asObject, isJsonObject, reqString, type JsonObject } from '../utils/json';
 import { ApiException, NetworkException } from './api-exception';
 import { unwrapEnvelope } from './envelope';
+import { fetchTransport, type HttpResponse, type HttpTransport } from './http-transport';
 import { IdleTimeout } from './idle-timeout';
 import { TarvendoConfig } from './tarvendo-config';
 
@@ -24,20 +18,24 @@ interface UploadSource {
   fileName: string;
 }
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** A request so marked never starts a token refresh. */
-    tv_retried?: boolean;
-    tv_upload?: UploadSource;
-    /** Silence, in ms, after which the request is given up. */
-    tv_idleTimeoutMs?: number;
-    /** A limit, in ms, on the whole request, in place of the silence limit. */
-    tv_deadlineMs?: number;
-    tv_idle?: IdleTimeout;
-    /** Whose session a write went out under (the cached user's id), for a replay after a 401. */
-    tv_owner?: string | null;
-  }
+/** One call to the backend, as the client sends (and may replay) it. */
+interface Call {
+  method: string;
+  path: string;
+  query?: QueryParams;
+  body?: object;
+  headers?: Readonly<Record<string, string>>;
+  upload?: UploadSource;
+  /** A call so marked never starts a token refresh. */
+  retried?: boolean;
+  /** Silence, in ms, after which the call is given up. */
+  idleTimeoutMs?: number;
+  /** A limit, in ms, on the whole call, in place of the silence limit. */
+  deadlineMs?: number;
 }
+
+/** The transport failed (no connection, time-out); the message is the transport's. */
+class TransportFailure extends Error {}
 
 /** How a refresh ended, for every request that waited on it. */
 type RefreshOutcome =
@@ -59,7 +57,7 @@ export interface ApiClientOptions {
   /** Where the session tokens and the cached user live. */
   secureStore: KeyValueStore;
   /** Swaps the transport, for tests. */
-  adapter?: AxiosRequestConfig['adapter'];
+  transport?: HttpTransport;
 }
 
 /** No limit on sending: only silence (no connection, no answer, a stalled body) times out. */
@@ -80,8 +78,8 @@ export function uploadDeadlineMs(bytes: number): number {
 }
 
 /** A request that changes something on the backend (an order, a review, the profile). */
-function isWrite(method: string | undefined): boolean {
-  return method !== undefined && !['get', 'head', 'options'].includes(method.toLowerCase());
+function isWrite(method: string): boolean {
+  return !['GET', 'HEAD', 'OPTIONS'].includes(method);
 }
 
 /** Sign-in endpoints answer 401 for wrong credentials; refreshing there would mean nothing. */
@@ -127,30 +125,27 @@ function uploadForm({ bytes, fileName }: UploadSource): FormData {
   return form;
 }
 
-function pathOf(url: string | undefined): string {
-  return (url ?? '').split('?')[0] ?? '';
-}
-
-function bearerTokenOf(config: InternalAxiosRequestConfig): string | null {
-  const header = config.headers.get('Authorization');
-  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : null;
+/** Paths are always taken as relative to the backend, so the bearer token never leaves it. */
+function urlOf(baseUrl: string, path: string, query: QueryParams | undefined): string {
+  const url = `${baseUrl}/${path.replace(/^\/+/, '')}`;
+  const search = query ? serializeQuery(query) : '';
+  if (search === '') return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${search}`;
 }
 
 /** What a refresh answer without a token pair stands for. */
-function refusalOf(response: AxiosResponse): Error {
+function refusalOf(response: HttpResponse): Error {
   try {
-    unwrapEnvelope(response.status, response.data, response.headers['retry-after']);
+    unwrapEnvelope(response.status, response.body, response.header('retry-after'));
   } catch (error) {
     if (error instanceof Error) return error;
   }
   return new ApiException('UNEXPECTED_RESPONSE', 'common.unexpectedResponse', response.status);
 }
 
+/** The transport's message; a failure inside the client's own steps has none to show. */
 function transportMessage(error: unknown): string | null {
-  if (!isAxiosError(error)) return null;
-  const idle = error.config?.tv_idle;
-  if (idle?.timedOut) return `timeout of ${idle.limitMs}ms exceeded`;
-  return error.message;
+  return error instanceof TransportFailure ? error.message : null;
 }
 
 export class ApiClient {
@@ -159,7 +154,7 @@ export class ApiClient {
   onSessionExpired: (() => void) | null = null;
 
   private readonly _baseUrl: string;
-  private readonly _http: AxiosInstance;
+  private readonly _transport: HttpTransport;
   private _refreshInFlight: Promise<RefreshOutcome> | null = null;
   /**
    * Moves on whenever the stored session ends here. A refresh answer that comes back under
@@ -171,56 +166,31 @@ export class ApiClient {
   constructor(options: ApiClientOptions) {
     this._baseUrl = resolveBaseUrl(options.baseUrl);
     this.sessionStore = new SessionStore(options.secureStore);
-    this._http = axios.create({
-      baseURL: this._baseUrl,
-      // Paths are always relative to the backend, so the bearer token never leaves it.
-      allowAbsoluteUrls: false,
-      // The backend takes bearer tokens, never an XSRF cookie. Reading one would hold every
-      // same-origin request back on the browser's asynchronous cookie store, behind whatever
-      // the page is busy with (at start-up, the first render).
-      withXSRFToken: false,
-      headers: { Accept: 'application/json' },
-      responseType: 'json',
-      // Every status is an answer; the envelope decides what it means.
-      validateStatus: () => true,
-      paramsSerializer: { serialize: serializeQuery },
-      ...(options.adapter ? { adapter: options.adapter } : {}),
-    });
-    this._http.interceptors.request.use((config) => this._beforeRequest(config));
-    this._http.interceptors.response.use(
-      (response) => {
-        response.config.tv_idle?.stop();
-        return this._afterResponse(response);
-      },
-      (error: unknown) => {
-        if (isAxiosError(error)) error.config?.tv_idle?.stop();
-        throw error;
-      },
-    );
+    this._transport = options.transport ?? fetchTransport;
   }
 
   get baseUrl(): string {
     return this._baseUrl;
   }
 
-  async get(path: string, query?: QueryParams): Promise<unknown> {
-    return this._unwrap(await this._send(this._http.get(path, { params: query })));
+  get(path: string, query?: QueryParams): Promise<unknown> {
+    return this._call({ method: 'GET', path, query });
   }
 
-  async post(path: string, body?: object, headers?: Record<string, string>): Promise<unknown> {
-    return this._unwrap(await this._send(this._http.post(path, body, { headers })));
+  post(path: string, body?: object, headers?: Record<string, string>): Promise<unknown> {
+    return this._call({ method: 'POST', path, body, headers });
   }
 
-  async patch(path: string, body: object): Promise<unknown> {
-    return this._unwrap(await this._send(this._http.patch(path, body)));
+  patch(path: string, body: object): Promise<unknown> {
+    return this._call({ method: 'PATCH', path, body });
   }
 
-  async put(path: string, body: object): Promise<unknown> {
-    return this._unwrap(await this._send(this._http.put(path, body)));
+  put(path: string, body: object): Promise<unknown> {
+    return this._call({ method: 'PUT', path, body });
   }
 
-  async delete(path: string, body?: object, query?: QueryParams): Promise<unknown> {
-    return this._unwrap(await this._send(this._http.delete(path, { data: body, params: query })));
+  delete(path: string, body?: object, query?: QueryParams): Promise<unknown> {
+    return this._call({ method: 'DELETE', path, body, query });
   }
 
   /** The same key on every retry lets the backend recognise a repeated order. */
@@ -252,11 +222,13 @@ export class ApiClient {
       const refresh = await this.sessionStore.readRefresh();
       if (refresh) {
         try {
-          await this._http.post(
-            '/api/auth/logout',
-            { refresh },
-            { tv_retried: true, tv_idleTimeoutMs: logoutTimeoutMs },
-          );
+          await this._exchange({
+            method: 'POST',
+            path: '/api/auth/logout',
+            body: { refresh },
+            retried: true,
+            idleTimeoutMs: logoutTimeoutMs,
+          });
         } catch {
           // Unreachable backend: the local sign-out must not wait for it.
         }
@@ -266,68 +238,82 @@ export class ApiClient {
     }
   }
 
-  private async _upload(path: string, source: UploadSource): Promise<unknown> {
-    const call = this._http.post(path, uploadForm(source), {
-      tv_upload: source,
-      tv_deadlineMs: uploadDeadlineMs(source.bytes.size),
+  private _upload(path: string, upload: UploadSource): Promise<unknown> {
+    return this._call({
+      method: 'POST',
+      path,
+      upload,
+      deadlineMs: uploadDeadlineMs(upload.bytes.size),
     });
-    return this._unwrap(await this._send(call));
   }
 
-  private async _beforeRequest(
-    config: InternalAxiosRequestConfig,
-  ): Promise<InternalAxiosRequestConfig> {
-    config.headers.set('Accept-Language', formatLocale());
+  private async _call(call: Call): Promise<unknown> {
+    let response: HttpResponse;
+    try {
+      response = await this._exchange(call);
+    } catch (error) {
+      // A failed refresh already says what went wrong.
+      if (error instanceof ApiException || error instanceof NetworkException) throw error;
+      // Transport failures keep their message; a failure inside the client's steps has none.
+      // The transport error is not attached: uncaught failures end up in crash reports.
+      throw new NetworkException(transportMessage(error));
+    }
+    return unwrapEnvelope(response.status, response.body, response.header('retry-after'));
+  }
+
+  /** Sends the call; an expired token is refreshed once and the call replayed. */
+  private async _exchange(call: Call): Promise<HttpResponse> {
     const token = await this.sessionStore.readAccess();
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
-    else config.headers.delete('Authorization');
-    if (token && !config.tv_retried && isWrite(config.method)) {
-      config.tv_owner = await this._storedOwner();
-    }
-    this._watchForSilence(config);
-    return config;
-  }
-
-  /**
-   * Every byte received restarts the wait, so only a silent link times out. An upload has a
-   * whole-request limit instead, which no progress report moves.
-   */
-  private _watchForSilence(config: InternalAxiosRequestConfig): void {
-    if (config.tv_deadlineMs !== undefined) {
-      const deadline = new IdleTimeout(config.tv_deadlineMs);
-      config.tv_idle = deadline;
-      config.signal = deadline.signal;
-      return;
-    }
-    const idle = new IdleTimeout(config.tv_idleTimeoutMs ?? idleTimeoutMs);
-    config.tv_idle = idle;
-    config.signal = idle.signal;
-    config.onDownloadProgress = () => idle.restart();
-  }
-
-  private async _afterResponse(response: AxiosResponse): Promise<AxiosResponse> {
-    const config = response.config;
-    if (response.status !== 401 || config.tv_retried) return response;
-    if (refreshExemptPaths.has(pathOf(config.url))) return response;
-    const outcome = await this._renewAfter(bearerTokenOf(config));
+    const owner =
+      token && !call.retried && isWrite(call.method) ? await this._storedOwner() : undefined;
+    const response = await this._send(call, token);
+    if (response.status !== 401 || call.retried) return response;
+    if (refreshExemptPaths.has(call.path.split('?')[0] ?? '')) return response;
+    const outcome = await this._renewAfter(token);
     if (outcome.kind === 'ended') return response;
     if (outcome.kind === 'failed') throw outcome.error;
 
     // Another tab may have signed in as someone else meanwhile: a write is never replayed into
     // another shopper's account.
-    if (config.tv_owner !== undefined && (await this._storedOwner()) !== config.tv_owner) {
-      return response;
+    if (owner !== undefined && (await this._storedOwner()) !== owner) return response;
+    return this._exchange({ ...call, retried: true });
+  }
+
+  /**
+   * Every byte received restarts the wait, so only a silent link times out. An upload has a
+   * whole-request limit instead, which no progress moves.
+   */
+  private async _send(call: Call, token: string | null): Promise<HttpResponse> {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Accept-Language': formatLocale(),
+      ...call.headers,
+    };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    let body: string | FormData | undefined;
+    // A multipart body is built for every send: a replay gets a fresh one with its own boundary.
+    if (call.upload) body = uploadForm(call.upload);
+    else if (call.body !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      body = JSON.stringify(call.body);
     }
-    config.tv_retried = true;
-    const token = await this.sessionStore.readAccess();
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
-    if (config.tv_upload) {
-      // A multipart body is a one-shot stream: send a fresh one with its own boundary.
-      config.data = uploadForm(config.tv_upload);
-      config.headers.delete('Content-Type');
-      config.headers.delete('Content-Length');
+    const deadline = call.deadlineMs !== undefined;
+    const idle = new IdleTimeout(call.deadlineMs ?? call.idleTimeoutMs ?? idleTimeoutMs);
+    try {
+      return await this._transport({
+        method: call.method,
+        url: urlOf(this._baseUrl, call.path, call.query),
+        headers,
+        body,
+        signal: idle.signal,
+        onProgress: deadline ? undefined : () => idle.restart(),
+      });
+    } catch (error) {
+      if (idle.timedOut) throw new TransportFailure(`timeout of ${idle.limitMs}ms exceeded`);
+      throw new TransportFailure(error instanceof Error ? error.message : String(error));
+    } finally {
+      idle.stop();
     }
-    return this._http.request(config);
   }
 
   /**
@@ -361,9 +347,14 @@ export class ApiClient {
       return ended;
     }
     const owner = await this._storedOwner();
-    let response: AxiosResponse;
+    let response: HttpResponse;
     try {
-      response = await this._http.post('/api/auth/refresh', { refresh }, { tv_retried: true });
+      response = await this._exchange({
+        method: 'POST',
+        path: '/api/auth/refresh',
+        body: { refresh },
+        retried: true,
+      });
     } catch (error) {
       return { kind: 'failed', error: new NetworkException(transportMessage(error)) };
     }
@@ -384,7 +375,7 @@ export class ApiClient {
       this.onSessionExpired?.();
       return ended;
     }
-    const body: unknown = response.data;
+    const body = response.body;
     const tokens =
       isJsonObject(body) && body.success === true && isJsonObject(body.data)
         ? body.data.tokens
@@ -401,22 +392,5 @@ export class ApiClient {
     } catch {
       return null;
     }
-  }
-
-  private async _send(call: Promise<AxiosResponse>): Promise<AxiosResponse> {
-    try {
-      return await call;
-    } catch (error) {
-      // A failed refresh already says what went wrong.
-      if (error instanceof ApiException || error instanceof NetworkException) throw error;
-      // Transport failures keep their message; a failure inside the hooks has none to show.
-      // The transport error is not attached: its request config holds the bearer token, and
-      // uncaught failures end up in crash reports.
-      throw new NetworkException(transportMessage(error));
-    }
-  }
-
-  private _unwrap(response: AxiosResponse): unknown {
-    return unwrapEnvelope(response.status, response.data, response.headers['retry-after']);
   }
 }

@@ -1,8 +1,8 @@
 // A real ApiClient over an in-memory transport that records every request, for repository
 // tests: the request goes through the client's own serialisation, headers and envelope.
 
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { ApiClient, serializeQuery, type QueryParams } from './api-client';
+import { ApiClient } from './api-client';
+import type { HttpRequest, HttpResponse } from './http-transport';
 import { MemoryKeyValueStore } from '../platform/storage';
 
 export interface RecordedCall {
@@ -32,6 +32,8 @@ export class Refusal {
 
 export type Answer = (call: RecordedCall) => unknown;
 
+const baseUrl = 'https://tarvendo.test';
+
 function bodyOf(data: unknown): { body: unknown; form: FormData | undefined } {
   if (data instanceof FormData) return { body: undefined, form: data };
   if (typeof data === 'string' && data !== '') return { body: JSON.parse(data), form: undefined };
@@ -46,23 +48,21 @@ export function recordingApi(answer: Answer = () => ({})): {
 } {
   const calls: RecordedCall[] = [];
   const secureStore = new MemoryKeyValueStore();
-  const adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
-    const headers: Record<string, string> = {};
-    for (const [key, value] of Object.entries(config.headers.toJSON())) {
-      if (typeof value === 'string') headers[key] = value;
-    }
+  const transport = async (request: HttpRequest): Promise<HttpResponse> => {
+    const address = request.url.slice(baseUrl.length);
+    const queryAt = address.indexOf('?');
     const call: RecordedCall = {
-      method: (config.method ?? 'get').toUpperCase(),
-      path: config.url ?? '',
-      query: config.params ? serializeQuery(config.params as QueryParams) : '',
-      ...bodyOf(config.data),
-      headers,
+      method: request.method,
+      path: queryAt < 0 ? address : address.slice(0, queryAt),
+      query: queryAt < 0 ? '' : address.slice(queryAt + 1),
+      ...bodyOf(request.body),
+      headers: { ...request.headers },
     };
     calls.push(call);
     const result = await answer(call);
     const refused = result instanceof Refusal;
     return {
-      data: refused
+      body: refused
         ? {
             success: false,
             error: {
@@ -74,11 +74,9 @@ export function recordingApi(answer: Answer = () => ({})): {
           }
         : { success: true, data: result },
       status: refused ? result.status : 200,
-      statusText: '',
-      headers: {},
-      config,
+      header: () => null,
     };
   };
-  const api = new ApiClient({ baseUrl: 'https://tarvendo.test', secureStore, adapter });
+  const api = new ApiClient({ baseUrl, secureStore, transport });
   return { api, calls, secureStore };
 }
