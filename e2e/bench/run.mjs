@@ -13,7 +13,8 @@
 // Everything but the gallery runs on a production build of the bench's own, with crash
 // reporting on as in a release (it reports to an address where nothing listens).
 // Flags: --no-build (use the builds as they are), --quality=high,low (the gallery's glass),
-// --pairs=N (floor and app runs of each figure, at least 5).
+// --pairs=N (floor and app runs of each figure, at least 5), --only=cold-start,lighthouse (the
+// parts to run, by the names in `parts`; all of them when not given).
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -37,6 +38,19 @@ const flag = (name, fallback) =>
   args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
 const qualities = flag('quality', 'high,low').split(',');
 const pairs = Math.max(5, Number(flag('pairs', '5')) || 5);
+const parts = [
+  'gallery',
+  'bundle',
+  'catalogue',
+  'cold-start',
+  'checkout',
+  'layout-shift',
+  'lighthouse',
+];
+const only = flag('only', parts.join(',')).split(',');
+const unknownPart = only.find((name) => !parts.includes(name));
+if (unknownPart) throw new Error(`--only: no part "${unknownPart}" (${parts.join(', ')})`);
+const runs = (name) => only.includes(name) && (name !== 'lighthouse' || lighthouse);
 
 const cpuThrottle = 4;
 const initialJsKb = 170;
@@ -60,7 +74,8 @@ const kb = (bytes) => (bytes / 1024).toFixed(1);
 async function main() {
   if (build || !existsSync(join(benchDist, 'index.html')))
     run('npm run build -w customer -- --outDir dist-bench', { VITE_SENTRY_DSN: benchDsn });
-  if (build || !existsSync(join(e2eDist, 'index.html'))) run('npm run build:e2e');
+  if (runs('gallery') && (build || !existsSync(join(e2eDist, 'index.html'))))
+    run('npm run build:e2e');
   if (build || !existsSync(join(floorDist, 'grid.html'))) {
     console.log('$ (the floors)');
     await buildFloors({ repo, outDir: floorDist });
@@ -73,85 +88,92 @@ async function main() {
     startDemoServer({ port: 0, testMode: true, staticDir, precompress: true, ...more });
   const app = await serve(benchDist);
   const floor = await serve(floorDist);
-  const gallery = await serve(e2eDist);
+  const gallery = runs('gallery') ? await serve(e2eDist) : null;
   const browser = await launchChromium();
   let met = true;
   try {
-    console.log(
-      `\nScrolling the gallery's 100 product tiles, CPU throttled ${cpuThrottle}x (for reference):`,
-    );
-    for (const quality of qualities) {
-      const r = await measureGridScroll(browser, gallery.url, {
-        quality,
-        cpuThrottle,
-        distance: 9000,
-      });
+    if (runs('gallery')) {
       console.log(
-        `  ${quality.padEnd(8)} frames ${r.frames}, over 50 ms: ${r.slowFrames} (worst ${r.worstFrameMs.toFixed(1)} ms), ` +
-          `long tasks ${r.longTasks} (longest ${r.longestTaskMs.toFixed(1)} ms), ` +
-          `long animation frames ${r.longAnimationFrames}, scrolled ${Math.round(r.scrolledPx)} of ${Math.round(r.scrollRoomPx)} px`,
+        `\nScrolling the gallery's 100 product tiles, CPU throttled ${cpuThrottle}x (for reference):`,
       );
+      for (const quality of qualities) {
+        const r = await measureGridScroll(browser, gallery.url, {
+          quality,
+          cpuThrottle,
+          distance: 9000,
+        });
+        console.log(
+          `  ${quality.padEnd(8)} frames ${r.frames}, over 50 ms: ${r.slowFrames} (worst ${r.worstFrameMs.toFixed(1)} ms), ` +
+            `long tasks ${r.longTasks} (longest ${r.longestTaskMs.toFixed(1)} ms), ` +
+            `long animation frames ${r.longAnimationFrames}, scrolled ${Math.round(r.scrolledPx)} of ${Math.round(r.scrollRoomPx)} px`,
+        );
+      }
     }
-
-    const size = initialBundleSize(benchDist);
-    console.log('\nProduction bundle, initial load (gzip):');
-    console.log(`  CSS ${kb(size.cssGzip)} KB in ${size.cssFiles.length} file(s)`);
-    if (size.screenGzip) {
-      const { home, language } = size.screenGzip;
-      console.log(
-        `  and the first screen's own chunks: the home tab ${kb(home)} KB, the language page ${kb(language)} KB`,
-      );
+    if (runs('bundle')) {
+      const size = initialBundleSize(benchDist);
+      console.log('\nProduction bundle, initial load (gzip):');
+      console.log(`  CSS ${kb(size.cssGzip)} KB in ${size.cssFiles.length} file(s)`);
+      if (size.screenGzip) {
+        const { home, language } = size.screenGzip;
+        console.log(
+          `  and the first screen's own chunks: the home tab ${kb(home)} KB, the language page ${kb(language)} KB`,
+        );
+      }
+      if (size.languageGzip.length > 0) {
+        const [least, most] = [Math.min(...size.languageGzip), Math.max(...size.languageGzip)];
+        console.log(`  and one language file (texts), ${kb(least)} to ${kb(most)} KB`);
+      }
+      met =
+        target('JavaScript for every start', {
+          figure: size.jsGzip / 1024,
+          limit: initialJsKb,
+          shown:
+            `${kb(size.jsGzip)} KB in ${size.jsFiles.length} file(s)` +
+            (size.crashReporterGzip
+              ? `, of which the crash reporter ${kb(size.crashReporterGzip)} KB`
+              : ''),
+          rule: `≤ ${initialJsKb} KB`,
+        }) && met;
+      if (size.laterCrashReporterGzip)
+        console.log(
+          `  (not counted: the crash reporter, ${kb(size.laterCrashReporterGzip)} KB, fetched once the start has settled)`,
+        );
     }
-    if (size.languageGzip.length > 0) {
-      const [least, most] = [Math.min(...size.languageGzip), Math.max(...size.languageGzip)];
-      console.log(`  and one language file (texts), ${kb(least)} to ${kb(most)} KB`);
+    if (runs('catalogue')) {
+      console.log(`\nCatalogue and product page, CPU throttled ${cpuThrottle}x, ${pairs} pairs:`);
+      met =
+        (await runCatalog({
+          browser,
+          cpuThrottle,
+          pairs,
+          startServer: (more) => serve(benchDist, more),
+          startFloorServer: (more) => serve(floorDist, more),
+        })) && met;
     }
-    met =
-      target('JavaScript for every start', {
-        figure: size.jsGzip / 1024,
-        limit: initialJsKb,
-        shown:
-          `${kb(size.jsGzip)} KB in ${size.jsFiles.length} file(s)` +
-          (size.crashReporterGzip
-            ? `, of which the crash reporter ${kb(size.crashReporterGzip)} KB`
-            : ''),
-        rule: `≤ ${initialJsKb} KB`,
-      }) && met;
-    if (size.laterCrashReporterGzip)
-      console.log(
-        `  (not counted: the crash reporter, ${kb(size.laterCrashReporterGzip)} KB, fetched once the start has settled)`,
-      );
-
-    console.log(`\nCatalogue and product page, CPU throttled ${cpuThrottle}x, ${pairs} pairs:`);
-    met =
-      (await runCatalog({
-        browser,
-        cpuThrottle,
-        pairs,
-        startServer: (more) => serve(benchDist, more),
-        startFloorServer: (more) => serve(floorDist, more),
-      })) && met;
-
-    console.log(`\nCold start, CPU throttled ${cpuThrottle}x, ${pairs} pairs:`);
-    met =
-      (await runColdStart({
-        browser,
-        appUrl: `${app.url}/`,
-        floorUrl: `${floor.url}/cold-start.html`,
-        cpuThrottle,
-        pairs,
-      })) && met;
-
-    console.log(`\nOpening the checkout from the cart, CPU throttled ${cpuThrottle}x:`);
-    met = (await runCheckoutOpen({ browser, baseUrl: app.url, cpuThrottle })) && met;
-
-    console.log(`\nLayout shift over a start, slow link and CPU throttled ${cpuThrottle}x:`);
-    met = (await runLayoutShift({ browser, baseUrl: app.url, cpuThrottle })) && met;
+    if (runs('cold-start')) {
+      console.log(`\nCold start, CPU throttled ${cpuThrottle}x, ${pairs} pairs:`);
+      met =
+        (await runColdStart({
+          browser,
+          appUrl: `${app.url}/`,
+          floorUrl: `${floor.url}/cold-start.html`,
+          cpuThrottle,
+          pairs,
+        })) && met;
+    }
+    if (runs('checkout')) {
+      console.log(`\nOpening the checkout from the cart, CPU throttled ${cpuThrottle}x:`);
+      met = (await runCheckoutOpen({ browser, baseUrl: app.url, cpuThrottle })) && met;
+    }
+    if (runs('layout-shift')) {
+      console.log(`\nLayout shift over a start, slow link and CPU throttled ${cpuThrottle}x:`);
+      met = (await runLayoutShift({ browser, baseUrl: app.url, cpuThrottle })) && met;
+    }
   } finally {
     await browser.close();
   }
   try {
-    if (lighthouse) {
+    if (runs('lighthouse')) {
       console.log(`\nLighthouse, mobile preset, production build, ${pairs} pairs:`);
       met =
         (await runLighthouse({
@@ -168,7 +190,7 @@ async function main() {
         })) && met;
     }
   } finally {
-    await Promise.all([app.close(), floor.close(), gallery.close()]);
+    await Promise.all([app.close(), floor.close(), gallery?.close()]);
   }
   met = summary() && met;
   if (!met) {
