@@ -11,6 +11,7 @@ import {
   stringList,
   type JsonObject,
 } from '../utils/json';
+import { firstGrapheme } from '../utils/graphemes';
 
 /** Push-message preferences; anything but an explicit false means "on". */
 export class PushPrefs {
@@ -149,19 +150,6 @@ export function avatarPreset(avatarUrl: string | null | undefined): number | und
 }
 
 const letterPattern = /[A-Za-zА-Яа-яЎўҚқҒғҲҳ]/;
-const graphemes =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : undefined;
-
-function firstGrapheme(text: string): string {
-  if (graphemes) {
-    for (const { segment } of graphemes.segment(text)) return segment;
-    return '';
-  }
-  return Array.from(text)[0] ?? '';
-}
-
 /** The letter of a round avatar without a picture: "?" for no name, "#" for no letter. */
 export function avatarInitial(name: string | null | undefined): string {
   const word = (name ?? '')

@@ -1,6 +1,8 @@
 // Texts from the backend are cut before they are laid out: a product name of ten thousand
 // letters in one word would otherwise hold the screen in layout for seconds, on a phone minutes.
 
+import { graphemeSegmenter } from '../utils/graphemes';
+
 /** How many letters (graphemes) each kind of text may show. */
 export const shownTextLimits = {
   /** Names of people, sellers and brands, chips, codes: one short line. */
@@ -10,11 +12,6 @@ export const shownTextLimits = {
   /** Descriptions, review texts, questions, answers, messages. */
   body: 5000,
 } as const;
-
-const graphemes =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : undefined;
 
 /**
  * No real letter takes more code units than this (an emoji family takes 11); a "letter" of
@@ -29,6 +26,7 @@ const maxLetterUnits = 32;
 const windowUnits = 1024;
 
 function lettersOf(text: string): Iterable<string> {
+  const graphemes = graphemeSegmenter();
   if (!graphemes) return text;
   const segments = graphemes.segment(text);
   return (function* () {

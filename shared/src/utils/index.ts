@@ -9,3 +9,4 @@ export * from './deferred';
 export * from './path-segment';
 export * from './text-limits';
 export * from './no-break';
+export * from './graphemes';

@@ -1,20 +1,19 @@
-import { BackendText, clipText, shownTextLimits, useT, type SellerRef } from '@tarvendo/shared';
+import {
+  BackendText,
+  clipText,
+  firstGrapheme,
+  shownTextLimits,
+  useT,
+  type SellerRef,
+} from '@tarvendo/shared';
 import { Pressable } from '../../../core/glass/pressable';
 import { Icon } from '../../../core/theme/icon';
 import { icons } from '../../../core/theme/icons';
 
-const graphemes =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : undefined;
-
 /** The avatar letter: the brand's first letter as a reader sees it, "T" without a brand. */
 export function sellerInitial(brandName: string): string {
   if (brandName === '') return 'T';
-  const first = graphemes
-    ? (graphemes.segment(brandName)[Symbol.iterator]().next().value?.segment ?? '')
-    : (Array.from(brandName)[0] ?? '');
-  return first.toUpperCase();
+  return firstGrapheme(brandName).toUpperCase();
 }
 
 /** The seller, opening the catalogue filtered to its products. */

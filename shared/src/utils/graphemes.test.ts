@@ -1,0 +1,37 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.resetModules();
+});
+
+describe('grapheme segmenter', () => {
+  // Guards the start: building one at module load cost ~80 ms of a phone's start-up.
+  it.each([
+    ['the user record', () => import('../session/auth-user')],
+    ['text clipping', () => import('../ui/clip-text')],
+    ['the whole library', () => import('../index')],
+  ])('is not built when %s loads', async (_label, load) => {
+    const built = vi.spyOn(Intl, 'Segmenter');
+    await load();
+    expect(built).not.toHaveBeenCalled();
+  });
+
+  it('is built once, on first use, and shared', async () => {
+    const built = vi.spyOn(Intl, 'Segmenter');
+    const { avatarInitial } = await import('../session/auth-user');
+    const { clipText } = await import('../ui/clip-text');
+    expect(avatarInitial('ёлка')).toBe('Ё');
+    expect(clipText('👨‍👩‍👧‍👦'.repeat(3), 2)).toBe('👨‍👩‍👧‍👦👨‍👩‍👧‍👦…');
+    expect(built).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['', ''],
+    ['e\u0301te', 'e\u0301'],
+    ['👍🏽 ok', '👍🏽'],
+  ])('takes the first letter of "%s" whole', async (text, first) => {
+    const { firstGrapheme } = await import('./graphemes');
+    expect(firstGrapheme(text)).toBe(first);
+  });
+});

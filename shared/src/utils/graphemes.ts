@@ -1,0 +1,24 @@
+// Letters as a reader counts them (an emoji, a letter with its marks). Building the browser's
+// grapheme segmenter loads its break rules, tens of milliseconds on a phone: it is built on the
+// first use, never while the app's code loads.
+
+let segmenter: Intl.Segmenter | null | undefined;
+
+/** The shared grapheme segmenter; null where the browser has none. */
+export function graphemeSegmenter(): Intl.Segmenter | null {
+  if (segmenter === undefined) {
+    segmenter =
+      typeof Intl !== 'undefined' && 'Segmenter' in Intl
+        ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+        : null;
+  }
+  return segmenter;
+}
+
+/** The text's first letter; "" for an empty text. */
+export function firstGrapheme(text: string): string {
+  const graphemes = graphemeSegmenter();
+  if (!graphemes) return Array.from(text)[0] ?? '';
+  for (const { segment } of graphemes.segment(text)) return segment;
+  return '';
+}
