@@ -55,6 +55,12 @@ const formatters: Formatters = {
   getPluralRules: (...args) => new Intl.PluralRules(...args),
 };
 
+// The library checks every message's locale against the engine's list of supported ones, and
+// the first such check loads that list: about 0.1 s of a phone's start. The app's languages are
+// its own three, so the locale is taken as given.
+IntlMessageFormat.resolveLocale = (locales) =>
+  new Intl.Locale(typeof locales === 'string' ? locales : (locales[0] ?? 'uz'));
+
 function compile(message: string | ParsedMessage, locale: string): IcuMessage {
   // A parsed message is the parser's own output, written into the language file by the build.
   const elements = message as string | MessageFormatElement[];

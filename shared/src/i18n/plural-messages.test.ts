@@ -1,5 +1,5 @@
 import { parse } from '@formatjs/icu-messageformat-parser';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUnexpectedErrorReporter } from '../base/unexpected-error';
 import { Translations } from './translations';
 
@@ -71,6 +71,19 @@ describe.each([
     }
   });
 });
+
+// Guards the start: the engine's first look-up of its supported locales takes ~0.1 s on a phone.
+it.each(Object.entries(coins))(
+  'formats a %s count without looking up the engine’s supported locales',
+  (code, text) => {
+    const lookup = vi.spyOn(Intl.NumberFormat, 'supportedLocalesOf');
+    const table = Translations.of(code, { coins: text, parsed: parsedAhead(text) });
+    expect(table.t('coins', { count: 1 })).toBe(table.t('parsed', { count: 1 }));
+    expect(table.t('coins', { count: 1 })).toMatch(/^1 /);
+    expect(lookup).not.toHaveBeenCalled();
+    lookup.mockRestore();
+  },
+);
 
 describe('counts on an engine whose locale data writes Uzbek like English', () => {
   const NumberFormat = Intl.NumberFormat;
