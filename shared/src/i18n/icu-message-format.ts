@@ -30,16 +30,35 @@ function toNumber(value: unknown): number {
 // The grouping comes from a locale every engine carries; only its separator is replaced.
 const textNumbers = new Map<string, Intl.NumberFormat>();
 
+/**
+ * A whole count as the format below writes it, or null for any other number. Building the
+ * engine's number format loads its number data, about 0.1 s of a phone's start, and most
+ * counts are whole.
+ */
+function groupedCount(value: number | bigint): string | null {
+  if (typeof value === 'number' && (!Number.isSafeInteger(value) || Object.is(value, -0))) {
+    return null;
+  }
+  const text = String(value);
+  const sign = text.startsWith('-') ? '-' : '';
+  return sign + text.slice(sign.length).replace(/\B(?=(\d{3})+$)/g, NO_BREAK_SPACE);
+}
+
 function textNumberFormat(options: Intl.NumberFormatOptions = {}): Intl.NumberFormat {
   const id = JSON.stringify(options);
   let known = textNumbers.get(id);
   if (!known) {
-    const base = new Intl.NumberFormat('en-US', options);
-    const format = (value: number | bigint) =>
-      base
+    const plain = id === '{}';
+    let base: Intl.NumberFormat | undefined;
+    const format = (value: number | bigint) => {
+      const count = plain ? groupedCount(value) : null;
+      if (count !== null) return count;
+      base ??= new Intl.NumberFormat('en-US', options);
+      return base
         .formatToParts(value)
         .map((part) => (part.type === 'group' ? NO_BREAK_SPACE : part.value))
         .join('');
+    };
     // The message formatter calls format only.
     const only: Pick<Intl.NumberFormat, 'format'> = { format };
     known = only as Intl.NumberFormat;

@@ -85,6 +85,33 @@ it.each(Object.entries(coins))(
   },
 );
 
+describe('whole counts, written without the engine’s number format', () => {
+  const table = Translations.of('en', { coins: coins.en, n: '{n, number} coins' });
+  // What the engine's en-US format writes, with its group separator replaced.
+  const reference = (n: number) =>
+    new Intl.NumberFormat('en-US').format(n).replaceAll(',', '\u00a0');
+
+  it.each([0, 1, 7, 999, 1000, -1234, 1234567, 2 ** 53 - 1, -(2 ** 53 - 1), 0.5, 1e21, -0])(
+    '%s reads as the engine would write it',
+    (n) => {
+      const suffix = n === 1 ? 'coin' : 'coins';
+      expect(table.t('coins', { count: n })).toBe(`${reference(n)} ${suffix}`);
+      expect(table.t('n', { n })).toBe(`${reference(n)} coins`);
+    },
+  );
+
+  // Guards the start: building the engine's number format takes ~0.1 s on a phone.
+  it('builds no number format for a whole count', async () => {
+    vi.resetModules();
+    const { messageFormatModule } = await import('./icu-message-format');
+    const built = vi.spyOn(Intl, 'NumberFormat');
+    const message = messageFormatModule.compile(coins.ru, 'ru');
+    expect(message.format({ count: 2805 })).toBe('2\u00a0805 монет');
+    expect(built).not.toHaveBeenCalled();
+    built.mockRestore();
+  });
+});
+
 describe('counts on an engine whose locale data writes Uzbek like English', () => {
   const NumberFormat = Intl.NumberFormat;
   afterEach(() => {
