@@ -9,27 +9,30 @@ import { useLayoutEffect, useRef } from 'react';
 
 const STEP = 0.25;
 
-/** The largest size from `max` down to `min` at which every label fits, in steps of 0.25 px. */
+/**
+ * The largest size from `max` down to `min`, in steps of 0.25 px, at which every label fits.
+ * Each measurement is a layout of the page, so the size is worked out rather than searched for:
+ * text width follows the size almost linearly, so one measurement at `max` gives the size and
+ * one more check confirms it; what does not scale with the size (padding, rounding) can ask for
+ * another, worked out the same way from where it stands.
+ */
 export function fitLabels(root: HTMLElement, max: number, min: number): number {
   const labels = [...root.querySelectorAll<HTMLElement>('[data-fit-label]')];
-  const overflow = () =>
-    labels.reduce(
-      (worst, label) =>
-        label.scrollWidth > label.clientWidth
-          ? Math.min(worst, label.clientWidth / label.scrollWidth)
-          : worst,
-      1,
-    );
+  // The size at which the widest label would just fit, from its widths at `size`.
+  const fittingSize = (size: number) =>
+    labels.reduce((fitting, label) => {
+      const { scrollWidth: needs, clientWidth: has } = label;
+      return needs > has ? Math.min(fitting, (size * has) / needs) : fitting;
+    }, Infinity);
   const apply = (size: number) => root.style.setProperty('--fit-label-size', `${size}px`);
   root.setAttribute('data-fit-measuring', '');
   try {
-    apply(max);
-    // Text width follows the size almost linearly: one estimate, then small steps for rounding.
-    let size = Math.max(min, Math.floor((max * overflow()) / STEP) * STEP);
+    let size = max;
     apply(size);
-    while (size > min && overflow() < 1) {
-      size = Math.max(min, size - STEP);
+    for (let fitting = fittingSize(size); fitting < size && size > min;) {
+      size = Math.max(min, Math.min(size - STEP, Math.floor(fitting / STEP) * STEP));
       apply(size);
+      fitting = fittingSize(size);
     }
     return size;
   } finally {
