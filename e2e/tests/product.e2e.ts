@@ -132,31 +132,51 @@ describe('product page', () => {
   });
 
   it.each([
-    ['flies the tile picture into the gallery with a view transition', false, 1],
-    ['slides the page in plainly when animations are reduced', true, 0],
-  ])('%s', async (_, reducedMotion, transitions) => {
+    ['flies a copy of the tile picture into the gallery while the page slides in', false],
+    ['slides the page in plainly when animations are reduced', true],
+  ])('%s', async (_, reducedMotion) => {
     const page = await app.open('/', { storage: { tv_locale_v1: 'en' }, reducedMotion });
-    await page.evaluate(() => {
-      const start = document.startViewTransition.bind(document);
-      const seen: string[] = [];
-      (window as unknown as { __heroNames: string[] }).__heroNames = seen;
-      document.startViewTransition = ((update: () => Promise<void>) =>
-        start(async () => {
-          await update();
-          const named = [...document.querySelectorAll<HTMLElement>('[data-hero]')].filter(
-            (el) => el.style.viewTransitionName === 'product-hero',
-          );
-          seen.push(
-            ...named.map((el) => el.closest('.nav-layer')?.getAttribute('data-location') ?? ''),
-          );
-        })) as typeof document.startViewTransition;
-    });
     await page.getByRole('button', { name: 'Catalogue', exact: true }).click();
+    // Each frame from the tap on: whether a copy flies, and whether a hero picture of the
+    // product page is visible beside it.
+    await page.evaluate(() => {
+      const frames: { flying: boolean; pageHeroShown: boolean }[] = [];
+      (window as unknown as { __flight: typeof frames }).__flight = frames;
+      const note = () => {
+        const layers = document.querySelectorAll('.nav-layer');
+        const top = layers[layers.length - 1];
+        const hero = top?.querySelector('[data-testid="product-screen"] [data-hero]');
+        frames.push({
+          flying: document.querySelector('.product-hero-flight') !== null,
+          pageHeroShown: hero ? getComputedStyle(hero).visibility === 'visible' : false,
+        });
+        if (frames.length < 120) requestAnimationFrame(note);
+      };
+      document.addEventListener('click', () => requestAnimationFrame(note), {
+        capture: true,
+        once: true,
+      });
+    });
     await openProduct(page, 'bedding', 'Cotton bedding set');
-    const names = await page.evaluate(
-      () => (window as unknown as { __heroNames: string[] }).__heroNames,
+    await page.waitForFunction(() => document.querySelector('.product-hero-flight') === null);
+    const frames = await page.evaluate(
+      () =>
+        (window as unknown as { __flight: { flying: boolean; pageHeroShown: boolean }[] }).__flight,
     );
-    // Only the product page's picture carries the name once the new page is drawn.
-    expect(names).toEqual(transitions ? ['/product/cotton-bedding-set'] : []);
+    if (reducedMotion) {
+      expect(frames.some((f) => f.flying)).toBe(false);
+      return;
+    }
+    // The copy is up in the first frame after the tap, and never beside the page's own picture.
+    expect(frames[0]?.flying).toBe(true);
+    expect(frames.filter((f) => f.flying && f.pageHeroShown)).toEqual([]);
+    // Once it lands the page's picture stands in its place.
+    expect(
+      await page
+        .getByTestId('product-screen')
+        .locator('[data-hero]')
+        .first()
+        .evaluate((el) => getComputedStyle(el).visibility),
+    ).toBe('visible');
   });
 });

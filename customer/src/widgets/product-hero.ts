@@ -1,11 +1,15 @@
-// The flight of a product tile's picture into the product page's gallery. Where the web view
-// has View Transitions the picture morphs from the tile to the gallery while the pages
-// cross-fade; elsewhere, and when animations are reduced, the page slides in as any page does.
+// The flight of a product tile's picture into the product page's gallery. The page is drawn at
+// once, as any page is, and slides in; a copy of the tile's picture flies above both pages from
+// the tile to the gallery's place, while the pictures it stands for are hidden. When animations
+// are reduced, the page comes in as any page does.
 
 import { flushSync } from 'react-dom';
 import { reducedMotionQuery } from '@tarvendo/shared';
 import type { AppNavigator } from '../core/router/app-navigator';
+import { pageEasings } from '../core/router/page-curves';
+import { slideMs } from '../core/router/page-transitions';
 import { Routes } from '../core/router/routes';
+import './product-hero.css';
 
 /** What the product page knows of the tile it was opened from, before its data arrives. */
 export interface ProductHero {
@@ -19,28 +23,15 @@ export function isProductHero(value: unknown): value is ProductHero {
   return typeof tag === 'string' && (imageUrl === undefined || typeof imageUrl === 'string');
 }
 
-const heroName = 'product-hero';
-/** The longest the old page stays frozen while the new one draws its picture. */
-const waitForPictureMs = 300;
+/** The page's own picture radius, which the copy takes on as it lands. */
+const galleryRadius = 28;
 
 const pictureOf = (tag: string, within: ParentNode = document) =>
   [...within.querySelectorAll<HTMLElement>('[data-hero]')].find((el) => el.dataset.hero === tag);
 
-// The page does not render while a transition waits for its new state, so no animation frame
-// comes: the wait polls with a timer instead.
-function shortly(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 16));
-}
-
-async function pagePicture(tag: string): Promise<HTMLElement | undefined> {
-  const until = performance.now() + waitForPictureMs;
-  for (;;) {
-    const layers = document.querySelectorAll('.nav-layer');
-    const top = layers[layers.length - 1];
-    const found = top ? pictureOf(tag, top) : undefined;
-    if (found || performance.now() > until) return found;
-    await shortly();
-  }
+function topLayer(): HTMLElement | undefined {
+  const layers = document.querySelectorAll<HTMLElement>('.nav-layer');
+  return layers[layers.length - 1];
 }
 
 /** Opens the product page of a tile, the tile's picture flying into the gallery. */
@@ -51,27 +42,76 @@ export function openProductFromTile(
 ): void {
   const location = Routes.product(slug);
   const tile = pictureOf(hero.tag);
-  if (
-    typeof document.startViewTransition !== 'function' ||
-    reducedMotionQuery.getSnapshot() ||
-    !tile
-  ) {
+  if (!tile || typeof tile.animate !== 'function' || reducedMotionQuery.getSnapshot()) {
     void navigator.push(location, hero);
     return;
   }
-  tile.style.viewTransitionName = heroName;
-  const transition = document.startViewTransition(async () => {
-    tile.style.viewTransitionName = '';
-    flushSync(() => void navigator.push(location, hero));
-    // The transition animates the pages; the page's own slide would fight it.
-    for (const layer of document.querySelectorAll<HTMLElement>('.nav-layer'))
-      for (const animation of layer.getAnimations()) animation.finish();
-    const target = await pagePicture(hero.tag);
-    if (target) target.style.viewTransitionName = heroName;
+  const from = tile.getBoundingClientRect();
+  // Drawn now, within this tap, so the flight starts in the very next frame.
+  flushSync(() => void navigator.push(location, hero));
+  const layer = topLayer();
+  const target = layer ? pictureOf(hero.tag, layer) : undefined;
+  if (!layer || !target || navigator.location !== location || from.width === 0) return;
+  fly(navigator, location, tile, from, layer, target);
+}
+
+function fly(
+  navigator: AppNavigator,
+  location: string,
+  tile: HTMLElement,
+  from: DOMRect,
+  layer: HTMLElement,
+  target: HTMLElement,
+): void {
+  // The page is sliding in: where the picture lands is its place less the page's own offset.
+  const page = layer.getBoundingClientRect();
+  const placed = target.getBoundingClientRect();
+  const to = {
+    left: placed.left - page.left,
+    top: placed.top - page.top,
+    width: placed.width,
+    height: placed.height,
+  };
+  if (to.width === 0 || to.height === 0) return;
+
+  const copy = tile.cloneNode(true) as HTMLElement;
+  delete copy.dataset.hero;
+  copy.classList.add('product-hero-flight');
+  copy.setAttribute('aria-hidden', 'true');
+  Object.assign(copy.style, {
+    left: `${to.left}px`,
+    top: `${to.top}px`,
+    width: `${to.width}px`,
+    height: `${to.height}px`,
   });
-  void transition.finished.finally(() => {
-    tile.style.viewTransitionName = '';
-    const target = pictureOf(hero.tag, document.querySelector('.nav-layer:last-child') ?? document);
-    if (target) target.style.viewTransitionName = '';
+  (layer.parentElement ?? document.body).append(copy);
+
+  const scaleX = from.width / to.width;
+  const scaleY = from.height / to.height;
+  const tileRadius = parseFloat(getComputedStyle(tile).borderTopLeftRadius) || 0;
+  const flight = copy.animate(
+    [
+      {
+        transform: `translate(${from.left - to.left}px, ${from.top - to.top}px) scale(${scaleX}, ${scaleY})`,
+        borderRadius: `${tileRadius / scaleX}px / ${tileRadius / scaleY}px`,
+      },
+      { transform: 'none', borderRadius: `${galleryRadius}px` },
+    ],
+    { duration: slideMs, easing: pageEasings().enter },
+  );
+
+  // The pictures the copy stands for stay hidden until it lands: the tile's, and whichever of
+  // the page's carries the name (the loading square, then the gallery's first picture).
+  tile.style.visibility = 'hidden';
+  layer.dataset.heroFlight = '';
+  const stopWatching = navigator.subscribe(() => {
+    if (navigator.location !== location) flight.cancel();
   });
+  const land = () => {
+    stopWatching();
+    copy.remove();
+    tile.style.visibility = '';
+    delete layer.dataset.heroFlight;
+  };
+  flight.finished.then(land, land);
 }
