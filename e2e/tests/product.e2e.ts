@@ -4,7 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from '../harness';
-import { openCatalogTab, openProduct, pushPage, tapProduct } from './shop-helpers';
+import { touchTap } from '../touch';
+import { catalogTab, openCatalogTab, openProduct, pushPage, tapProduct } from './shop-helpers';
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts');
 const app = useApp();
@@ -178,5 +179,28 @@ describe('product page', () => {
         .first()
         .evaluate((el) => getComputedStyle(el).visibility),
     ).toBe('visible');
+  });
+
+  it('the catalogue takes no tap while the product page slides over it, and is inert once it is in', async () => {
+    const page = await openCatalogTab(open, 'en');
+    const tiles = catalogTab(page).locator('[data-testid^="product-tile-"]');
+    const left = await tiles.nth(0).boundingBox();
+    if (!left) throw new Error('no first tile');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    // Slowed fiftyfold, so the catalogue's left column still shows beside the incoming page.
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
+    await tiles.nth(1).click();
+    await expect.poll(() => pathname(page)).toMatch(/^\/product\//);
+    const opened = pathname(page);
+    const shell = page.locator('.nav-layer[data-kind="shell"]');
+    expect(await shell.getAttribute('data-revealed')).toBe('');
+    await touchTap(page, { x: left.x + 12, y: left.y + left.height / 2 });
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await page.waitForFunction(() =>
+      document.querySelector('.nav-layer[data-kind="shell"]')?.hasAttribute('inert'),
+    );
+    expect(pathname(page)).toBe(opened);
+    expect(await page.locator('.nav-layer').count()).toBe(2);
   });
 });

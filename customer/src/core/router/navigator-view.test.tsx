@@ -49,8 +49,11 @@ describe('NavigatorView', () => {
     act(() => screen.getByRole('button', { name: 'a 0' }).click());
     act(() => void navigator.push('/b'));
     const covered = layerOf('a 1');
-    expect(covered.hasAttribute('inert')).toBe(true);
     expect(covered.hasAttribute('data-covered')).toBe(true);
+    // Inert once the new page is in, not in the frame that first draws it.
+    expect(covered.hasAttribute('inert')).toBe(false);
+    await act(async () => undefined);
+    expect(covered.hasAttribute('inert')).toBe(true);
     expect(layerOf('b 0').hasAttribute('inert')).toBe(false);
     await act(async () => void navigator.pop());
     expect(screen.queryByText('b 0')).toBeNull();

@@ -28,6 +28,12 @@ interface Tracked {
   readonly stack: readonly PageEntry[];
   readonly leaving: readonly Leaving[];
   readonly shellBuilt: boolean;
+  /**
+   * The page a new one is coming in over. It turns inert once that page is in: on a page as big
+   * as the shell, inert restyles every element, which would hold up the new page's first frame;
+   * once covered and hidden it is not styled at all. Until then it takes no taps (its CSS).
+   */
+  readonly settling: string | null;
 }
 
 export interface NavigatorViewProps {
@@ -48,6 +54,7 @@ export function NavigatorView({ navigator, shell, notFound }: NavigatorViewProps
     stack: state.stack,
     leaving: [],
     shellBuilt: state.stack[0]?.kind === 'shell',
+    settling: null,
   }));
 
   // A popped page keeps being drawn while it slides away: work that out while rendering, so
@@ -70,7 +77,9 @@ export function NavigatorView({ navigator, shell, notFound }: NavigatorViewProps
       const oldTop = last(before);
       if (oldTop.key !== top.key && !before.some((e) => e.key === top.key)) {
         const below = elements.current.get(oldTop.key) ?? null;
-        void enterPage(elements.current.get(top.key) ?? null, below, top.page, reduced);
+        void enterPage(elements.current.get(top.key) ?? null, below, top.page, reduced).then(() =>
+          setTracked((t) => (t.settling === oldTop.key ? { ...t, settling: null } : t)),
+        );
       }
     }
     for (const { entry, from } of current.leaving) {
@@ -108,6 +117,7 @@ export function NavigatorView({ navigator, shell, notFound }: NavigatorViewProps
         ref={register('shell')}
         entry={shellEntry}
         covered={top.kind !== 'shell'}
+        settling={shellEntry !== undefined && current.settling === shellEntry.key}
         offstage={shellEntry === undefined}
         leaving={false}
       >
@@ -123,6 +133,7 @@ export function NavigatorView({ navigator, shell, notFound }: NavigatorViewProps
         ref={register(entry.key)}
         entry={entry}
         covered={entry !== top}
+        settling={entry.key === current.settling}
         leaving={false}
       >
         {contentOf(entry, notFound)}
@@ -188,13 +199,26 @@ function nextTracked(
     const from = dragged?.key === oldTop.key ? dragged.from : 0;
     leaving = [...leaving, { entry: oldTop, from }];
   }
-  return { stack, leaving, shellBuilt: tracked.shellBuilt || stack[0]?.kind === 'shell' };
+  // A push: the old top is made inert only once the new page is in.
+  const pushed = !before.some((e) => e.key === top.key) && keys.has(oldTop.key);
+  return {
+    stack,
+    leaving,
+    shellBuilt: tracked.shellBuilt || stack[0]?.kind === 'shell',
+    settling: pushed
+      ? oldTop.key
+      : tracked.settling !== null && keys.has(tracked.settling)
+        ? tracked.settling
+        : null,
+  };
 }
 
 interface PageLayerProps {
   ref: (element: HTMLElement | null) => void;
   entry: PageEntry | undefined;
   covered: boolean;
+  /** Covered, while the page above it comes in. */
+  settling?: boolean;
   leaving: boolean;
   offstage?: boolean;
   children: ReactNode;
@@ -204,6 +228,7 @@ const PageLayer = memo(function PageLayer({
   ref,
   entry,
   covered,
+  settling,
   leaving,
   offstage,
   children,
@@ -217,7 +242,7 @@ const PageLayer = memo(function PageLayer({
       data-location={entry?.location}
       data-covered={covered ? '' : undefined}
       data-offstage={offstage ? '' : undefined}
-      inert={hidden || leaving}
+      inert={(hidden && settling !== true) || leaving}
       aria-hidden={hidden || undefined}
     >
       <PageContext.Provider value={entry ? { entry, isCurrent: !hidden && !leaving } : null}>
@@ -238,6 +263,7 @@ function sameLayer(a: PageLayerProps, b: PageLayerProps): boolean {
   return (
     a.entry === b.entry &&
     a.covered === b.covered &&
+    a.settling === b.settling &&
     a.leaving === b.leaving &&
     a.offstage === b.offstage &&
     a.children === b.children
