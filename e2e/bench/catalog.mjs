@@ -176,7 +176,9 @@ async function scrollApp(browser, baseUrl, cpuThrottle) {
   }
 }
 
-/** Notes when the product page's first picture is in a painted frame, from the tap on. */
+/**
+ * Notes when the product page is up with its first picture in a painted frame, from the tap on.
+ */
 function probeTapToPicture() {
   const probe = { tappedAt: null, paintedAt: null };
   window.__tapProbe = probe;
@@ -186,9 +188,14 @@ function probeTapToPicture() {
       if (!event.target.closest?.('[data-testid^="product-tile-"]')) return;
       probe.tappedAt = event.timeStamp;
       probe.paintedAt = null;
+      // The page's picture, or the copy of the tile's that flies to its place while it comes in.
+      const shown = (img) =>
+        img?.complete && img.naturalWidth > 0 && getComputedStyle(img).visibility === 'visible';
       const check = () => {
-        const picture = document.querySelector('[data-testid="product-screen"] img');
-        if (picture?.complete && picture.naturalWidth > 0) {
+        const page = document.querySelector('[data-testid="product-screen"]');
+        const own = page?.querySelector('img');
+        const flying = document.querySelector('.product-hero-flight img');
+        if (page && (shown(own) || shown(flying))) {
           requestAnimationFrame((t) => (probe.paintedAt = t));
           return;
         }
