@@ -9,6 +9,7 @@ import {
 import { darkColorSchemeQuery } from '@tarvendo/shared';
 import { useBetaSettings } from '../settings/beta-settings-scope';
 import type { ThemeMode } from '../settings/beta-settings';
+import type { GlassQuality } from '../settings/glass-quality';
 import { applyTheme } from './apply-theme';
 import { buildDodeTheme, type Brightness, type DodeTheme } from './dode-theme';
 import './fonts';
@@ -36,10 +37,6 @@ export function DodeThemeRoot({ children }: { children: ReactNode }) {
   const theme = useMemo(() => buildDodeTheme(brightness), [brightness]);
 
   useLayoutEffect(() => {
-    applyTheme(document.documentElement, theme, quality);
-  }, [theme, quality]);
-
-  useLayoutEffect(() => {
     // Blend later theme switches, never the first paint.
     const root = document.documentElement;
     const frame = requestAnimationFrame(() => root.classList.add('theme-animate'));
@@ -49,7 +46,24 @@ export function DodeThemeRoot({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  return <DodeThemeContext.Provider value={theme}>{children}</DodeThemeContext.Provider>;
+  return (
+    <DodeThemeContext.Provider value={theme}>
+      <AppliedTheme theme={theme} quality={quality} />
+      {children}
+    </DodeThemeContext.Provider>
+  );
+}
+
+/**
+ * Puts the theme on the document root. It stands before the screens, so its effect runs before
+ * theirs: what they measure in their own layout effects (label fitting) is measured in the
+ * theme, and the page is not laid out once without it and then again with it.
+ */
+function AppliedTheme({ theme, quality }: { theme: DodeTheme; quality: GlassQuality }) {
+  useLayoutEffect(() => {
+    applyTheme(document.documentElement, theme, quality);
+  }, [theme, quality]);
+  return null;
 }
 
 /**
