@@ -1,7 +1,8 @@
 // The home tab: greeting, search, banners, departments, group buying and two product lists.
 // Every way into the catalogue leaves its query with the catalogue link.
 
-import { useT, type ProductQuery } from '@tarvendo/shared';
+import { useState } from 'react';
+import { useT, type ProductQuery, type ProductSummary } from '@tarvendo/shared';
 import { GlassSearchBar, ScreenFrame } from '../../core/glass';
 import { useOpenCatalog } from '../../core/links/open-catalog';
 import { icons } from '../../core/theme/icons';
@@ -58,7 +59,7 @@ function HomeContent({ data, load }: { data: HomeData; load: () => void }) {
             onViewAll={() => open(homeQueries.bestSellersAll)}
             testId="home-popular-all"
           />
-          <ProductGrid products={data.popular} heroPrefix="popular" testId="home-popular" />
+          <PopularGrid products={data.popular} />
         </section>
       )}
       {nothing && (
@@ -69,6 +70,22 @@ function HomeContent({ data, load }: { data: HomeData; load: () => void }) {
         />
       )}
     </>
+  );
+}
+
+/** The home body's side margins: the grid spans the screen less these. */
+const homeMargins = 32;
+
+/** The grid's width comes from the screen's, so it is drawn once, without asking the layout. */
+function PopularGrid({ products }: { products: readonly ProductSummary[] }) {
+  const [width] = useState(() => window.innerWidth - homeMargins);
+  return (
+    <ProductGrid
+      products={products}
+      heroPrefix="popular"
+      testId="home-popular"
+      expectedWidth={width}
+    />
   );
 }
 
