@@ -24,12 +24,15 @@ import { buildLinkSources } from '../core/links/link-sources';
 import { languageRoute, splashRoute, tabRoutes } from './route-table';
 import { BetaSettings } from '../core/settings/beta-settings';
 import { addTextFonts } from '../core/theme/fonts';
-import { prefetchHome } from '../features/home/home-prefetch';
+import { prefetchHome, withinBound } from '../features/home/home-prefetch';
 import { skeletonCountsKey, SkeletonMemory } from '../widgets/skeleton-memory';
 import { applyAppStyles } from './app-styles';
 import { RootErrorBoundary } from './root-error-boundary';
 import { startPush } from './start-push';
 import { TarvendoBetaApp, textsOf } from './tarvendo-app';
+
+/** How long the first frame may wait for the home tab's answers once all else is ready. */
+const firstContentWaitMs = 100;
 
 async function linkSource(): Promise<AppLinkSource> {
   const platform = await platformAppLinks();
@@ -59,12 +62,15 @@ export async function runApp(container: HTMLElement): Promise<void> {
   void splashRoute.screen.preload();
   void (languageChosen ? tabRoutes[0] : languageRoute)?.screen.preload();
 
+  let homeAnswers: Promise<void> | undefined;
   const runtime = await bootstrapTarvendo({
     prefs,
     secureStore: await platformSecureStore(sessionStoreKeys),
+    // The app opens on the home tab: its first answers are on the way while the rest starts.
+    onRequestsReady: ({ catalog, locale }) => {
+      if (locale.hasChosen) homeAnswers = prefetchHome({ catalog });
+    },
   });
-  // The app opens on the home tab: its first answers are on the way while the rest starts.
-  if (runtime.locale.hasChosen) prefetchHome(runtime);
   const messaging = await createPushMessaging();
   const pushOn = await startPush(runtime, messaging);
 
@@ -78,6 +84,8 @@ export async function runApp(container: HTMLElement): Promise<void> {
   const sources = buildLinkSources(await appLinks, pushOn ? messaging : null);
   const backButton = await platformBackButton();
   await styles;
+  // Answers that come this soon are drawn in the first frame, with no skeletons before them.
+  if (homeAnswers) await withinBound(homeAnswers, firstContentWaitMs);
 
   // Render crashes reach the crash reporter with React's component stack.
   createRoot(container, crashReportingRootOptions()).render(

@@ -160,6 +160,27 @@ describe('start-up', () => {
     expect(runtime.locale.translations?.code).toBe('uz');
   });
 
+  // Guards against the first screen's requests waiting for the language's texts to load.
+  it('lets the first requests go out in the stored language while its texts still load', async () => {
+    const prefs = new MemoryKeyValueStore({ tv_locale_v1: 'ru' });
+    const sent = hanging.requests.length;
+    const ready = vi.fn(({ catalog, locale }: Pick<TarvendoRuntime, 'catalog' | 'locale'>) => {
+      expect([locale.code, locale.hasChosen, locale.translations]).toEqual(['ru', true, undefined]);
+      void catalog.fetchStorefrontCategories().catch(() => undefined);
+    });
+    void bootstrapTarvendo({
+      baseUrl: hanging.url,
+      prefs,
+      secureStore: new MemoryKeyValueStore(),
+      locale: { deviceLanguage: 'uz', loadTranslations: () => new Promise(() => {}) },
+      onRequestsReady: ready,
+    });
+    const categories = () => hanging.requests.slice(sent).find((r) => r.path === '/api/categories');
+    await vi.waitFor(() => expect(categories()).toBeDefined());
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(categories()?.headers['accept-language']).toBe('ru');
+  });
+
   it('fills the configuration holder once the fetch answers', async () => {
     const runtime = await boot(new MemoryKeyValueStore(), new MemoryKeyValueStore());
     const heard = vi.fn();

@@ -41,6 +41,11 @@ export interface BootstrapOptions {
   secureStore?: KeyValueStore;
   locale?: LocaleControllerOptions;
   cartPushDebounceMs?: number;
+  /**
+   * Called as soon as requests can be sent (the API client is built and the language known),
+   * before the language's texts and the local stores load, for the first screen's requests.
+   */
+  onRequestsReady?: (services: Pick<TarvendoRuntime, 'catalog' | 'locale'>) => void;
 }
 
 function configuredBaseUrl(): string {
@@ -60,7 +65,9 @@ export async function bootstrapTarvendo(options: BootstrapOptions = {}): Promise
   const orderAttempts = new OrderAttempts(prefs);
   const config = new ConfigHolder();
 
-  await locale.load();
+  await locale.readChoice();
+  options.onRequestsReady?.({ catalog, locale });
+  await locale.loadTable();
   await cart.load();
   await orderAttempts.load();
 

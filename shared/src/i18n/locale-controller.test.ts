@@ -79,6 +79,22 @@ describe('LocaleController start', () => {
     expect(controller.getSnapshot()).not.toBe(version);
   });
 
+  // Guards against the first requests, sent while the texts load, asking in another language.
+  it('settles the language of requests from the stored choice before its texts are in', async () => {
+    const { controller, release, shown } = setup({ stored: 'ru', device: 'en', manual: true });
+    await controller.readChoice();
+    expect([controller.code, controller.hasChosen, formatLocale(), shown()]).toEqual([
+      'ru',
+      true,
+      'ru',
+      undefined,
+    ]);
+    const loading = controller.loadTable();
+    await release('ru');
+    await loading;
+    expect(shown()).toBe('ok-ru');
+  });
+
   it.each(['de', 'RU', ' ru', 'english', ''])('ignores the stored text %j', async (stored) => {
     const { controller } = setup({ stored, device: 'ru' });
     await controller.load();

@@ -73,11 +73,25 @@ export class LocaleController extends Listenable {
    * Failures of the preferences store reach the caller.
    */
   async load(): Promise<void> {
+    await this.readChoice();
+    await this.loadTable();
+  }
+
+  /**
+   * The first half of `load`: a stored choice becomes the language, and the language of
+   * formatting and of requests, before its table is in, so that requests can go out meanwhile.
+   */
+  async readChoice(): Promise<void> {
     const stored = await this.store.read();
     if (LocaleController.isStoredChoice(stored)) {
       this._code = stored;
       this._hasChosen = true;
     }
+    setFormatLocale(this._code);
+  }
+
+  /** The second half of `load`: the table of the language `readChoice` settled on. */
+  async loadTable(): Promise<void> {
     const code = this._code;
     let table: Translations;
     try {

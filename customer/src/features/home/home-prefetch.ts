@@ -27,21 +27,43 @@ const settle = <T>(p: Promise<T>): Promise<Settled<T>> =>
     (error: unknown) => ({ ok: false, error }),
   );
 
-export function prefetchHome(runtime: Pick<TarvendoRuntime, 'catalog'>, now = Date.now()): void {
+/**
+ * Sends the home tab's first requests. The promise settles once all of them are in, whatever
+ * they answered; it never fails.
+ */
+export function prefetchHome(
+  runtime: Pick<TarvendoRuntime, 'catalog'>,
+  now = Date.now(),
+): Promise<void> {
   const answers: HomeFirstAnswers = {
     at: now,
     categories: runtime.catalog.fetchStorefrontCategories(),
     featured: runtime.catalog.fetchProducts(homeQueries.featuredRow),
     popular: runtime.catalog.fetchProducts(homeQueries.bestSellersRow),
   };
-  void Promise.all([
+  pending = answers;
+  return Promise.all([
     settle(answers.categories),
     settle(answers.featured),
     settle(answers.popular),
   ]).then((all) => {
     answers.settled = all;
   });
-  pending = answers;
+}
+
+/**
+ * Resolves when `answers` are in or `maxWaitMs` has passed, whichever is first. On a quick
+ * network the first frame can then show the content at once, instead of skeletons that are
+ * replaced a moment later; on a slow one the skeletons come after a short, bounded wait.
+ */
+export function withinBound(answers: Promise<void>, maxWaitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, maxWaitMs);
+    void answers.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 /**
