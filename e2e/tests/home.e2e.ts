@@ -80,6 +80,17 @@ describe('home tab', () => {
     await expect.poll(() => home(page).locator('[aria-busy="true"]').count()).toBe(0);
   });
 
+  // Guards against the start waiting for slow answers with nothing but the splash on screen.
+  it('draws its skeletons while the first answers are slow, then the sections', async () => {
+    await app.control.failNext({ path: '/api/categories', delayMs: 1500 });
+    const page = await app.open('/', { storage: englishGuest });
+    const tab = home(page);
+    await tab.getByTestId('home-loading').waitFor();
+    expect(await tab.getByTestId('home-category-strip').count()).toBe(0);
+    await tab.getByTestId('home-category-strip').waitFor();
+    expect(await tab.getByTestId('home-loading').count()).toBe(0);
+  });
+
   it('shows the failure with a retry, and the sections once the retry succeeds', async () => {
     await app.control.failNext({ path: '/api/products', status: 500 });
     const page = await app.open('/', { storage: englishGuest });
