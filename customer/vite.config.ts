@@ -26,6 +26,8 @@ export default defineConfig(({ mode }) => ({
     iconFontSubset({
       sourceRoots: [here('./src'), here('../shared/src')],
       cacheDir: here('../node_modules/.cache/tarvendo-icons'),
+      iconMap: here('./src/core/theme/icons.ts'),
+      firstScreens: [here('./src/features/auth/language-screen.tsx')],
     }),
     bootSplashFonts({ fallbackCss: here('./src/core/theme/fonts/fallback-faces.css') }),
     deferredStyles(),
@@ -47,6 +49,9 @@ export default defineConfig(({ mode }) => ({
           .map((file) => [file.replace('.json', ''), here(`../shared/assets/i18n/${file}`)]),
       ),
       languageKey: LOCALE_PREFERENCE_KEY,
+      // The language page's glyphs come in the stylesheet (their face is small enough to be
+      // inlined); the home tab draws the rest.
+      fonts: { chosen: [/lucide-subset-.*\.woff2$/], first: [] },
     }),
     // With crash reporting on, the source maps for its reports go beside the output, never
     // into it: the site and the Android package carry no sources.

@@ -13,6 +13,8 @@ type Chunk = Rollup.OutputChunk;
 export interface FetchAhead {
   scripts: readonly string[];
   styles: readonly string[];
+  /** Font files the screen draws with (woff2). */
+  fonts?: readonly string[];
 }
 
 /** Every file the given modules' chunks need beyond the entry: their chunks, imports and CSS. */
@@ -70,18 +72,20 @@ export function startPreloadScript(plan: StartPlan, storageKey: string): string 
     const tag = navigator.languages?.[0] ?? navigator.language ?? '';
     code = tag.split(/[-_]/)[0].toLowerCase();
   }
-  const fetchAhead = (href, style) => {
+  const fetchAhead = (href, as) => {
     const link = document.createElement('link');
-    link.rel = style ? 'preload' : 'modulepreload';
-    if (style) link.as = 'style';
+    link.rel = as ? 'preload' : 'modulepreload';
+    if (as) link.as = as;
+    if (as === 'font') link.type = 'font/woff2';
     link.crossOrigin = '';
     link.href = href;
     document.head.appendChild(link);
   };
   fetchAhead(Object.hasOwn(plan.languages, code) ? plan.languages[code] : plan.languages.uz);
   const screen = chosen ? plan.chosen : plan.first;
-  for (const href of screen.scripts) fetchAhead(href, false);
-  for (const href of screen.styles) fetchAhead(href, true);
+  for (const href of screen.scripts) fetchAhead(href);
+  for (const href of screen.styles) fetchAhead(href, 'style');
+  for (const href of screen.fonts ?? []) fetchAhead(href, 'font');
 })();`;
 }
 
@@ -94,9 +98,17 @@ export interface FirstScreensOptions {
   languages: Readonly<Record<string, string>>;
   /** The preference under which the web build stores the chosen language. */
   languageKey: string;
+  /** Built font files (by name) each kind of start draws its first screen with. */
+  fonts?: { chosen: readonly RegExp[]; first: readonly RegExp[] };
 }
 
 const asUrls = (files: readonly string[]) => files.map((file) => `/${file}`);
+
+function builtFile(files: readonly string[], name: RegExp): string {
+  const found = files.find((file) => name.test(file));
+  if (!found) throw new Error(`no built file matches ${name}`);
+  return found;
+}
 
 function preloadTags(
   context: IndexHtmlTransformContext,
@@ -105,12 +117,18 @@ function preloadTags(
   const bundle = context.bundle;
   if (!bundle) return [];
   const always = firstScreenFiles(bundle, options.modules);
+  const assets = Object.values(bundle)
+    .filter((file) => file.type === 'asset')
+    .map((file) => file.fileName);
+  const fonts = (names: readonly RegExp[] = []) =>
+    asUrls(names.map((name) => builtFile(assets, name)));
   // What every start fetches already is left out of each screen's own list.
-  const screen = (module: string): FetchAhead => {
+  const screen = (module: string, fontNames?: readonly RegExp[]): FetchAhead => {
     const files = firstScreenFiles(bundle, [module]);
     return {
       scripts: asUrls(files.scripts.filter((file) => !always.scripts.includes(file))),
       styles: asUrls(files.styles.filter((file) => !always.styles.includes(file))),
+      fonts: fonts(fontNames),
     };
   };
   const plan: StartPlan = {
@@ -120,8 +138,8 @@ function preloadTags(
         asUrls(firstScreenFiles(bundle, [module]).scripts)[0]!,
       ]),
     ),
-    chosen: screen(options.screens.chosen),
-    first: screen(options.screens.first),
+    chosen: screen(options.screens.chosen, options.fonts?.chosen),
+    first: screen(options.screens.first, options.fonts?.first),
   };
   const link = (attrs: Record<string, string>): HtmlTagDescriptor => ({
     tag: 'link',

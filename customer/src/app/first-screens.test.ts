@@ -48,13 +48,15 @@ describe('firstScreenFiles', () => {
 describe('startPreloadScript', () => {
   const plan = {
     languages: { uz: '/uz.js', ru: '/ru.js', en: '/en.js' },
-    chosen: { scripts: ['/home.js', '/grid.js'], styles: ['/home.css'] },
-    first: { scripts: ['/language.js'], styles: [] },
+    chosen: { scripts: ['/home.js', '/grid.js'], styles: ['/home.css'], fonts: ['/icons.woff2'] },
+    first: { scripts: ['/language.js'], styles: [], fonts: [] },
   };
+  // The home tab's icon font is fetched ahead; the language page's comes in its stylesheet.
   const home = [
     ['modulepreload', '/home.js'],
     ['modulepreload', '/grid.js'],
-    ['preload', '/home.css'],
+    ['preload', '/home.css', 'style'],
+    ['preload', '/icons.woff2', 'font'],
   ];
   const language = [['modulepreload', '/language.js']];
 
@@ -73,12 +75,16 @@ describe('startPreloadScript', () => {
       document: doc,
     });
     const links = [...doc.head.querySelectorAll('link')];
-    // Module scripts and styles alike are fetched for use by the app's own requests.
+    // Module scripts, styles and fonts alike are fetched for use by the app's own requests.
     expect(links.every((link) => link.crossOrigin === '')).toBe(true);
     expect(
-      links.filter((link) => link.rel === 'preload').every((link) => link.as === 'style'),
+      links.filter((link) => link.as === 'font').every((link) => link.type === 'font/woff2'),
     ).toBe(true);
-    return links.map((link) => [link.rel, link.getAttribute('href')]);
+    return links.map((link) =>
+      link.rel === 'preload'
+        ? [link.rel, link.getAttribute('href'), link.as]
+        : [link.rel, link.getAttribute('href')],
+    );
   }
 
   it.each([

@@ -73,10 +73,21 @@ describe('the text faces', () => {
 
 describe('adding the faces', () => {
   const added: { family: string; source: string; descriptors: FontFaceDescriptors }[] = [];
-  const fonts = { add: (face: never) => added.push(face) } as unknown as FontFaceSet;
+  // The faces of the stylesheets: the icon font's two, one already in use, and a text face.
+  const cssFaces = [
+    { family: '"lucide"', status: 'loaded', load: vi.fn(async () => undefined) },
+    { family: 'lucide', status: 'unloaded', load: vi.fn(async () => undefined) },
+    { family: 'Inter', status: 'unloaded', load: vi.fn(async () => undefined) },
+  ];
+  const fonts = {
+    add: (face: never) => added.push(face),
+    forEach: (each: (face: never) => void) => cssFaces.forEach((face) => each(face as never)),
+  } as unknown as FontFaceSet;
+  const iconLoads = () => cssFaces.map((face) => face.load.mock.calls.length);
 
   beforeEach(() => {
     added.length = 0;
+    for (const face of cssFaces) face.load.mockClear();
     vi.resetModules();
     vi.stubGlobal(
       'FontFace',
@@ -131,8 +142,11 @@ describe('adding the faces', () => {
     expect(navigator.listeners.size).toBe(0);
     vi.advanceTimersToNextFrame();
     expect(added).toHaveLength(0);
+    expect(iconLoads()).toEqual([0, 0, 0]);
     vi.advanceTimersToNextFrame();
     expect(added).toHaveLength(textFaces.length);
+    // The icon face the page did not need is fetched for the pages behind it, and only that one.
+    expect(iconLoads()).toEqual([0, 1, 0]);
     vi.useRealTimers();
   });
 
@@ -144,6 +158,7 @@ describe('adding the faces', () => {
     stop();
     vi.advanceTimersToNextFrame();
     expect(added).toHaveLength(0);
+    expect(iconLoads()).toEqual([0, 0, 0]);
     vi.useRealTimers();
   });
 });

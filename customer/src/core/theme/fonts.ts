@@ -27,15 +27,26 @@ export function addTextFonts(fonts: FontFaceSet = document.fonts): void {
   }
 }
 
+/**
+ * Starts fetching the icon font's faces that no glyph on screen has asked for yet. A first
+ * start's language page needs only the small face; the shop behind it draws from the rest.
+ */
+export function loadIconFaces(fonts: FontFaceSet = document.fonts): void {
+  fonts.forEach((face) => {
+    if (face.family.replace(/["']/g, '') === 'lucide' && face.status === 'unloaded')
+      face.load().catch(() => undefined);
+  });
+}
+
 interface Location {
   readonly location: string;
   subscribe(listener: () => void): () => void;
 }
 
 /**
- * Adds the text fonts once a page other than the splash has been drawn: the first screen of a
- * first start is drawn in the fallbacks, and the fonts' files do not share the link with what
- * it needs. Answers a function that stops waiting.
+ * Adds the text fonts, and fetches the icon faces not yet used, once a page other than the
+ * splash has been drawn: the first screen of a first start is drawn in the fallbacks, and the
+ * fonts' files do not share the link with what it needs. Answers a function that stops waiting.
  */
 export function addTextFontsAfterSplash(
   navigator: Location,
@@ -49,7 +60,10 @@ export function addTextFontsAfterSplash(
     stop();
     // The page renders before the next frame and is drawn in it; the fonts come after that.
     frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => addTextFonts(fonts));
+      frame = requestAnimationFrame(() => {
+        addTextFonts(fonts);
+        loadIconFaces(fonts);
+      });
     });
   };
   stop = navigator.subscribe(check);

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { join } from 'node:path';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import {
@@ -18,6 +19,7 @@ import { appRoutes } from '../../app/route-table';
 import { BetaSettings } from '../../core/settings/beta-settings';
 import { BetaSettingsScope } from '../../core/settings/beta-settings-scope';
 import { DodeThemeRoot } from '../../core/theme/dode-theme-root';
+import { namedGlyphs } from '../../../build/icon-font';
 import { LanguageScreen } from './language-screen';
 
 const texts: Record<string, Record<string, string>> = {
@@ -112,5 +114,17 @@ describe('LanguageScreen', () => {
     expect(screen.getByRole('button', { name: 'Kirish' }).getAttribute('aria-disabled')).not.toBe(
       'true',
     );
+  });
+
+  it('draws only glyphs of the small icon face that a first start fetches', async () => {
+    await setUp();
+    const drawn = [...document.querySelectorAll('.lucide-icon')].map((icon) =>
+      icon.textContent.codePointAt(0),
+    );
+    const first = namedGlyphs(join(import.meta.dirname, '../../core/theme/icons.ts'), [
+      join(import.meta.dirname, 'language-screen.tsx'),
+    ]);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(first).toEqual(expect.arrayContaining(drawn));
   });
 });
