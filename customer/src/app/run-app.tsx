@@ -17,6 +17,7 @@ import {
   platformPreferences,
   platformSecureStore,
   sessionStoreKeys,
+  startSettled,
   PrefsLocaleStore,
   type AppLinkSource,
 } from '@tarvendo/shared';
@@ -61,6 +62,9 @@ export async function runApp(container: HTMLElement): Promise<void> {
   if (languageChosen) addTextFonts();
   void splashRoute.screen.preload();
   void (languageChosen ? tabRoutes[0] : languageRoute)?.screen.preload();
+  // The language page reads no configuration: it is asked for once that page is up.
+  let firstScreenDrawn = () => {};
+  const drawn = new Promise<void>((resolve) => (firstScreenDrawn = resolve));
 
   let homeAnswers: Promise<void> | undefined;
   const runtime = await bootstrapTarvendo({
@@ -70,6 +74,7 @@ export async function runApp(container: HTMLElement): Promise<void> {
     onRequestsReady: ({ catalog, locale }) => {
       if (locale.hasChosen) homeAnswers = prefetchHome({ catalog });
     },
+    configAfter: languageChosen ? undefined : drawn.then(startSettled),
   });
   const messaging = await createPushMessaging();
   const pushOn = await startPush(runtime, messaging);
@@ -101,4 +106,6 @@ export async function runApp(container: HTMLElement): Promise<void> {
       </RootErrorBoundary>
     </StrictMode>,
   );
+  // The first screen is drawn in the next frame.
+  requestAnimationFrame(() => requestAnimationFrame(firstScreenDrawn));
 }

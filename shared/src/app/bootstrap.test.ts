@@ -1,5 +1,6 @@
 // Start-up and the session-following stores, over HTTP against the demo backend.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../api/api-client';
 import { ApiException, NetworkException } from '../api/api-exception';
 import {
   CONTROL_TOKEN_HEADER,
@@ -188,6 +189,33 @@ describe('start-up', () => {
     await vi.waitFor(() => expect(runtime.config.value).not.toBeNull());
     expect(heard).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(runtime.auth.status).toBe(AuthStatus.signedOut));
+  });
+
+  it.each([
+    ['settles', true],
+    ['fails', false],
+  ])('asks for the configuration only once the wait it was given %s', async (_case, settles) => {
+    const asked = vi.spyOn(ApiClient.prototype, 'fetchConfig');
+    try {
+      let end = () => {};
+      const wait = new Promise<void>((resolve, reject) => {
+        end = settles ? resolve : () => reject(new Error('no frame'));
+      });
+      const runtime = await bootstrapTarvendo({
+        baseUrl: server.url,
+        prefs: new MemoryKeyValueStore(),
+        secureStore: new MemoryKeyValueStore(),
+        locale: { deviceLanguage: 'uz' },
+        configAfter: wait,
+      });
+      await vi.waitFor(() => expect(runtime.auth.status).toBe(AuthStatus.signedOut));
+      expect(asked).not.toHaveBeenCalled();
+      end();
+      await vi.waitFor(() => expect(runtime.config.value).not.toBeNull());
+      expect(asked).toHaveBeenCalledTimes(1);
+    } finally {
+      asked.mockRestore();
+    }
   });
 
   it('signs the cached user in while the backend is unreachable, and keeps the tokens', async () => {

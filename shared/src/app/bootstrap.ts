@@ -46,6 +46,11 @@ export interface BootstrapOptions {
    * before the language's texts and the local stores load, for the first screen's requests.
    */
   onRequestsReady?: (services: Pick<TarvendoRuntime, 'catalog' | 'locale'>) => void;
+  /**
+   * The configuration is asked for once this settles; at once when not given. A first start's
+   * language page reads none of it, and its request would share the link with that page's code.
+   */
+  configAfter?: Promise<unknown>;
 }
 
 function configuredBaseUrl(): string {
@@ -74,10 +79,13 @@ export async function bootstrapTarvendo(options: BootstrapOptions = {}): Promise
   // Settles the sign-in state later; the router shows the splash screen until then.
   auth.restore().catch(reportUnexpectedError);
   // Any failure leaves the holder empty for the run; readers have their own fallbacks.
-  api.fetchConfig().then(
-    (loaded) => config.set(loaded),
-    () => undefined,
-  );
+  const askConfig = () =>
+    api.fetchConfig().then(
+      (loaded) => config.set(loaded),
+      () => undefined,
+    );
+  if (options.configAfter) void options.configAfter.then(askConfig, askConfig);
+  else void askConfig();
 
   // Everything below subscribes to the sign-in state before the restore can settle it.
   const groupBuy = new GroupBuyRepository(api);

@@ -83,7 +83,7 @@ function holdUncaughtErrors(): () => void {
 }
 
 /** Once the page has loaded and the browser has a moment to spare after the first screen. */
-function startSettled(): Promise<void> {
+export function startSettled(): Promise<void> {
   return new Promise((resolve) => {
     const whenIdle = () => {
       if (typeof requestIdleCallback === 'function')
