@@ -6,12 +6,20 @@ import { afterFirstPaint } from './build/after-first-paint';
 import { bootSplashFonts } from './build/boot-splash-fonts';
 import { deferredStyles } from './build/deferred-styles';
 import { firstScreens } from './build/first-screens';
+import { firstStartPage } from './build/first-start-page';
 import { LOCALE_PREFERENCE_KEY } from '../shared/src/i18n/locale-store';
+import { sessionStoreKeys } from '../shared/src/session/session-store';
 import { iconFontSubset } from './build/icon-font';
 import { precompiledMessages } from './build/precompiled-messages';
 import { sourceMapsAside } from './build/source-maps-aside';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+const languageFiles = Object.fromEntries(
+  readdirSync(here('../shared/assets/i18n'))
+    .filter((file) => file.endsWith('.json'))
+    .map((file) => [file.replace('.json', ''), here(`../shared/assets/i18n/${file}`)]),
+);
 
 // Build settings (all optional):
 //   VITE_API_BASE_URL   backend origin; empty = the page's own origin
@@ -30,6 +38,20 @@ export default defineConfig(({ mode }) => ({
       firstScreens: [here('./src/features/auth/language-screen.tsx')],
     }),
     bootSplashFonts({ fallbackCss: here('./src/core/theme/fonts/fallback-faces.css') }),
+    // A first start draws the language page's still parts from index.html instead of the splash.
+    firstStartPage({
+      languageFiles,
+      pageCss: [
+        here('./src/core/glass/screen-frame.css'),
+        here('./src/core/glass/glass-surface.css'),
+        here('./src/features/auth/language-screen.css'),
+      ],
+      themeCss: here('./src/core/theme/theme.css'),
+      fallbackCss: here('./src/core/theme/fonts/fallback-faces.css'),
+      markSvg: here('../shared/assets/brand/tarvendo-mark.svg'),
+      languageKey: LOCALE_PREFERENCE_KEY,
+      sessionKeys: sessionStoreKeys,
+    }),
     deferredStyles(),
     // Every start draws the splash, then the home tab or, before a language is chosen, the
     // language page; every text needs the message formatter and a language file. The crash
@@ -43,11 +65,7 @@ export default defineConfig(({ mode }) => ({
         chosen: here('./src/features/home/home-screen.tsx'),
         first: here('./src/features/auth/language-screen.tsx'),
       },
-      languages: Object.fromEntries(
-        readdirSync(here('../shared/assets/i18n'))
-          .filter((file) => file.endsWith('.json'))
-          .map((file) => [file.replace('.json', ''), here(`../shared/assets/i18n/${file}`)]),
-      ),
+      languages: languageFiles,
       languageKey: LOCALE_PREFERENCE_KEY,
       // The language page's glyphs come in the stylesheet (their face is small enough to be
       // inlined); the home tab draws the rest.

@@ -12,6 +12,7 @@ import {
 } from '../../core/glass';
 import { Icon, icons, useDodeTheme } from '../../core/theme';
 import { useNavigator } from '../../core/router/navigator-scope';
+import { languageStill, topMarkTone } from './language-still';
 import './language-screen.css';
 
 /** Each language under its own name, whatever the interface language. */
@@ -21,11 +22,11 @@ export const languageChoices = [
   { code: 'en', label: 'English' },
 ] as const;
 
-const promises = [
-  { glyph: icons.truck, key: 'entry.welcomePromise1' },
-  { glyph: icons.packageOpen, key: 'entry.welcomePromise2' },
-  { glyph: icons.undo2, key: 'entry.welcomePromise3' },
-] as const;
+const promiseGlyphs = [icons.truck, icons.packageOpen, icons.undo2] as const;
+const promises = languageStill.promises.map((key, index) => ({
+  key,
+  glyph: promiseGlyphs[index]!,
+}));
 
 export function LanguageScreen() {
   const t = useT();
@@ -69,7 +70,7 @@ export function LanguageScreen() {
     <ScreenFrame testId="language-screen">
       <div className="language-list">
         <div className="language-top">
-          <TarvendoMark size={26} tone={isDark ? 'gold' : 'crimson'} />
+          <TarvendoMark size={languageStill.topMarkSize} tone={topMarkTone(isDark)} />
           <span className="language-top-gap" />
           {languageChoices.map((choice) => (
             <GlassChip
@@ -84,14 +85,14 @@ export function LanguageScreen() {
           ))}
         </div>
         <div style={{ height: '8vh' }} />
-        <GlassSurface blur shadow radius={32} className="language-hero">
-          <TarvendoMark size={64} tone="foil" />
+        <GlassSurface blur shadow radius={languageStill.heroRadius} className="language-hero">
+          <TarvendoMark size={languageStill.heroMarkSize} tone="foil" />
         </GlassSurface>
-        <h1 className="language-title text-headline-large">{t('entry.welcomeTitle')}</h1>
+        <h1 className="language-title text-headline-large">{t(languageStill.title)}</h1>
         <ul className="language-promises">
           {promises.map((promise) => (
             <li key={promise.key} className="language-promise">
-              <Icon glyph={promise.glyph} size={22} />
+              <Icon glyph={promise.glyph} size={languageStill.promiseGlyphSize} />
               <span>{t(promise.key)}</span>
             </li>
           ))}
@@ -102,17 +103,19 @@ export function LanguageScreen() {
             icon={icons.arrowRight}
             primary
             expand
+            height={languageStill.buttonHeight}
             onPressed={busy ? undefined : () => void enter(false)}
             testId="language-enter"
           />
           <GlassButton
             label={t('entry.welcomeLogin')}
             expand
+            height={languageStill.buttonHeight}
             onPressed={busy ? undefined : () => void enter(true)}
             testId="language-login"
           />
         </div>
-        <p className="language-later">{t('languagePicker.later')}</p>
+        <p className="language-later">{t(languageStill.later)}</p>
       </div>
     </ScreenFrame>
   );

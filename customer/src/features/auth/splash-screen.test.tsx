@@ -43,6 +43,21 @@ describe('SplashScreen', () => {
     );
   });
 
+  it("stays out of sight on a first start, leaving index.html's drawing of the language page", () => {
+    document.documentElement.setAttribute('data-boot-page', 'uz');
+    const drawn = document.createElement('div');
+    drawn.id = 'boot-language';
+    document.body.append(drawn);
+    try {
+      renderSplash(false);
+      expect(screen.queryByText('Tarvendo')).toBeNull();
+      expect(document.getElementById('boot-language')).toBe(drawn);
+    } finally {
+      drawn.remove();
+      document.documentElement.removeAttribute('data-boot-page');
+    }
+  });
+
   it('shows the brand at once at full size when animations are disabled', () => {
     const animate = renderSplash(true);
     expect(animate).not.toHaveBeenCalled();

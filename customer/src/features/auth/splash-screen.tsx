@@ -1,9 +1,9 @@
 // What the shopper sees while the start-up check decides who is signed in. It decides nothing
 // itself: the router moves on as soon as the sign-in state is known.
 
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { reducedMotionQuery, TarvendoMark, useT } from '@tarvendo/shared';
-import { bootSplashWasShown } from '../../core/boot-splash';
+import { bootSplashWasShown, firstStartPageShown } from '../../core/boot-splash';
 import { ScreenFrame } from '../../core/glass';
 import './splash-screen.css';
 
@@ -12,6 +12,10 @@ export const splashGrowMs = 900;
 export function SplashScreen() {
   const t = useT();
   const brand = useRef<HTMLDivElement>(null);
+  // On a first start index.html already draws the language page that comes next: the splash
+  // stays out of sight and leaves that drawing on screen, or the shopper would see the page,
+  // then the splash, then the page again.
+  const [underFirstStart] = useState(firstStartPageShown);
 
   // Once, when first shown: the brand grows from 85 % and fades in with it; after the splash of
   // index.html it is already in place, so it stays still.
@@ -30,6 +34,7 @@ export function SplashScreen() {
     return () => animation.cancel();
   }, []);
 
+  if (underFirstStart) return <div className="splash-unseen" data-testid="splash-screen" />;
   return (
     <ScreenFrame testId="splash-screen">
       <div className="splash">
