@@ -20,6 +20,8 @@ import { languageStill, topMarkTone } from '../src/features/auth/language-still'
 import { facesOf } from './boot-splash-fonts';
 
 export const firstStartPageId = 'boot-language';
+/** The drawing's own rules: every other start drops them before the page is drawn. */
+export const firstStartStyleId = 'boot-language-style';
 /** Set on the root by the head's script to the language the first start opens in. */
 export const firstStartAttribute = 'data-boot-page';
 
@@ -149,6 +151,15 @@ export interface FirstStartPageOptions {
   sessionKeys: readonly string[];
 }
 
+/** What stays with every start: which drawing shows, and the text fonts' stand-ins. */
+export function firstStartShared(options: FirstStartPageOptions): string {
+  const scope = `#${firstStartPageId}`;
+  return [
+    `html:not([${firstStartAttribute}]) ${scope}, html[${firstStartAttribute}] #boot-splash { display: none; }`,
+    facesOf(readFileSync(options.fallbackCss, 'utf8'), 'Inter'),
+  ].join('\n');
+}
+
 export function firstStartStyles(options: FirstStartPageOptions): string {
   const scope = `#${firstStartPageId}`;
   const theme = rulesOf(readFileSync(options.themeCss, 'utf8')).filter((rule) =>
@@ -176,8 +187,6 @@ export function firstStartStyles(options: FirstStartPageOptions): string {
   const light = `html[data-boot-theme='light'] ${scope}`;
   const codes = Object.keys(options.languageFiles);
   return [
-    facesOf(readFileSync(options.fallbackCss, 'utf8'), 'Inter'),
-    `html:not([${firstStartAttribute}]) ${scope}, html[${firstStartAttribute}] #boot-splash { display: none; }`,
     `${scope} { position: fixed; inset: 0; z-index: -1; }`,
     ...codes.map(
       (code) =>
@@ -202,17 +211,25 @@ export function firstStartStyles(options: FirstStartPageOptions): string {
 export function firstStartScript(options: FirstStartPageOptions): string {
   const codes = Object.keys(options.languageFiles);
   return `(() => {
-  try {
-    if (window.androidBridge || window.webkit?.messageHandlers?.bridge) return;
-    const codes = ${JSON.stringify(codes)};
-    if (codes.includes(localStorage.getItem(${JSON.stringify(options.languageKey)}))) return;
-    for (const key of ${JSON.stringify(options.sessionKeys)}) {
-      if (localStorage.getItem(key) !== null) return;
+  const firstStart = () => {
+    try {
+      if (window.androidBridge || window.webkit?.messageHandlers?.bridge) return null;
+      const codes = ${JSON.stringify(codes)};
+      if (codes.includes(localStorage.getItem(${JSON.stringify(options.languageKey)}))) return null;
+      for (const key of ${JSON.stringify(options.sessionKeys)}) {
+        if (localStorage.getItem(key) !== null) return null;
+      }
+      const tag = navigator.languages?.[0] ?? navigator.language ?? '';
+      const code = tag.split(/[-_]/)[0].toLowerCase();
+      return codes.includes(code) ? code : 'uz';
+    } catch {
+      return null;
     }
-    const tag = navigator.languages?.[0] ?? navigator.language ?? '';
-    const code = tag.split(/[-_]/)[0].toLowerCase();
-    document.documentElement.setAttribute(${JSON.stringify(firstStartAttribute)}, codes.includes(code) ? code : 'uz');
-  } catch {}
+  };
+  const code = firstStart();
+  if (code) document.documentElement.setAttribute(${JSON.stringify(firstStartAttribute)}, code);
+  // The drawing's rules would only be matched against the splash and the app's screens.
+  else document.getElementById(${JSON.stringify(firstStartStyleId)})?.remove();
 })();`;
 }
 
@@ -231,7 +248,13 @@ export function firstStartPage(options: FirstStartPageOptions): Plugin {
       return {
         html: html.replace('<div id="root">', `${markup}\n    <div id="root">`),
         tags: [
-          { tag: 'style', injectTo: 'head', children: firstStartStyles(options) },
+          { tag: 'style', injectTo: 'head', children: firstStartShared(options) },
+          {
+            tag: 'style',
+            injectTo: 'head',
+            attrs: { id: firstStartStyleId },
+            children: firstStartStyles(options),
+          },
           { tag: 'script', injectTo: 'head', children: firstStartScript(options) },
         ],
       };

@@ -117,8 +117,10 @@ describe('the first frame of a first start', () => {
       await page.reload();
       await page.getByTestId('language-screen').waitFor();
       await page.getByRole('heading', { name: headings[lang] }).waitFor();
-      // Once the page is up, the HTML's drawing is gone.
-      expect(await page.locator('#boot-language, #boot-splash').count()).toBe(0);
+      // Once the page is up, the HTML's drawing is gone, and its rules with it.
+      expect(await page.locator('#boot-language, #boot-splash, #boot-language-style').count()).toBe(
+        0,
+      );
       await page.evaluate(() => document.fonts.ready);
       const drawn = await stillBoxes(page, '[data-testid="language-screen"]');
 
@@ -165,6 +167,7 @@ describe('every other start', () => {
     const bare = await htmlOnly(page);
     expect(await bare.locator('#boot-splash').isVisible()).toBe(true);
     expect(await bare.locator('#boot-language').isVisible()).toBe(false);
+    expect(await bare.locator('#boot-language-style').count()).toBe(0);
     await bare.close();
   });
 
@@ -174,6 +177,7 @@ describe('every other start', () => {
     const bare = await htmlOnly(page);
     expect(await bare.locator('#boot-splash').isVisible()).toBe(true);
     expect(await bare.locator('#boot-language').isVisible()).toBe(false);
+    expect(await bare.locator('#boot-language-style').count()).toBe(0);
     await bare.close();
   });
 });

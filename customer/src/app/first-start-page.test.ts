@@ -117,6 +117,7 @@ describe("the first start's choice of page", () => {
     more: { languages?: string[]; android?: boolean; storageFails?: boolean } = {},
   ): string | null {
     let chosen: string | null = null;
+    let styleRemoved = false;
     runInNewContext(firstStartScript(options), {
       window: more.android ? { androidBridge: {} } : {},
       navigator: { languages: more.languages ?? ['ru-RU', 'en'], language: 'ru-RU' },
@@ -127,6 +128,8 @@ describe("the first start's choice of page", () => {
         },
       },
       document: {
+        getElementById: (id: string) =>
+          id === 'boot-language-style' ? { remove: () => (styleRemoved = true) } : null,
         documentElement: {
           setAttribute: (name: string, value: string) => {
             expect(name).toBe('data-boot-page');
@@ -135,6 +138,8 @@ describe("the first start's choice of page", () => {
         },
       },
     });
+    // The drawing's own rules stay exactly when it is drawn.
+    expect(styleRemoved).toBe(chosen === null);
     return chosen;
   }
 

@@ -4,7 +4,8 @@
 // starts at its final look instead of growing in again.
 
 const firstStartAttribute = 'data-boot-page';
-const ids = ['boot-splash', 'boot-language'];
+// The drawings and the language page drawing's own rules, which nothing needs once it is gone.
+const ids = ['boot-splash', 'boot-language', 'boot-language-style'];
 
 let wasShown: boolean | undefined;
 
