@@ -43,12 +43,13 @@ async function once(browser, url, { languageChosen, cpuThrottle }) {
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...link });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
     await page.goto(url, { waitUntil: 'commit' });
-    // The text fonts in use have loaded, and nothing is loading any more.
+    // The text fonts in use have loaded, and nothing is loading any more. Their local stand-ins
+    // ("Inter fallback …") are faces too, and load at once: they do not count.
     await page.waitForFunction(
       () =>
         document.fonts.status === 'loaded' &&
         [...document.fonts].some(
-          (face) => face.family.includes('Inter') && face.status === 'loaded',
+          (face) => /^["']?Inter["']?$/.test(face.family) && face.status === 'loaded',
         ),
       null,
       { timeout: 60_000, polling: 100 },
