@@ -39,6 +39,11 @@ export function crashReporterOptions(dsn: string, release?: string): BrowserOpti
     environment: 'production',
     ...(release ? { release } : {}),
     tracesSampleRate: 0,
+    // What nothing catches already reaches the reporter through the page's error events.
+    // Wrapping every timer, frame callback and listener on top of that costs every scrolled
+    // frame a little, for a slightly longer stack on errors we would see anyway.
+    integrations: (defaults) =>
+      defaults.filter((integration) => integration.name !== 'BrowserApiErrors'),
     // No user, cookies, headers, bodies or query parameters are collected at all.
     dataCollection: {
       userInfo: false,
