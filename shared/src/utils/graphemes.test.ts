@@ -30,8 +30,29 @@ describe('grapheme segmenter', () => {
     ['', ''],
     ['e\u0301te', 'e\u0301'],
     ['👍🏽 ok', '👍🏽'],
-  ])('takes the first letter of "%s" whole', async (text, first) => {
+    ['й\u0306', 'й\u0306'],
+    ['a\u200dz', 'a\u200d'],
+    ['\r\nx', '\r\n'],
+    ['각', '각'],
+    ['\u1100\u1161', '\u1100\u1161'],
+    ['x', 'x'],
+    ['Ёлка', 'Ё'],
+    ['ğalaba', 'ğ'],
+    ["O'zbek", 'O'],
+    ['7 kun', '7'],
+  ])('takes the first letter of %j whole', async (text, first) => {
     const { firstGrapheme } = await import('./graphemes');
     expect(firstGrapheme(text)).toBe(first);
   });
+
+  // Building it costs a phone tens of milliseconds on the first product page a shopper opens.
+  it.each(['Tarvendo', 'Ёлка', "O'zbek savdo", 'ß', '1-do‘kon', 'x'])(
+    'is not built for the first letter of %j',
+    async (text) => {
+      const built = vi.spyOn(Intl, 'Segmenter');
+      const { firstGrapheme } = await import('./graphemes');
+      expect(firstGrapheme(text)).toBe(text[0]);
+      expect(built).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -15,8 +15,17 @@ export function graphemeSegmenter(): Intl.Segmenter | null {
   return segmenter;
 }
 
+/**
+ * Spaces, punctuation, digits and the letters of the Latin and Cyrillic alphabets, each one
+ * code unit: none joins the one before it, nor is joined by the next of them.
+ */
+const plainUnits =
+  /^[\u0020-\u007e\u00a0-\u02ff\u0400-\u0482\u048a-\u052f](?:[\u0020-\u007e\u00a0-\u02ff\u0400-\u0482\u048a-\u052f]|$)/;
+
 /** The text's first letter; "" for an empty text. */
 export function firstGrapheme(text: string): string {
+  // Most names start plainly, and then the segmenter need not be built for a seller's initial.
+  if (plainUnits.test(text)) return text.charAt(0);
   const graphemes = graphemeSegmenter();
   if (!graphemes) return Array.from(text)[0] ?? '';
   for (const { segment } of graphemes.segment(text)) return segment;
