@@ -53,7 +53,7 @@ export const CatalogGrid = memo(function CatalogGrid({ products, scroller }: Cat
   const rowExtent = tileHeight + rowGap;
   const rowCount = Math.ceil(products.length / 2);
   const geometry = useMemo(() => uniformRows(rowExtent, rowCount), [rowExtent, rowCount]);
-  const rows = useRowWindow({
+  const tiles = useRowWindow({
     scroller,
     rows: grid,
     geometry,
@@ -61,13 +61,14 @@ export const CatalogGrid = memo(function CatalogGrid({ products, scroller }: Cat
     initial: { first: 0, end: 4 },
     ready: width > 0,
     placement: `${width}/${rowExtent}`,
+    columns: 2,
   });
   // The key of each built tile, by its index in the list, moved on from the last window's.
   const slotsShown = useRef<ReadonlyMap<number, number>>(new Map());
   const slots = useMemo(() => {
-    slotsShown.current = assignSlots(slotsShown.current, rows.first * 2, rows.end * 2, spareTiles);
+    slotsShown.current = assignSlots(slotsShown.current, tiles.first, tiles.end, spareTiles);
     return slotsShown.current;
-  }, [rows]);
+  }, [tiles]);
 
   const built = [...slots].filter(([index]) => index < products.length);
   // The cells stand in the order of their slots, not of the list: a reused cell keeps its place

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import {
+  itemsOfRows,
   rowWindow,
   sameWindow,
   stepWindow,
@@ -21,10 +22,16 @@ export interface RowWindowOptions {
   ready?: boolean;
   /** A change of it means the rows start elsewhere in the scrolled content. */
   placement?: unknown;
+  /**
+   * Items to a row. The window is then of items, and rows ahead of the screen are built one item
+   * a frame, which keeps each frame's work to one item's; rows on screen still come whole.
+   */
+  columns?: number;
 }
 
 /**
- * The window of rows near the screen, followed as the list scrolls, resizes and changes. A
+ * The window of rows near the screen (of their items, with `columns`), followed as the list
+ * scrolls, resizes and changes. A
  * scroll only notes the position; the rows it brings are worked out in the next frame and built
  * after it, so no frame both renders the new rows and lays them out. Rows ahead of the screen
  * come one more on each side per frame (see `stepWindow`).
@@ -37,8 +44,9 @@ export function useRowWindow({
   initial,
   ready = true,
   placement,
+  columns = 1,
 }: RowWindowOptions): RowWindow {
-  const [view, setView] = useState<RowWindow>(initial);
+  const [view, setView] = useState<RowWindow>(() => itemsOfRows(initial, columns));
   const viewShown = useRef(view);
 
   // A new page or a measured row changes only the geometry: the window is worked out again from
@@ -78,9 +86,10 @@ export function useRowWindow({
     };
     const fit = () => {
       const place = { offset, viewport, rows: geometryNow.current };
-      const target = rowWindow({ ...place, overscan });
+      const target = itemsOfRows(rowWindow({ ...place, overscan }), columns);
+      const onScreen = itemsOfRows(rowWindow({ ...place, overscan: 0 }), columns);
       const shown = viewShown.current;
-      const next = stepWindow(shown, target, rowWindow({ ...place, overscan: 0 }));
+      const next = stepWindow(shown, target, onScreen);
       // Only a change of the window re-renders; most scroll events change nothing.
       if (next !== shown) {
         viewShown.current = next;
@@ -108,7 +117,7 @@ export function useRowWindow({
       resized.disconnect();
       scroll.removeEventListener('scroll', onScroll);
     };
-  }, [scroller, rows, ready, placement, overscan, tries]);
+  }, [scroller, rows, ready, placement, overscan, columns, tries]);
 
   return view;
 }

@@ -60,11 +60,18 @@ export function rowWindow(options: {
 
 export const sameWindow = (a: RowWindow, b: RowWindow) => a.first === b.first && a.end === b.end;
 
+/** The items of the rows in `rows`, with `columns` items to a row. */
+export function itemsOfRows(rows: RowWindow, columns: number): RowWindow {
+  return columns === 1 ? rows : { first: rows.first * columns, end: rows.end * columns };
+}
+
 /**
  * The next window on the way from `current` to `target`: the rows on screen come at once, the
  * rows built ahead of the screen at most one more on each side per step, and rows leaving go at
  * once. A page that arrives near the end then builds its rows over a few frames rather than all
- * in one, and a row scrolled off one edge is reused for the row coming in at the other.
+ * in one, and a row scrolled off one edge is reused for the row coming in at the other. Given in
+ * items (`itemsOfRows`), the rows ahead come one item a step, while those on screen still come
+ * whole.
  */
 export function stepWindow(current: RowWindow, target: RowWindow, onScreen: RowWindow): RowWindow {
   const end =
