@@ -1,6 +1,6 @@
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ProductImage } from './product-image';
+import { PicturesAhead, ProductImage } from './product-image';
 import { makeTestWorld, WorldScopes } from '../testing/test-scopes';
 
 // One fake observer stands in for the shared one; the test reports what is on screen.
@@ -24,10 +24,15 @@ class FakeObserver {
 beforeAll(() => vi.stubGlobal('IntersectionObserver', FakeObserver));
 afterAll(() => vi.unstubAllGlobals());
 
-function renderPicture() {
+function renderPicture(eager?: boolean) {
   const { container } = render(
     <WorldScopes world={makeTestWorld()}>
-      <ProductImage url="https://cdn.example.uz/p/scarf.jpg" slug="silk-scarf" radius={14} />
+      <ProductImage
+        url="https://cdn.example.uz/p/scarf.jpg"
+        slug="silk-scarf"
+        radius={14}
+        eager={eager}
+      />
     </WorldScopes>,
   );
   const img = container.querySelector('img');
@@ -70,4 +75,80 @@ describe('ProductImage fade-in', () => {
       expect(FakeObserver.last?.watched.has(img)).toBe(false);
     },
   );
+});
+
+describe('ProductImage loading', () => {
+  it.each([
+    // Guards the home tab's first start, whose pictures below the screen must wait.
+    { eager: undefined, loading: 'lazy' },
+    { eager: true, loading: 'eager' },
+  ])('eager $eager loads $loading', ({ eager, loading }) => {
+    expect(renderPicture(eager).getAttribute('loading')).toBe(loading);
+  });
+});
+
+describe('PicturesAhead', () => {
+  // Pictures fetched ahead, by address; a test says when each has come.
+  const fetched = new Map<string, { onload: (() => void) | null }>();
+  class FakeImage {
+    decoding = '';
+    onload: (() => void) | null = null;
+    set src(value: string) {
+      fetched.set(value, this);
+    }
+  }
+  beforeAll(() => vi.stubGlobal('Image', FakeImage));
+
+  const src = () => {
+    const img = renderPicture();
+    const address = img.getAttribute('src')!;
+    cleanup();
+    return address;
+  };
+
+  it('shows a picture that came ahead at once, unwatched, and renders nothing when it loads', () => {
+    const ahead = new PicturesAhead();
+    const address = src();
+    ahead.keep(new Set([address]));
+    fetched.get(address)!.onload!();
+    const img = renderPicture();
+    expect(img.style.opacity).toBe('1');
+    expect(img.style.transitionDuration).toBe('0ms');
+    expect(FakeObserver.last?.watched.has(img)).toBe(false);
+    act(() => void img.dispatchEvent(new Event('load')));
+    expect(img.style.transitionDuration).toBe('0ms');
+    ahead.keep(new Set());
+  });
+
+  it.each([
+    ['still on its way', (_: PicturesAhead, address: string) => void fetched.get(address)],
+    [
+      'let go of',
+      (ahead: PicturesAhead, address: string) => {
+        fetched.get(address)!.onload!();
+        ahead.keep(new Set());
+      },
+    ],
+  ])('waits for a picture fetched ahead but %s, as for any other', (_, then) => {
+    const ahead = new PicturesAhead();
+    const address = src();
+    ahead.keep(new Set([address]));
+    then(ahead, address);
+    const img = renderPicture();
+    expect(img.style.opacity).toBe('0');
+    expect(FakeObserver.last?.watched.has(img)).toBe(true);
+    ahead.keep(new Set());
+  });
+
+  it('keeps a picture shown at once while another list still holds it', () => {
+    const [one, other] = [new PicturesAhead(), new PicturesAhead()];
+    const address = src();
+    one.keep(new Set([address]));
+    fetched.get(address)!.onload!();
+    other.keep(new Set([address]));
+    fetched.get(address)!.onload!();
+    one.keep(new Set());
+    expect(renderPicture().style.opacity).toBe('1');
+    other.keep(new Set());
+  });
 });

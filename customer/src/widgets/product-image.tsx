@@ -16,6 +16,8 @@ export interface ProductImageProps {
   fit?: 'cover' | 'contain';
   /** Names the picture for a shared-element transition between pages. */
   heroTag?: string;
+  /** Fetched as soon as it is built, for a list that builds only the pictures near the screen. */
+  eager?: boolean;
 }
 
 function Placeholder() {
@@ -53,24 +55,70 @@ function visibilityWatcher(): IntersectionObserver | null {
   return sharedWatcher;
 }
 
-function NetworkPicture({ src, fit }: { src: string; fit: 'cover' | 'contain' }) {
-  const [state, setState] = useState<'loading' | 'fading' | 'shown' | 'failed'>('loading');
+// How many lists hold each picture they fetched ahead and that has come. A tile built with such
+// a picture shows it at once: nothing watches it, and its load renders nothing again.
+const arrived = new Map<string, number>();
+
+/** The pictures a list fetches ahead of the tiles that will show them. */
+export class PicturesAhead {
+  private readonly held = new Map<string, { img: HTMLImageElement; came: boolean }>();
+
+  /** Fetches the pictures at `srcs` and lets go of the others, so the browser may drop them. */
+  keep(srcs: ReadonlySet<string>): void {
+    for (const [src, entry] of this.held) {
+      if (srcs.has(src)) continue;
+      entry.img.onload = null;
+      this.held.delete(src);
+      if (entry.came) {
+        const holders = (arrived.get(src) ?? 1) - 1;
+        if (holders > 0) arrived.set(src, holders);
+        else arrived.delete(src);
+      }
+    }
+    for (const src of srcs) {
+      if (this.held.has(src)) continue;
+      const entry = { img: new Image(), came: false };
+      entry.img.decoding = 'async';
+      entry.img.onload = () => {
+        entry.came = true;
+        arrived.set(src, (arrived.get(src) ?? 0) + 1);
+      };
+      entry.img.src = src;
+      this.held.set(src, entry);
+    }
+  }
+}
+
+function NetworkPicture({
+  src,
+  fit,
+  eager,
+}: {
+  src: string;
+  fit: 'cover' | 'contain';
+  eager: boolean;
+}) {
+  const [cameAhead] = useState(() => arrived.has(src));
+  const [state, setState] = useState<'loading' | 'fading' | 'shown' | 'failed'>(
+    cameAhead ? 'shown' : 'loading',
+  );
   const fade = useMotionDuration(200);
   const picture = useRef<HTMLImageElement>(null);
 
   useEffect(() => {
     const el = picture.current;
     const watcher = visibilityWatcher();
-    if (!el || !watcher) return;
+    if (!el || !watcher || cameAhead) return;
     watcher.observe(el);
     return () => {
       watcher.unobserve(el);
       onScreen.delete(el);
       awaitingReport.delete(el);
     };
-  }, []);
+  }, [cameAhead]);
 
   const loaded = (el: HTMLImageElement) => {
+    if (cameAhead) return;
     const watcher = visibilityWatcher();
     const show = (seen: boolean) => {
       watcher?.unobserve(el);
@@ -89,7 +137,7 @@ function NetworkPicture({ src, fit }: { src: string; fit: 'cover' | 'contain' })
       className="product-image-picture"
       src={src}
       alt=""
-      loading="lazy"
+      loading={eager ? 'eager' : 'lazy'}
       decoding="async"
       draggable={false}
       style={{
@@ -104,13 +152,24 @@ function NetworkPicture({ src, fit }: { src: string; fit: 'cover' | 'contain' })
 }
 
 /** A product picture over the raised fill, fading in; the brand mark when there is none. */
-export function ProductImage({ url, slug, radius, fit = 'cover', heroTag }: ProductImageProps) {
+export function ProductImage({
+  url,
+  slug,
+  radius,
+  fit = 'cover',
+  heroTag,
+  eager = false,
+}: ProductImageProps) {
   const runtime = useRuntime();
   const src = resolveProductImageUrl(runtime.api.baseUrl, url, slug);
   return (
     <div className="product-image" style={{ borderRadius: radius }} data-hero={heroTag}>
       {/* A new address starts again from transparent instead of keeping the old outcome. */}
-      {src === null ? <Placeholder /> : <NetworkPicture key={src} src={src} fit={fit} />}
+      {src === null ? (
+        <Placeholder />
+      ) : (
+        <NetworkPicture key={src} src={src} fit={fit} eager={eager} />
+      )}
     </div>
   );
 }

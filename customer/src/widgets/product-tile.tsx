@@ -25,10 +25,12 @@ export interface ProductTileProps {
   product: ProductSummary;
   /** Per list ("grid", "featured", "popular", "fav"), so hero names stay unique. */
   heroPrefix: string;
+  /** The picture is fetched as soon as the tile is built (a windowed grid's). */
+  eagerPicture?: boolean;
 }
 
 /** The card of a product in every product grid. */
-export function ProductTile({ product, heroPrefix }: ProductTileProps) {
+export function ProductTile({ product, heroPrefix, eagerPicture = false }: ProductTileProps) {
   const runtime = useRuntime();
   useListenable(runtime.locale);
   const navigator = useNavigator();
@@ -50,6 +52,7 @@ export function ProductTile({ product, heroPrefix }: ProductTileProps) {
             radius={14}
             fit="cover"
             heroTag={heroTag}
+            eager={eagerPicture}
           />
           {percent >= 1 && (
             <span className="product-tile-discount">

@@ -1,6 +1,7 @@
-import { memo, useId, useMemo, useRef, type RefObject } from 'react';
-import type { ProductSummary } from '@tarvendo/shared';
+import { memo, useEffect, useId, useMemo, useRef, useState, type RefObject } from 'react';
+import { resolveProductImageUrl, useRuntime, type ProductSummary } from '@tarvendo/shared';
 import { useProductGridLayout } from '../../widgets/product-grid';
+import { PicturesAhead } from '../../widgets/product-image';
 import { ProductTile } from '../../widgets/product-tile';
 import { tabInReadingOrder } from './tab-in-reading-order';
 import { useRowWindow } from '../../widgets/windowed/use-row-window';
@@ -10,6 +11,8 @@ import { assignSlots, uniformRows } from '../../widgets/windowed/windowed-rows';
 const overscanRows = 3;
 /** Tiles kept after they leave the window, to be reused for the next ones that come in. */
 const spareTiles = 4;
+/** Tiles beyond each edge of the window whose pictures are fetched before the tiles are built. */
+const picturesAhead = 4;
 
 interface CellPlace {
   top: number;
@@ -31,7 +34,7 @@ const CatalogCell = memo(function CatalogCell({
 }: { id: string; product: ProductSummary } & CellPlace) {
   return (
     <div id={id} className="catalog-grid-cell" style={{ top, left, width, height }}>
-      <ProductTile product={product} heroPrefix="grid" />
+      <ProductTile product={product} heroPrefix="grid" eagerPicture />
     </div>
   );
 });
@@ -69,6 +72,21 @@ export const CatalogGrid = memo(function CatalogGrid({ products, scroller }: Cat
     slotsShown.current = assignSlots(slotsShown.current, tiles.first, tiles.end, spareTiles);
     return slotsShown.current;
   }, [tiles]);
+
+  // The pictures of the tiles next to come are fetched before their tiles are built, so that a
+  // tile comes with its picture and no render follows when it loads.
+  const { baseUrl } = useRuntime().api;
+  const [ahead] = useState(() => new PicturesAhead());
+  useEffect(() => {
+    const srcs = new Set<string>();
+    const end = Math.min(products.length, tiles.end + picturesAhead);
+    for (let i = Math.max(0, tiles.first - picturesAhead); i < end; i++) {
+      const src = resolveProductImageUrl(baseUrl, products[i]!.imageUrl, products[i]!.slug);
+      if (src !== null) srcs.add(src);
+    }
+    ahead.keep(srcs);
+  }, [ahead, tiles, products, baseUrl]);
+  useEffect(() => () => ahead.keep(new Set()), [ahead]);
 
   const built = [...slots].filter(([index]) => index < products.length);
   // The cells stand in the order of their slots, not of the list: a reused cell keeps its place
