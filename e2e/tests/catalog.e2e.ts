@@ -171,6 +171,51 @@ describe('catalogue list', () => {
     expect(await countLine(page)).toBe(`${total} products found`);
   });
 
+  it('fetches the pictures of the next tiles before it builds them, which then show them at once', async () => {
+    const page = await openCatalogTab(open, 'en');
+    const fetchedPictures = async () =>
+      new Set(
+        await page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'img')
+            .map((entry) => entry.name),
+        ),
+      );
+    const builtPictures = () =>
+      catalogTab(page)
+        .locator('.catalog-grid-cell img')
+        .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+    // Pictures asked for that no tile shows yet: those of the tiles next to come.
+    await expect
+      .poll(async () => {
+        const built = new Set(await builtPictures());
+        return [...(await fetchedPictures())].filter((url) => !built.has(url)).length;
+      })
+      .toBeGreaterThan(0);
+    const ahead = await fetchedPictures();
+    const before = new Set(await builtPictures());
+    const scroller = catalogTab(page).getByTestId('catalog-scroller');
+    await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight));
+    await expect
+      .poll(async () => (await builtPictures()).filter((url) => !before.has(url)).length)
+      .toBeGreaterThan(0);
+    const shown = await catalogTab(page)
+      .locator('.catalog-grid-cell img')
+      .evaluateAll((imgs) =>
+        imgs.map((img) => ({
+          src: (img as HTMLImageElement).src,
+          opacity: (img as HTMLImageElement).style.opacity,
+          loading: img.getAttribute('loading'),
+        })),
+      );
+    const cameAhead = shown.filter((img) => !before.has(img.src) && ahead.has(img.src));
+    expect(cameAhead.length).toBeGreaterThan(0);
+    expect(cameAhead.map((img) => img.opacity)).toEqual(cameAhead.map(() => '1'));
+    // The grid builds only the tiles near the screen, so none of its pictures waits to be near it.
+    expect(new Set(shown.map((img) => img.loading))).toEqual(new Set(['eager']));
+  });
+
   it('pulling the grid down from its top loads the first page again over the tiles', async () => {
     const page = await openCatalogTab(open, 'en');
     const requests = recordProductRequests(page);
