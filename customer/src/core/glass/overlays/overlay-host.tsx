@@ -30,17 +30,20 @@ function useInertPages(layer: HTMLElement | null, active: boolean) {
  */
 export function OverlayHost() {
   const state = useSyncExternalStore(overlayStore.subscribe, overlayStore.getSnapshot);
-  const [layer, setLayer] = useState<HTMLElement | null>(null);
-
-  useLayoutEffect(() => {
+  // Made while rendering and put in the page by the commit: a state set from a layout effect
+  // would render again at once, and take every effect of the first mount along into the frame.
+  const [layer] = useState(() => {
     const el = document.createElement('div');
     el.className = 'overlay-layer';
-    document.body.appendChild(el);
-    setLayer(el);
+    return el;
+  });
+
+  useLayoutEffect(() => {
+    document.body.appendChild(layer);
     return () => {
-      el.remove();
+      layer.remove();
     };
-  }, []);
+  }, [layer]);
 
   const modalOpen = state.modals.some((m) => !m.closing);
   useInertPages(layer, modalOpen);
@@ -54,7 +57,6 @@ export function OverlayHost() {
     return () => document.removeEventListener('keydown', onKey);
   }, [modalOpen]);
 
-  if (!layer) return null;
   return createPortal(
     <>
       {/* Present from the start, so every new snack message is announced. */}

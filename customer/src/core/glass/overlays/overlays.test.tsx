@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHaptics } from '@tarvendo/shared';
@@ -197,5 +198,30 @@ describe('showGlassSnack', () => {
     page();
     act(() => showGlassSnack('One'));
     expect((document.querySelector('.glass-snack-slot') as HTMLElement).style.bottom).toBe('100px');
+  });
+});
+
+describe('OverlayHost', () => {
+  // A second, synchronous commit would run every effect of the app's first mount before its
+  // first frame.
+  it('mounts in one commit, with its layer and live region already in the page', () => {
+    const phases: string[] = [];
+    render(
+      <EnglishScope>
+        <Profiler id="host" onRender={(_id, phase) => phases.push(phase)}>
+          <OverlayHost />
+        </Profiler>
+      </EnglishScope>,
+    );
+    expect(phases).toEqual(['mount']);
+    const layer = document.body.querySelector(':scope > .overlay-layer');
+    expect(layer?.querySelector('[aria-live="polite"]')).not.toBeNull();
+  });
+
+  it('takes its layer out of the page when unmounted', () => {
+    const { unmount } = page();
+    expect(document.querySelectorAll('.overlay-layer')).toHaveLength(1);
+    unmount();
+    expect(document.querySelectorAll('.overlay-layer')).toHaveLength(0);
   });
 });
