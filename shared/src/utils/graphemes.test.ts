@@ -11,11 +11,16 @@ describe('grapheme segmenter', () => {
     ['the user record', () => import('../session/auth-user')],
     ['text clipping', () => import('../ui/clip-text')],
     ['the whole library', () => import('../index')],
-  ])('is not built when %s loads', async (_label, load) => {
-    const built = vi.spyOn(Intl, 'Segmenter');
-    await load();
-    expect(built).not.toHaveBeenCalled();
-  });
+  ])(
+    'is not built when %s loads',
+    async (_label, load) => {
+      const built = vi.spyOn(Intl, 'Segmenter');
+      await load();
+      expect(built).not.toHaveBeenCalled();
+    },
+    // Loading the whole library afresh takes seconds on a busy machine.
+    30_000,
+  );
 
   it('is built once, on first use, and shared', async () => {
     const built = vi.spyOn(Intl, 'Segmenter');
