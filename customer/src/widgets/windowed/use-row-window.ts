@@ -31,10 +31,9 @@ export interface RowWindowOptions {
 
 /**
  * The window of rows near the screen (of their items, with `columns`), followed as the list
- * scrolls, resizes and changes. A
- * scroll only notes the position; the rows it brings are worked out in the next frame and built
- * after it, so no frame both renders the new rows and lays them out. Rows ahead of the screen
- * come one more on each side per frame (see `stepWindow`).
+ * scrolls, resizes and changes. A scroll only notes the position; the rows it brings are worked
+ * out in the next frame and built after it, so no frame both renders the new rows and lays them
+ * out. Rows ahead of the screen come one more on each side per frame (see `stepWindow`).
  */
 export function useRowWindow({
   scroller,
