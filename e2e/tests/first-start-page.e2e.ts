@@ -75,7 +75,8 @@ async function htmlOnly(page: Page): Promise<Page> {
 
 /**
  * Records what the start put on screen, in order and without repeats: the HTML's drawing, the
- * app's splash, the language page, or nothing.
+ * app's splash, the language page, or nothing. The parser's own steps through the body before it
+ * reaches the drawing are not recorded: a busy machine lets the observer see them.
  */
 async function watchTheStart(page: Page): Promise<void> {
   await page.context().addInitScript(() => {
@@ -89,6 +90,7 @@ async function watchTheStart(page: Page): Promise<void> {
           : document.getElementById('boot-language')
             ? 'html'
             : 'nothing';
+      if (seen.length === 0 && now === 'nothing' && document.readyState === 'loading') return;
       if (seen[seen.length - 1] !== now) seen.push(now);
       sessionStorage.setItem('__startSeen', JSON.stringify(seen));
     }).observe(document, { childList: true, subtree: true });
