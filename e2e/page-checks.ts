@@ -120,10 +120,21 @@ export async function assertPageSound(page: Page, where: string): Promise<void> 
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
-    const moving = document
-      .getAnimations()
-      .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
-    await Promise.all(moving.map((a) => a.finished.catch(() => undefined)));
+    // Read again each time: a transition under a covered page can reach its end, and read as
+    // finished, while its `finished` promise never settles.
+    const moving = () =>
+      document
+        .getAnimations()
+        .filter(
+          (a) =>
+            a.playState !== 'finished' &&
+            a.playState !== 'idle' &&
+            a.effect?.getComputedTiming().iterations !== Infinity,
+        );
+    for (let left = moving(); left.length > 0; left = moving()) {
+      const ended = Promise.all(left.map((a) => a.finished.catch(() => undefined)));
+      await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 100))]);
+    }
   });
   await page.waitForFunction(
     () => ![...document.querySelectorAll('.skeleton-box')].some((el) => el.checkVisibility()),
