@@ -109,6 +109,8 @@ export interface OpenOptions {
   /** localStorage entries set before the app starts. */
   storage?: Record<string, string>;
   viewport?: { width: number; height: number };
+  /** Runs on the fresh context before the page first loads, e.g. to hold a start's request. */
+  beforeLoad?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export interface AppHarness {
@@ -215,6 +217,7 @@ export function useApp(): AppHarness {
           for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
         }, options.storage);
       }
+      await options.beforeLoad?.(context);
       page = await context.newPage();
       const seen: string[] = (requested = []);
       page.on('request', (request) => seen.push(new URL(request.url()).pathname));

@@ -33,9 +33,17 @@ describe('personal information', () => {
     const storage = await app.control.signedInStorage(jasur);
     // Renamed on another device after this one cached the user.
     await callAs(app, storage, 'PATCH', '/api/auth/me', { firstName: 'Jasurbek' });
-    // The start's user check answers only after the page has opened.
-    await app.control.failNext({ path: '/api/auth/me', method: 'GET', delayMs: 4_000 });
-    const page = await app.open('/', { storage });
+    // The start's user check is held until the page has opened, however long that takes.
+    let answerUserCheck = () => {};
+    const opened = new Promise<void>((resolve) => (answerUserCheck = resolve));
+    const page = await app.open('/', {
+      storage,
+      beforeLoad: (context) =>
+        context.route('**/api/auth/me', async (route) => {
+          if (route.request().method() === 'GET') await opened;
+          await route.continue();
+        }),
+    });
     const fresh = page.waitForResponse(
       (r) => r.url().endsWith('/api/auth/me') && r.request().method() === 'GET',
     );
@@ -43,6 +51,7 @@ describe('personal information', () => {
     const info = page.getByTestId('personal-info-page');
     const firstName = info.getByTestId('info-first-name');
     expect(await firstName.inputValue()).toBe('Jasur');
+    answerUserCheck();
     await fresh;
     await expect.poll(() => firstName.inputValue()).toBe('Jasurbek');
 
