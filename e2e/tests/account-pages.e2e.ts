@@ -10,6 +10,7 @@ import {
   shot,
   snackSays,
 } from './account-kit';
+import { holdRequest } from './held-request';
 import { pushFromHome } from './push-page';
 
 const app = useApp();
@@ -33,17 +34,9 @@ describe('personal information', () => {
     const storage = await app.control.signedInStorage(jasur);
     // Renamed on another device after this one cached the user.
     await callAs(app, storage, 'PATCH', '/api/auth/me', { firstName: 'Jasurbek' });
-    // The start's user check is held until the page has opened, however long that takes.
-    let answerUserCheck = () => {};
-    const opened = new Promise<void>((resolve) => (answerUserCheck = resolve));
-    const page = await app.open('/', {
-      storage,
-      beforeLoad: (context) =>
-        context.route('**/api/auth/me', async (route) => {
-          if (route.request().method() === 'GET') await opened;
-          await route.continue();
-        }),
-    });
+    // The start's user check answers only after the page has opened.
+    const userCheck = holdRequest('/api/auth/me', 'GET');
+    const page = await app.open('/', { storage, beforeLoad: userCheck.install });
     const fresh = page.waitForResponse(
       (r) => r.url().endsWith('/api/auth/me') && r.request().method() === 'GET',
     );
@@ -51,7 +44,7 @@ describe('personal information', () => {
     const info = page.getByTestId('personal-info-page');
     const firstName = info.getByTestId('info-first-name');
     expect(await firstName.inputValue()).toBe('Jasur');
-    answerUserCheck();
+    userCheck.release();
     await fresh;
     await expect.poll(() => firstName.inputValue()).toBe('Jasurbek');
 

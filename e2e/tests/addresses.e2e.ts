@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useApp } from '../harness';
+import { holdRequest } from './held-request';
 import { pushFromHome } from './push-page';
 
 const app = useApp();
@@ -208,13 +209,15 @@ describe('location picker', () => {
     await expect.poll(() => line.textContent()).toMatch(/^Tashkent, /);
 
     // The new point's lookup is slow; the shopper confirms before it answers.
-    await app.control.failNext({ path: '/geocode/reverse', delayMs: 1_500 });
+    const lookup = holdRequest('/geocode/reverse');
+    await lookup.install(page.context());
     const asked = page.waitForRequest(
       (r) => r.url().includes('/geocode/reverse') && r.url().includes('lat=41.4689'),
     );
     await picker.getByRole('button', { name: 'My location' }).click();
     await asked;
     await picker.getByTestId('picker-confirm').click();
+    lookup.release();
     await picker.waitFor({ state: 'detached' });
 
     expect(await field(form, 'region').inputValue()).toBe('Tashkent Region');

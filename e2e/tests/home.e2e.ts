@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from '../harness';
+import { holdRequest } from './held-request';
 import { pullDown } from './orders-kit';
 
 const app = useApp();
@@ -82,11 +83,12 @@ describe('home tab', () => {
 
   // Guards against the start waiting for slow answers with nothing but the splash on screen.
   it('draws its skeletons while the first answers are slow, then the sections', async () => {
-    await app.control.failNext({ path: '/api/categories', delayMs: 1500 });
-    const page = await app.open('/', { storage: englishGuest });
+    const categories = holdRequest('/api/categories');
+    const page = await app.open('/', { storage: englishGuest, beforeLoad: categories.install });
     const tab = home(page);
     await tab.getByTestId('home-loading').waitFor();
     expect(await tab.getByTestId('home-category-strip').count()).toBe(0);
+    categories.release();
     await tab.getByTestId('home-category-strip').waitFor();
     expect(await tab.getByTestId('home-loading').count()).toBe(0);
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from '../harness';
+import { holdRequest } from './held-request';
 
 declare global {
   interface Window {
@@ -79,10 +80,11 @@ async function homeShown(page: Page) {
 describe('navigation', () => {
   it('first start shows the splash, then the language choice, then the home tab in the chosen language', async () => {
     // Stale tokens from an earlier install keep the session check busy for a moment.
-    await app.control.failNext({ path: '/api/auth/me', delayMs: 1500 });
+    const sessionCheck = holdRequest('/api/auth/me');
     const page = await app.open('/', {
       locale: 'uz-UZ',
       storage: { tv_access_token: 'stale', tv_refresh_token: 'stale' },
+      beforeLoad: sessionCheck.install,
     });
     await page.getByTestId('splash-screen').waitFor();
     // The page's first frame waits for no stylesheet, yet the app draws nothing unstyled.
@@ -91,6 +93,7 @@ describe('navigation', () => {
     expect(
       await page.getByTestId('splash-screen').evaluate((el) => getComputedStyle(el).position),
     ).toBe('absolute');
+    sessionCheck.release();
     await page.getByTestId('language-screen').waitFor();
     // The device speaks Uzbek, so the welcome does too.
     await page.getByRole('heading', { name: 'Tarvendoga xush kelibsiz' }).waitFor();
@@ -244,13 +247,15 @@ describe('navigation', () => {
     const orderId = (orders.data.items ?? orders.data.orders ?? [])[0]!.id;
 
     // The start-up check of the stored session is slow, so the link lands while it runs.
-    await app.control.failNext({ path: '/api/auth/me', delayMs: 1500 });
+    const sessionCheck = holdRequest('/api/auth/me');
     const page = await app.open('/', {
       storage: { ...englishGuest, tv_access_token: access, tv_refresh_token: refresh },
+      beforeLoad: sessionCheck.install,
     });
     await page.getByTestId('splash-screen').waitFor();
     // What the phone's shell does when the payment page hands back to the app.
     await page.evaluate((id) => window.__tarvendoOpenLink!(`tarvendo://orders/${id}`), orderId);
+    sessionCheck.release();
 
     // The order opens once the slow check has signed the shopper in.
     await expect
@@ -273,12 +278,14 @@ describe('navigation', () => {
       force: true,
       notes: null,
     };
-    // The announcement arrives while the shopper is already on another tab, late enough for
-    // that on a busy machine too.
-    await app.control.failNext({ path: '/api/config', status: 200, body: config, delayMs: 5000 });
-    const page = await app.open('/', { storage: englishGuest });
+    // The announcement arrives while the shopper is already on another tab.
+    await app.control.failNext({ path: '/api/config', status: 200, body: config });
+    const announcement = holdRequest('/api/config');
+    const page = await app.open('/', { storage: englishGuest, beforeLoad: announcement.install });
     await homeShown(page);
     await barItem(page, 'Orders').click();
+    await page.getByTestId('nav-item-2').and(page.locator('[aria-current="page"]')).waitFor();
+    announcement.release();
     await page.getByTestId('update-required').waitFor();
     await page.getByRole('button', { name: 'Update' }).waitFor();
     expect(await page.locator('.nav-root').count()).toBe(0);
