@@ -113,6 +113,16 @@ describe('design gallery', () => {
     await drag(700, 300);
     await expect.poll(listTop).toBeGreaterThan(0);
     expect(await sheet.getAttribute('data-size')).toBe('0.9');
+    // That drag flings the list: once it has come to rest, no late step of the fling scrolls it
+    // away from the top it is put back to.
+    const resting = () =>
+      page.evaluate(async () => {
+        const list = document.querySelector('.gallery-sheet-list')!;
+        const before = list.scrollTop;
+        await new Promise((resolve) => setTimeout(resolve, 150));
+        return list.scrollTop === before;
+      });
+    await expect.poll(resting).toBe(true);
     // Down: first the list back to its top, then the sheet down and away.
     await page.evaluate(() => {
       document.querySelector('.gallery-sheet-list')!.scrollTop = 0;
