@@ -4,7 +4,7 @@
 import type { BrowserContext } from 'playwright-core';
 
 export interface HeldRequest {
-  /** Pass as `beforeLoad`: the hold must be in place before the page asks. */
+  /** Puts the hold in place; pass it as `open`'s `beforeLoad` for a request the start makes. */
   readonly install: (context: BrowserContext) => Promise<unknown>;
   /** Lets the held request, and any later one, go on to the backend. */
   readonly release: () => void;
