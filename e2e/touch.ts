@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { settled } from './page-checks';
 
 // Real touch input through the DevTools protocol. Synthetic pointer events skip the browser's own
 // gesture handling (touch-action, scroll chaining, pointer cancel), which is where gestures break.
@@ -78,8 +79,13 @@ export function centreOf(page: Page, testId: string): Promise<Point> {
   return centreOfElement(page.getByTestId(testId).first(), testId);
 }
 
-/** The centre of the element, or a failure naming it when it is not shown. */
+/**
+ * The centre of the element once the page has stopped moving (a page still sliding in would put
+ * the finger elsewhere), or a failure naming it when it is not shown.
+ */
 export async function centreOfElement(element: Locator, name = String(element)): Promise<Point> {
+  await element.waitFor();
+  await settled(element.page());
   const box = await element.boundingBox();
   if (!box) throw new Error(`${name} is not on screen`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };

@@ -3,6 +3,7 @@
 
 import type { Page } from 'playwright-core';
 import type { AppHarness } from '../harness';
+import { settled } from '../page-checks';
 import { touchDrag } from '../touch';
 
 declare global {
@@ -114,6 +115,9 @@ export async function advanceOrder(
 
 /** Pulls the list under the given element down with one finger and lets go. */
 export async function pullDown(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).waitFor();
+  // A page still sliding in would put the finger elsewhere.
+  await settled(page);
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} is not on screen`);
   const from = { x: box.x + box.width / 2, y: box.y + 40 };
