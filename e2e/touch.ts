@@ -84,7 +84,7 @@ export function centreOf(page: Page, testId: string): Promise<Point> {
  * the finger elsewhere), or a failure naming it when it is not shown.
  */
 export async function centreOfElement(element: Locator, name = String(element)): Promise<Point> {
-  await element.waitFor();
+  await element.waitFor({ state: 'attached' });
   await settled(element.page());
   const box = await element.boundingBox();
   if (!box) throw new Error(`${name} is not on screen`);

@@ -115,7 +115,7 @@ export async function advanceOrder(
 
 /** Pulls the list under the given element down with one finger and lets go. */
 export async function pullDown(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).waitFor();
+  await page.getByTestId(testId).waitFor({ state: 'attached' });
   // A page still sliding in would put the finger elsewhere.
   await settled(page);
   const box = await page.getByTestId(testId).boundingBox();
