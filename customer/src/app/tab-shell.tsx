@@ -6,7 +6,7 @@ import { useCart, useT } from '@tarvendo/shared';
 import { SharedBackdrop } from '../core/glass';
 import { tabPaths } from '../core/router/app-navigator';
 import { GlassBottomNav, type NavDestination } from '../core/router/glass-bottom-nav';
-import { useNavigator, useNavigatorState } from '../core/router/navigator-scope';
+import { useNavigator, useNavigatorSelect } from '../core/router/navigator-scope';
 import { barItems, branchOfItem, cartBranch, itemOfBranch } from '../core/router/tab-bar-items';
 import { tabRoutes } from './route-table';
 import { TabFade } from '../core/router/tab-fade';
@@ -14,7 +14,8 @@ import './tab-shell.css';
 
 export function TabShell() {
   const navigator = useNavigator();
-  const state = useNavigatorState();
+  const tab = useNavigatorSelect((state) => state.tab);
+  const built = useNavigatorSelect((state) => state.builtTabs);
   const t = useT();
   const cart = useCart();
   const destinations = useMemo<NavDestination[]>(
@@ -24,14 +25,14 @@ export function TabShell() {
   return (
     <SharedBackdrop>
       <div className="tab-shell" data-testid="tab-shell">
-        <Branches current={state.tab} built={state.builtTabs} />
+        <Branches current={tab} built={built} />
         <GlassBottomNav
           destinations={destinations}
-          currentIndex={itemOfBranch(state.tab)}
+          currentIndex={itemOfBranch(tab)}
           onTap={(item) => navigator.switchTab(branchOfItem(item))}
           cartLabel={t('nav.tab.cart')}
           cartCount={cart.unitCount}
-          centreActive={state.tab === cartBranch}
+          centreActive={tab === cartBranch}
           onCentreTap={() => navigator.switchTab(cartBranch)}
         />
       </div>

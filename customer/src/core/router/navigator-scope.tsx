@@ -1,5 +1,7 @@
 // How screens reach the navigator: `useNavigator` reads it without subscribing (for actions),
-// `useNavigatorState` follows its changes, `usePage` tells a screen which page it is on.
+// `useNavigatorState` follows its changes, `useNavigatorSelect` follows one value of them (so a
+// tab that only asks whether it is shown does not render again at each page pushed above it),
+// `usePage` tells a screen which page it is on.
 
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { tabPaths, type AppNavigator, type NavigatorState, type PageEntry } from './app-navigator';
@@ -27,11 +29,18 @@ export function useNavigatorState(): NavigatorState {
   return useSyncExternalStore(navigator.subscribe, () => navigator.state);
 }
 
+/** One value of the navigator's state; the caller renders again only when that value changes. */
+export function useNavigatorSelect<T>(select: (state: NavigatorState) => T): T {
+  const navigator = useNavigator();
+  return useSyncExternalStore(navigator.subscribe, () => select(navigator.state));
+}
+
 /** The tab of that path is the page the shopper sees: chosen, and no page above the tabs. */
 export function useTabShown(path: (typeof tabPaths)[number]): boolean {
-  const state = useNavigatorState();
-  const top = state.stack[state.stack.length - 1];
-  return state.tab === tabPaths.indexOf(path) && top?.kind === 'shell';
+  return useNavigatorSelect((state) => {
+    const top = state.stack[state.stack.length - 1];
+    return state.tab === tabPaths.indexOf(path) && top?.kind === 'shell';
+  });
 }
 
 export interface PageInfo {

@@ -5,7 +5,7 @@ import { GlassSearchBar } from '../../core/glass/glass-search-bar';
 import { ScreenFrame } from '../../core/glass/screen-frame';
 import { afterNextFrame } from '../../core/links/after-frame';
 import { CatalogLinkScope } from '../../core/links/catalog-link-scope';
-import { useNavigator, useNavigatorState } from '../../core/router/navigator-scope';
+import { useNavigator, useNavigatorSelect } from '../../core/router/navigator-scope';
 import { Routes } from '../../core/router/routes';
 import { SwipeSwitch } from '../../core/router/sections/swipe-switch';
 import { revealInRow } from '../../core/router/sections/reveal-in-row';
@@ -50,7 +50,7 @@ export function CatalogScreen() {
   const scroller = useRef<HTMLDivElement>(null);
   const chipRow = useRef<HTMLDivElement>(null);
   const navigator = useNavigator();
-  const shown = useNavigatorState().tab === catalogTab;
+  const shown = useNavigatorSelect((state) => state.tab === catalogTab);
   const wasShown = useRef(shown);
   // A hidden tab can't take the focus, and a request to focus the search field comes just before
   // the switch to this tab: it waits until the tab is on show.

@@ -4,18 +4,10 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRuntime, type OrderSummary } from '@tarvendo/shared';
-import { tabPaths, useNavigatorState } from '../../core/router';
+import { useTabShown } from '../../core/router';
 import { SkeletonMemory, useMounted } from '../../widgets';
 
 export const ordersSkeletonKey = 'orders';
-const ordersTab = tabPaths.indexOf('/orders');
-
-/** The orders tab is the page the shopper sees. */
-function useOrdersTabShown(): boolean {
-  const state = useNavigatorState();
-  const top = state.stack[state.stack.length - 1];
-  return state.tab === ordersTab && top?.kind === 'shell';
-}
 
 export function useOrders() {
   const { orders: repository } = useRuntime();
@@ -38,7 +30,7 @@ export function useOrders() {
     void load();
   }, [load]);
 
-  const shown = useOrdersTabShown();
+  const shown = useTabShown('/orders');
   const wasShown = useRef(shown);
   useEffect(() => {
     const before = wasShown.current;
