@@ -153,7 +153,22 @@ export interface MatchedLocation {
   readonly leaf: AppRoute;
 }
 
-const compiled = new WeakMap<readonly AppRoute[], RouteObject[]>();
+/**
+ * The table as react-router takes it, with its top-level routes indexed by their first segment.
+ * react-router flattens and ranks the routes it is given on every match, so each navigation
+ * hands it only those that could match: the ones whose first segment is that of the path, and
+ * those that start with a parameter, a wildcard or nothing, which could match any path. Table
+ * order is kept, so the ranking among them is the same as over the whole table.
+ */
+interface CompiledTable {
+  readonly all: RouteObject[];
+  readonly byFirstSegment: ReadonlyMap<string, RouteObject[]>;
+  readonly anyFirstSegment: RouteObject[];
+}
+
+const compiled = new WeakMap<readonly AppRoute[], CompiledTable>();
+
+const plainSegment = /^[a-z0-9._~-]+$/i;
 
 function toRouteObjects(routes: readonly AppRoute[]): RouteObject[] {
   return routes.map((route) => ({
@@ -163,14 +178,42 @@ function toRouteObjects(routes: readonly AppRoute[]): RouteObject[] {
   }));
 }
 
+function compile(tree: readonly AppRoute[]): CompiledTable {
+  const all = toRouteObjects(tree);
+  const firsts = all.map((route) => {
+    const first = (route.path ?? '').replace(/^\//, '').split('/')[0]!;
+    return plainSegment.test(first) ? first.toLowerCase() : undefined;
+  });
+  const byFirstSegment = new Map<string, RouteObject[]>();
+  for (const key of new Set(firsts))
+    if (key !== undefined)
+      byFirstSegment.set(
+        key,
+        all.filter((_, i) => firsts[i] === key || firsts[i] === undefined),
+      );
+  return { all, byFirstSegment, anyFirstSegment: all.filter((_, i) => firsts[i] === undefined) };
+}
+
+/** The routes that could match the path: react-router's matching decodes and ignores case. */
+function candidates(table: CompiledTable, path: string): RouteObject[] {
+  if (!path.startsWith('/')) return table.all;
+  let first: string;
+  try {
+    first = decodeURIComponent(path.split('/')[1]!);
+  } catch {
+    return table.all;
+  }
+  return table.byFirstSegment.get(first.toLowerCase()) ?? table.anyFirstSegment;
+}
+
 export function matchLocation(tree: readonly AppRoute[], location: string): MatchedLocation | null {
-  let objects = compiled.get(tree);
-  if (!objects) {
-    objects = toRouteObjects(tree);
-    compiled.set(tree, objects);
+  let table = compiled.get(tree);
+  if (!table) {
+    table = compile(tree);
+    compiled.set(tree, table);
   }
   const path = pathOf(location);
-  const matches = matchRoutes(objects, path);
+  const matches = matchRoutes(candidates(table, path), path);
   if (!matches || matches.length === 0) return null;
   const chain = matches.map((m) => m.route.handle as AppRoute);
   const last = matches[matches.length - 1]!;

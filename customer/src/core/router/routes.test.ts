@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { matchRoutes, type RouteObject } from 'react-router';
+import { describe, expect, it, vi } from 'vitest';
 import { AuthStatus } from '@tarvendo/shared';
 import { PickupMode } from '../screen-args/pickup-mode';
 import { globalRedirect, resolveLocation } from './redirects';
 import { appRoutes } from '../../app/route-table';
-import { matchLocation } from './route-tree';
+import { matchLocation, type AppRoute } from './route-tree';
 import { Routes, pathOf } from './routes';
 
 describe('Routes', () => {
@@ -107,5 +108,62 @@ describe('route arguments', () => {
       start: { latitude: 41.3, longitude: 69.2 },
     });
     expect(propsAt('/map-pick', { latitude: 'x' })).toEqual({ start: null });
+  });
+});
+
+describe('matchLocation', () => {
+  const objects = (routes: readonly AppRoute[]): RouteObject[] =>
+    routes.map((route) => ({
+      path: route.path,
+      handle: route,
+      ...(route.children ? { children: objects(route.children) } : {}),
+    }));
+  const screen = appRoutes[0]!.screen;
+  // Routes that could match any first segment, among the table's own.
+  const tree: AppRoute[] = [
+    appRoutes[0]!,
+    { path: '/:lang/help', page: 'glass', screen },
+    ...appRoutes.slice(1),
+    { path: '/', page: 'glass', screen },
+    { path: '*', page: 'glass', screen },
+  ];
+  const overWholeTable = (table: readonly AppRoute[], location: string) => {
+    const matches = matchRoutes(objects(table), pathOf(location));
+    if (!matches) return null;
+    return {
+      chain: matches.map((m) => m.route.handle as AppRoute),
+      params: matches.at(-1)!.params,
+    };
+  };
+
+  it.each([
+    '/product/tea',
+    '/product/tea/reviews',
+    '/orders',
+    '/orders/7',
+    '/login/otp',
+    '/PRODUCT/Tea',
+    '/%70roduct/tea',
+    '/product/a%2Fb',
+    '/product/%E0%A4%A',
+    '/%E0%A4%A/help',
+    '/a%2Fb/help',
+    '/ru/help',
+    '/product/help',
+    '/orders/7/more/parts',
+    '/help/',
+    '//product/tea',
+    '/',
+    '',
+    '/nowhere/at/all',
+    '/orders?tab=1',
+  ])('%s matches the route it matches over the whole table', (location) => {
+    // react-router warns of a path it cannot decode, and matches it undecoded.
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (const table of [appRoutes, tree]) {
+      const match = matchLocation(table, location);
+      const expected = overWholeTable(table, location);
+      expect(match && { chain: match.chain, params: match.params }).toEqual(expected);
+    }
   });
 });
