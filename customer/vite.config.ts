@@ -4,6 +4,7 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterFirstPaint } from './build/after-first-paint';
 import { bootSplashFonts } from './build/boot-splash-fonts';
+import { compileHints } from './build/compile-hints';
 import { deferredStyles } from './build/deferred-styles';
 import { firstScreens } from './build/first-screens';
 import { firstStartPage } from './build/first-start-page';
@@ -14,6 +15,18 @@ import { precompiledMessages } from './build/precompiled-messages';
 import { sourceMapsAside } from './build/source-maps-aside';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+// Every start draws the splash, then the home tab or, before a language is chosen, the language
+// page; every text needs the message formatter and a language file. The crash reporter is not
+// among them: it loads once the start has settled.
+const startModules = [
+  here('./src/features/auth/splash-screen.tsx'),
+  here('../shared/src/i18n/icu-message-format.ts'),
+];
+const firstScreenModules = {
+  chosen: here('./src/features/home/home-screen.tsx'),
+  first: here('./src/features/auth/language-screen.tsx'),
+};
 
 const languageFiles = Object.fromEntries(
   readdirSync(here('../shared/assets/i18n'))
@@ -53,23 +66,17 @@ export default defineConfig(({ mode }) => ({
       sessionKeys: sessionStoreKeys,
     }),
     deferredStyles(),
-    // Every start draws the splash, then the home tab or, before a language is chosen, the
-    // language page; every text needs the message formatter and a language file. The crash
-    // reporter is not among them: it loads once the start has settled.
     firstScreens({
-      modules: [
-        here('./src/features/auth/splash-screen.tsx'),
-        here('../shared/src/i18n/icu-message-format.ts'),
-      ],
-      screens: {
-        chosen: here('./src/features/home/home-screen.tsx'),
-        first: here('./src/features/auth/language-screen.tsx'),
-      },
+      modules: startModules,
+      screens: firstScreenModules,
       languages: languageFiles,
       languageKey: LOCALE_PREFERENCE_KEY,
       // The language page's glyphs come in the stylesheet (their face is small enough to be
       // inlined); the home tab draws the rest.
       fonts: { chosen: [/lucide-subset-.*\.woff2$/], first: [] },
+    }),
+    compileHints({
+      modules: [...startModules, firstScreenModules.chosen, firstScreenModules.first],
     }),
     // With crash reporting on, the source maps for its reports go beside the output, never
     // into it: the site and the Android package carry no sources.
