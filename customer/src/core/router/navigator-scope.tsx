@@ -29,7 +29,11 @@ export function useNavigatorState(): NavigatorState {
   return useSyncExternalStore(navigator.subscribe, () => navigator.state);
 }
 
-/** One value of the navigator's state; the caller renders again only when that value changes. */
+/**
+ * One value of the navigator's state; the caller renders again only when that value changes.
+ * The value is compared by identity, so `select` answers a primitive or a part of the state
+ * itself, never an object it builds.
+ */
 export function useNavigatorSelect<T>(select: (state: NavigatorState) => T): T {
   const navigator = useNavigator();
   return useSyncExternalStore(navigator.subscribe, () => select(navigator.state));
