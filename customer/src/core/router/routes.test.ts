@@ -1,5 +1,5 @@
 import { matchRoutes, type RouteObject } from 'react-router';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthStatus } from '@tarvendo/shared';
 import { PickupMode } from '../screen-args/pickup-mode';
 import { globalRedirect, resolveLocation } from './redirects';
@@ -127,6 +127,10 @@ describe('matchLocation', () => {
     { path: '/', page: 'glass', screen },
     { path: '*', page: 'glass', screen },
   ];
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   const overWholeTable = (table: readonly AppRoute[], location: string) => {
     const matches = matchRoutes(objects(table), pathOf(location));
     if (!matches) return null;
