@@ -24,7 +24,7 @@ import {
 import { buildLinkSources } from '../core/links/link-sources';
 import { languageRoute, splashRoute, tabRoutes } from './route-table';
 import { BetaSettings } from '../core/settings/beta-settings';
-import { addTextFonts } from '../core/theme/fonts';
+import { addTextFontsFor } from '../core/theme/fonts';
 import { prefetchHome, withinBound } from '../features/home/home-prefetch';
 import { skeletonCountsKey, SkeletonMemory } from '../widgets/skeleton-memory';
 import { applyAppStyles } from './app-styles';
@@ -56,10 +56,11 @@ export async function runApp(container: HTMLElement): Promise<void> {
   const prefs = await platformPreferences();
   // The first screens' code loads while the services start. Until a language is chosen the app
   // opens on the language page, and the home tab's code and answers would only slow it down.
-  const languageChosen = LocaleController.isStoredChoice(await new PrefsLocaleStore(prefs).read());
+  const storedLanguage = await new PrefsLocaleStore(prefs).read();
+  const languageChosen = LocaleController.isStoredChoice(storedLanguage);
   // A returning start most likely has the text fonts cached: they draw its first frames. A first
   // start draws its first screen in their fallbacks and adds them once it is up (the root).
-  if (languageChosen) addTextFonts();
+  if (languageChosen) addTextFontsFor(storedLanguage);
   void splashRoute.screen.preload();
   void (languageChosen ? tabRoutes[0] : languageRoute)?.screen.preload();
   // The language page reads no configuration: it is asked for once that page is up.

@@ -79,14 +79,17 @@ describe('adding the faces', () => {
     { family: 'lucide', status: 'unloaded', load: vi.fn(async () => undefined) },
     { family: 'Inter', status: 'unloaded', load: vi.fn(async () => undefined) },
   ];
+  const loads: [font: string, text: string][] = [];
   const fonts = {
     add: (face: never) => added.push(face),
+    load: async (font: string, text: string) => void loads.push([font, text]),
     forEach: (each: (face: never) => void) => cssFaces.forEach((face) => each(face as never)),
   } as unknown as FontFaceSet;
   const iconLoads = () => cssFaces.map((face) => face.load.mock.calls.length);
 
   beforeEach(() => {
     added.length = 0;
+    loads.length = 0;
     for (const face of cssFaces) face.load.mockClear();
     vi.resetModules();
     vi.stubGlobal(
@@ -111,6 +114,28 @@ describe('adding the faces', () => {
     expect(added[0]!.source).toBe(`url(${textFaces[0]!.url}) format('woff2')`);
     expect(added[0]!.descriptors.unicodeRange).toBe(textFaces[0]!.unicodeRange);
   });
+
+  it.each(['uz', 'ru', 'en'] as const)(
+    'on a returning start in %s, also fetches the cut faces of both families that its text needs, and no full file',
+    async (language) => {
+      const { addTextFontsFor } = await import('./fonts');
+      addTextFontsFor(language, fonts);
+      expect(added).toHaveLength(textFaces.length);
+      expect(loads.map(([font]) => font)).toEqual([
+        '400 16px "Inter"',
+        '600 16px "Playfair Display"',
+      ]);
+      for (const [font, text] of loads) {
+        const family = font.split('"')[1];
+        const faces = textFaces.filter((f) => f.family === family);
+        const used = faces.filter((f) =>
+          [...text].some((c) => codePoints(f.unicodeRange).has(c.codePointAt(0)!)),
+        );
+        expect(used.length).toBeGreaterThan(0);
+        expect(used.filter((f) => !isCut(f.url))).toEqual([]);
+      }
+    },
+  );
 
   /** A navigator that starts at `location` and tells its listeners when it moves. */
   function navigatorAt(location: string) {

@@ -3,6 +3,7 @@
 // fetched from a font service. Inter is variable (one file per script for all the theme's
 // weights); Playfair Display only in the weight the serif style uses. Until a face has come,
 // its text is drawn in a local font sized to take the same room (fonts/fallback-faces.css).
+import type { LocaleCode } from '@tarvendo/shared';
 import './fonts.css';
 import { textFaces } from './fonts/text-faces';
 
@@ -25,6 +26,26 @@ export function addTextFonts(fonts: FontFaceSet = document.fonts): void {
       }),
     );
   }
+}
+
+/** Characters of each language's screens: its own letters, and the digits of prices. */
+const languageSamples: Readonly<Record<LocaleCode, string>> = {
+  uz: 'Oʻzbekcha 0',
+  ru: 'Русский 0',
+  en: 'English 0',
+};
+
+/**
+ * Adds the text fonts and starts fetching the faces a language's screens draw with. A returning
+ * start draws its first frame in them, rather than in the fallbacks with a second layout when they
+ * come; the files are small, and most likely cached.
+ */
+export function addTextFontsFor(language: LocaleCode, fonts: FontFaceSet = document.fonts): void {
+  addTextFonts(fonts);
+  if (typeof FontFace !== 'function') return;
+  const families = new Map(textFaces.map((face) => [face.family, face.weight.split(' ')[0]]));
+  for (const [family, weight] of families)
+    fonts.load(`${weight} 16px "${family}"`, languageSamples[language]).catch(() => undefined);
 }
 
 /**
