@@ -78,9 +78,13 @@ export function ruleViolations(page: Page, rules: readonly string[]): Promise<st
   return axeViolations(page, rules, ['minor', 'moderate', 'serious', 'critical']);
 }
 
-/** Runs both checks on the page as it stands now. */
+/**
+ * Runs both checks on the page once its fades and slides are over: in the middle of one, axe
+ * reads a text's colour blended with what lies under it, which is not what the shopper reads.
+ */
 export async function checkPage(page: Page): Promise<PageProblems> {
   if (page.isClosed()) return { violations: [], rawKeys: [] };
+  await animationsDone(page, 3000);
   const violations = await axeViolations(page, undefined, ['serious', 'critical']);
   const texts = await page.evaluate(() => {
     const out: string[] = [];
@@ -118,8 +122,17 @@ export async function assertPageSound(page: Page, where: string): Promise<void> 
 
 /** Fonts in, pages and tabs done moving, skeletons gone: the screen as the shopper reads it. */
 export async function settled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
+  await page.evaluate(() => document.fonts.ready);
+  await animationsDone(page);
+  await page.waitForFunction(
+    () => ![...document.querySelectorAll('.skeleton-box')].some((el) => el.checkVisibility()),
+  );
+}
+
+/** Waits until no animation that ends is still running, for at most `maxMs` if given. */
+async function animationsDone(page: Page, maxMs = Infinity): Promise<void> {
+  await page.evaluate(async (maxMs) => {
+    const until = performance.now() + maxMs;
     // Read again each time: a transition under a covered page can reach its end, and read as
     // finished, while its `finished` promise never settles.
     const moving = () =>
@@ -131,12 +144,9 @@ export async function settled(page: Page): Promise<void> {
             a.playState !== 'idle' &&
             a.effect?.getComputedTiming().iterations !== Infinity,
         );
-    for (let left = moving(); left.length > 0; left = moving()) {
+    for (let left = moving(); left.length > 0 && performance.now() < until; left = moving()) {
       const ended = Promise.all(left.map((a) => a.finished.catch(() => undefined)));
       await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 100))]);
     }
-  });
-  await page.waitForFunction(
-    () => ![...document.querySelectorAll('.skeleton-box')].some((el) => el.checkVisibility()),
-  );
+  }, maxMs);
 }
