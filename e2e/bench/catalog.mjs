@@ -87,7 +87,7 @@ async function scrollAndCount(page, cdp, cpuThrottle, { done, afterEach = async 
     window.__scrollProbe = probe;
     // Frames that one rendering update of the page's own thread held up over 50 ms. A slow
     // frame without one is not necessarily lost elsewhere: in traces, the page's thread was busy
-    // through nearly all of each such frame, with several shorter tasks in a row.
+    // through most of each such frame, with several shorter tasks in a row.
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
         probe.longFrames.push({ start: entry.startTime, end: entry.startTime + entry.duration });
